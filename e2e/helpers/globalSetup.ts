@@ -1,0 +1,24 @@
+import type { TestProject } from "vitest/node";
+// @ts-ignore plain JS build scripts
+import { buildGame } from "../../scripts/build.mjs";
+// @ts-ignore plain JS build scripts
+import { webTestBuild } from "../../scripts/buildConfig.mjs";
+// @ts-ignore plain JS build scripts
+import { serveFolder } from "../../scripts/serve.mjs";
+
+// Builds the web test build once for every browser test file and serves it on 127.0.0.1.
+export default async function setup(project: TestProject) {
+  const outDir = "dist-e2e";
+  await buildGame({ ...webTestBuild }, outDir, true);
+  const { server, url } = await serveFolder(outDir, 0);
+  project.provide("gameUrl", url);
+  return async () => {
+    await new Promise<void>((ok) => server.close(() => ok()));
+  };
+}
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    gameUrl: string;
+  }
+}

@@ -1,0 +1,47 @@
+// `npm run bench`: bundles every bench/*.bench.ts for Node and runs each with --expose-gc.
+// Each prints lines "name: value unit".
+import { spawnSync } from "node:child_process";
+import { readdirSync, rmSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+import { webTestBuild } from "./buildConfig.mjs";
+import { findChromium } from "./chromium.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const only = process.argv[2];
+const files = readdirSync(join(root, "bench"))
+  .filter((f) => f.endsWith(".bench.ts"))
+  .filter((f) => !only || f.includes(only))
+  .sort();
+const outDir = join(root, ".bench-out");
+rmSync(outDir, { recursive: true, force: true });
+
+await build({
+  root,
+  configFile: false,
+  logLevel: "warn",
+  define: { __BUILD_SETTINGS__: JSON.stringify({ ...webTestBuild, testBuild: true }) },
+  build: {
+    ssr: true,
+    outDir,
+    emptyOutDir: true,
+    target: "node20",
+    rollupOptions: {
+      input: Object.fromEntries(files.map((f) => [f.replace(/\.ts$/, ""), join(root, "bench", f)])),
+      output: { format: "es", entryFileNames: "[name].mjs" },
+    },
+  },
+});
+
+const chromium = findChromium();
+let failed = false;
+for (const f of files) {
+  const r = spawnSync(
+    process.execPath,
+    ["--expose-gc", "--max-semi-space-size=128", join(outDir, f.replace(/\.ts$/, ".mjs"))],
+    { cwd: root, stdio: "inherit", env: { ...process.env, CHROMIUM_PATH: chromium ?? "" } },
+  );
+  if (r.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);

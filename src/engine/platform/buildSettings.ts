@@ -1,0 +1,47 @@
+/**
+ * Build settings, fixed at build time (Vite `define`). Release defaults are the game's documented
+ * values; `npm start` makes the web test build. Game and SDK read their own records from these.
+ */
+export interface BuildSettings {
+  /** A `Platform` name of the game ("androids", "webTest", "wechat", ...). */
+  platform: string;
+  /** "cn" or "en". */
+  lang: "cn" | "en";
+  /** The SDK's 7-character channel id. */
+  channelId: string;
+  /** The SDK's app id. */
+  appId: string;
+  /** Base address of the remote tuning file host ("" = the serving address). */
+  dataHost: string;
+  /** Base address of the SDK server ("" = the serving address). */
+  sdkHost: string;
+  /** Base address of the SDK's image host ("" = the serving address). */
+  imageHost: string;
+  /** Base address of the GPU benchmark host ("" = the serving address). */
+  benchHost: string;
+  /** True in test builds: test-only hooks and plain-HTTP hosts are allowed. */
+  testBuild: boolean;
+}
+
+declare const __BUILD_SETTINGS__: Partial<BuildSettings> | undefined;
+
+const defaults: BuildSettings = {
+  platform: "androids",
+  lang: "cn",
+  channelId: "1234666",
+  appId: "0",
+  dataHost: "",
+  sdkHost: "",
+  imageHost: "",
+  benchHost: "",
+  testBuild: false,
+};
+
+/** The settings of this build. Tests may change fields before the modules that read them load. */
+export const buildSettings: BuildSettings = {
+  ...defaults,
+  ...(typeof __BUILD_SETTINGS__ !== "undefined" && __BUILD_SETTINGS__ ? __BUILD_SETTINGS__ : {}),
+};
+
+/** The release defaults (documentation and tests). */
+export const releaseBuildDefaults: Readonly<BuildSettings> = Object.freeze({ ...defaults });

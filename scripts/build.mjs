@@ -1,7 +1,8 @@
 // `npm run build [-- --platform wechat --channel 1234161 ...]`: the web build in dist/.
-import { build } from "vite";
+
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { build } from "vite";
 import { parseBuildArgs, releaseDefaults, webTestBuild } from "./buildConfig.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");

@@ -1,9 +1,6 @@
 import type { TestProject } from "vitest/node";
-// @ts-ignore plain JS build scripts
 import { buildGame } from "../../scripts/build.mjs";
-// @ts-ignore plain JS build scripts
 import { webTestBuild } from "../../scripts/buildConfig.mjs";
-// @ts-ignore plain JS build scripts
 import { serveFolder } from "../../scripts/serve.mjs";
 
 // Builds the web test build once for every browser test file and serves it on 127.0.0.1.

@@ -29,7 +29,10 @@ export class Color {
   }
   /** "#RRGGBB" or "#RRGGBBAA". */
   toHex(): string {
-    const h = (n: number) => Math.round(Math.min(255, Math.max(0, n))).toString(16).padStart(2, "0");
+    const h = (n: number) =>
+      Math.round(Math.min(255, Math.max(0, n)))
+        .toString(16)
+        .padStart(2, "0");
     return `#${h(this.r)}${h(this.g)}${h(this.b)}${this.a === 255 ? "" : h(this.a)}`.toUpperCase();
   }
   /** CSS text "rgba(r,g,b,a)". */

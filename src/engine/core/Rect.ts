@@ -35,7 +35,9 @@ export class Rect {
     return p.x >= this.x && p.x <= this.x + this.width && p.y >= this.y && p.y <= this.y + this.height;
   }
   intersects(r: Rect): boolean {
-    return this.x <= r.x + r.width && r.x <= this.x + this.width && this.y <= r.y + r.height && r.y <= this.y + this.height;
+    return (
+      this.x <= r.x + r.width && r.x <= this.x + this.width && this.y <= r.y + r.height && r.y <= this.y + this.height
+    );
   }
   equals(r: Rect): boolean {
     return this.x === r.x && this.y === r.y && this.width === r.width && this.height === r.height;

@@ -1,5 +1,5 @@
-import type { Component } from "../scene/Component";
 import { errorHooks } from "../platform/errorHooks";
+import type { Component } from "../scene/Component";
 
 interface Timer {
   comp: Component;

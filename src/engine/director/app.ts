@@ -18,12 +18,14 @@ class App {
   /** Calls `fn` when the application comes back to the foreground. */
   onShow(fn: () => void, target?: unknown): void {
     this.wire();
-    if (!this.showList.some((h) => h.fn === fn && h.target === target)) this.showList = [...this.showList, { fn, target }];
+    if (!this.showList.some((h) => h.fn === fn && h.target === target))
+      this.showList = [...this.showList, { fn, target }];
   }
   /** Calls `fn` when the application goes to the background. */
   onHide(fn: () => void, target?: unknown): void {
     this.wire();
-    if (!this.hideList.some((h) => h.fn === fn && h.target === target)) this.hideList = [...this.hideList, { fn, target }];
+    if (!this.hideList.some((h) => h.fn === fn && h.target === target))
+      this.hideList = [...this.hideList, { fn, target }];
   }
   offShow(fn: () => void, target?: unknown): void {
     this.showList = this.showList.filter((h) => h.fn !== fn || h.target !== target);

@@ -46,7 +46,8 @@ export const errorHooks = {
   report(err: unknown, where: string): void {
     const msg = err instanceof Error ? err.message : String(err);
     logError(`${where}:`, err instanceof Error ? (err.stack ?? msg) : msg);
-    const stackLine = err instanceof Error && err.stack ? /\(?([^\s()]+):(\d+):\d+\)?/.exec(err.stack.split("\n")[1] ?? "") : null;
+    const stackLine =
+      err instanceof Error && err.stack ? /\(?([^\s()]+):(\d+):\d+\)?/.exec(err.stack.split("\n")[1] ?? "") : null;
     errorHooks.raise(stackLine?.[1] ?? where, stackLine ? Number(stackLine[2]) : 0, msg, err);
   },
   /** Removes every hook (tests). */

@@ -1,4 +1,4 @@
-import { platformInfo, type OS } from "./device";
+import { type OS, platformInfo } from "./device";
 import { getStorage, type Storage } from "./storage";
 
 let rendererInfoFn: () => string | null = () => null;

@@ -54,7 +54,18 @@ describe("life cycle", () => {
         director.scene.addChild(a);
         director.tick(0.016);
       },
-      want: ["A.preload", "A.load", "A.enable", "B.preload", "B.load", "B.enable", "A.start", "B.start", "A.update", "B.update"],
+      want: [
+        "A.preload",
+        "A.load",
+        "A.enable",
+        "B.preload",
+        "B.load",
+        "B.enable",
+        "A.start",
+        "B.start",
+        "A.update",
+        "B.update",
+      ],
     },
     {
       name: "deactivate then reactivate runs disable/enable only",

@@ -379,7 +379,7 @@ export class Node {
       this._detach();
       p.emit("child-removed", this);
     }
-    nodeDestroyed.hooks.forEach((h) => h(this));
+    for (const h of nodeDestroyed.hooks) h(this);
     this._listeners = null;
   }
 
@@ -803,7 +803,7 @@ export class Node {
     const next = old ? old.slice() : [];
     next.push({ fn, target, once });
     this._listeners.set(type, next);
-    if (type.startsWith("touch-")) nodeListenersChanged.hooks.forEach((h) => h(this));
+    if (type.startsWith("touch-")) for (const h of nodeListenersChanged.hooks) h(this);
     return fn;
   }
   /** Removes listeners of `type` matching `fn` (and `target`, when given); no fn removes all of the type. */

@@ -23,6 +23,8 @@ export interface DrawContext {
  */
 export interface Drawable {
   draw(dc: DrawContext): void;
+  /** Called after the node's whole subtree was drawn (a mask restores its clip here). */
+  drawEnd?(dc: DrawContext): void;
 }
 
 /** True when a component can draw. */

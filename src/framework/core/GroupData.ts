@@ -1,0 +1,2 @@
+// A leftover module: it declares nothing.
+export {};

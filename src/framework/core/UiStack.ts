@@ -1,0 +1,2 @@
+/** An empty leftover; the screen stacks live with the screen system. */
+export class UiStack {}

@@ -1,0 +1,210 @@
+import type { AdAdapterConfig, PushGameEntry } from "../adapters/AdAdapterConfig";
+import { SdkLog } from "../log/SdkLog";
+import type { PushGamesConfig, ServerAdConfig } from "./ServerAdConfig";
+
+/** Longest push-game list the views take. */
+export const MAX_PUSH_GAMES = 200;
+
+type NumberField = {
+  [K in keyof AdAdapterConfig]: AdAdapterConfig[K] extends number ? K : never;
+}[keyof AdAdapterConfig];
+type SwitchField = {
+  [K in keyof AdAdapterConfig]: AdAdapterConfig[K] extends boolean ? K : never;
+}[keyof AdAdapterConfig];
+type IdField = Extract<keyof AdAdapterConfig, `ID_${string}`>;
+
+/** The switch rule of both configurations. */
+export function isOn(v: unknown): boolean {
+  return v === true || (typeof v === "number" && v !== 0) || (typeof v === "string" && v !== "");
+}
+
+/** A value of a group; undefined when the group is no object. */
+function get(group: unknown, key: string): unknown {
+  return group !== null && typeof group === "object" ? (group as Record<string, unknown>)[key] : undefined;
+}
+
+/** A number, or a text that holds one; NaN for anything else. */
+function numberOf(v: unknown): number {
+  if (typeof v === "number") return v;
+  if (typeof v === "string" && v.trim() !== "") return Number(v);
+  return Number.NaN;
+}
+
+function rejected(key: string, v: unknown): void {
+  SdkLog.warn("广告参数无效,保留原值:", key, SdkLog.json(v));
+}
+
+function clampPercent(key: string, n: number): number {
+  if (n >= 0 && n <= 100) return n;
+  SdkLog.warn("广告参数超出0-100,已限制:", key, n);
+  return n < 0 ? 0 : 100;
+}
+
+/** Pacing times and counts: only where present and not zero, and then only finite numbers above 0. */
+function setPositive(cfg: AdAdapterConfig, field: NumberField, key: string, v: unknown): void {
+  if (v === undefined || v === null || numberOf(v) === 0) return;
+  const n = numberOf(v);
+  if (Number.isFinite(n) && n > 0) cfg[field] = n;
+  else rejected(key, v);
+}
+
+/** A percentage that 0 leaves alone (the interstitial delay chance). */
+function setNonZeroPercent(cfg: AdAdapterConfig, field: NumberField, key: string, v: unknown): void {
+  if (v === undefined || v === null || numberOf(v) === 0) return;
+  const n = numberOf(v);
+  if (Number.isFinite(n)) cfg[field] = clampPercent(key, n);
+  else rejected(key, v);
+}
+
+/** A ratio of the interstitial mix: 0 is copied, anything that is no finite number is not. */
+function setRatio(cfg: AdAdapterConfig, field: NumberField, key: string, v: unknown): void {
+  const n = numberOf(v);
+  if (Number.isFinite(n)) cfg[field] = clampPercent(key, n);
+  else rejected(key, v);
+}
+
+const switchKeys: ReadonlyArray<[string, SwitchField]> = [
+  ["bannerSwitch", "SW_SystemBanner"],
+  ["intersSwitch", "SW_SystemInters"],
+  ["videoSwitch", "SW_Video"],
+  ["nativeBigIntersSwitch", "SW_Native"],
+  ["nativeBannerSwitch", "SW_NativeBanner"],
+  ["nativeIntersSwitch", "SW_NativeInters"],
+  ["boxSwitch", "SW_Box"],
+  ["nativeTemplateSwitch", "SW_NativeTemplate"],
+];
+
+const idKeys: ReadonlyArray<[string, IdField]> = [
+  ["adBannerId", "ID_SystemBanner"],
+  ["adIntersId", "ID_SystemInters"],
+  ["adNativeId", "ID_Native"],
+  ["adNativeIntersId", "ID_NativeImage"],
+  ["adVideoId", "ID_Video"],
+  ["adBoxId", "ID_Box"],
+  ["adBrickId", "ID_Block"],
+  ["adNativeTemplateId", "ID_NativeTemplate"],
+];
+
+const ratioKeys: ReadonlyArray<[string, NumberField]> = [
+  ["nativeIntersRatio", "NUM_NativeIntersP"],
+  ["intersRatio", "NUM_SystemIntersP"],
+  ["navigateIntersRatio", "NUM_NavigateIntersP"],
+  ["nativeTemplateIntersRatio", "NUM_NativeTemplateP"],
+];
+
+const present = (v: unknown) => v !== undefined && v !== null;
+
+/** Maps a downloaded ad configuration onto the adapter's record, group by group. */
+export function applyAdConfig(cfg: AdAdapterConfig, config: ServerAdConfig): void {
+  const sw = config.advertSwitch;
+  if (present(sw) && sw !== false) {
+    SdkLog.log("广告开关参数：", SdkLog.json(sw));
+    // An absent switch turns its kind off.
+    for (const [key, field] of switchKeys) cfg[field] = isOn(get(sw, key));
+  }
+
+  const ids = config.advertIdentity;
+  if (present(ids) && ids !== false) {
+    SdkLog.log("广告ID参数：", SdkLog.json(ids));
+    for (const [key, field] of idKeys) {
+      const v = get(ids, key);
+      if (typeof v === "string") cfg[field] = v;
+      else {
+        // No text, no unit: the adapter's unit-id check refuses it and says so.
+        if (present(v)) SdkLog.warn("广告ID不是文本,按缺失处理:", key);
+        cfg[field] = undefined;
+      }
+    }
+  }
+
+  const mix = config.combineInters;
+  if (present(mix)) {
+    SdkLog.log("插屏四合一参数：", SdkLog.json(mix));
+    if (isOn(get(mix, "enableSwitch"))) for (const [key, field] of ratioKeys) setRatio(cfg, field, key, get(mix, key));
+  }
+
+  if (present(config.dynamicNativeInters)) SdkLog.log("动态控制参数：", SdkLog.json(config.dynamicNativeInters));
+
+  const base = config.baseControl;
+  if (present(base)) {
+    SdkLog.log("广告基础控制参数：", SdkLog.json(base));
+    if (isOn(get(base, "bannerSwitch"))) {
+      setPositive(cfg, "NUM_BannerUpdateTime", "refreshTime", get(base, "refreshTime"));
+      if (get(base, "priority") === "nativeBanner") cfg.SW_SystemBannerFirst = false;
+      setPositive(cfg, "NUM_BannerMostShow", "maxClose", get(base, "maxClose"));
+      setPositive(cfg, "NUM_BannerCloseShowIntervalTime", "closeShowIntervalTime", get(base, "closeShowIntervalTime"));
+    }
+    if (isOn(get(base, "intersSwitch"))) {
+      cfg.SW_IntersBaseControl = true;
+      setPositive(cfg, "NUM_IntersStart", "startNum", get(base, "startNum"));
+      setPositive(cfg, "NUM_IntersIntervalNum", "intervalNum", get(base, "intervalNum"));
+      setPositive(cfg, "NUM_IntersIntervalTime", "intervalTime", get(base, "intervalTime"));
+      setPositive(cfg, "NUM_IntersDelayTime", "delayEject", get(base, "delayEject"));
+      setNonZeroPercent(cfg, "NUM_IntersDelayP", "delayProbability", get(base, "delayProbability"));
+    }
+    if (isOn(get(base, "originalSwitch")))
+      setPositive(cfg, "NUM_NativeUpdateTime", "originalRefreshTime", get(base, "originalRefreshTime"));
+  }
+
+  const desk = config.desktopSwitch;
+  if (present(desk)) {
+    SdkLog.log("桌面开关参数：", SdkLog.json(desk));
+    const icon = isOn(get(desk, "desktopIconSwitch"));
+    const activate = isOn(get(desk, "activateDesktopIconSwitch"));
+    if (icon) cfg.SW_AddDesktop = true;
+    if (activate) cfg.SW_IntersIntervalToAddDesktop = true;
+    if (icon && activate)
+      setPositive(cfg, "NUM_AutoAddDeskMostTimes", "autoAddDesktopNumber", get(desk, "autoAddDesktopNumber"));
+    if (activate)
+      setPositive(cfg, "NUM_IntersToAddDesktopNumber", "intersAddDesktopNumber", get(desk, "intersAddDesktopNumber"));
+  }
+}
+
+function pushGameEntry(v: unknown): PushGameEntry | null {
+  if (v === null || typeof v !== "object" || Array.isArray(v)) return null;
+  const e = v as Record<string, unknown>;
+  const sort = numberOf(e.sort);
+  if (typeof e.pushGamePicture !== "string" || !/^https?:\/\//i.test(e.pushGamePicture)) return null;
+  if (typeof e.pushGameName !== "string" || typeof e.pushGamePackage !== "string" || e.pushGamePackage === "")
+    return null;
+  if (!Number.isFinite(sort)) return null;
+  return { ...(e as unknown as PushGameEntry), sort };
+}
+
+/** The checked push-game list (at most `MAX_PUSH_GAMES` entries), or null when it is malformed. */
+export function checkPushGameList(list: unknown): PushGameEntry[] | null {
+  if (!Array.isArray(list)) return null;
+  const n = Math.min(list.length, MAX_PUSH_GAMES);
+  if (list.length > n) SdkLog.warn("互推列表过长,只取前", MAX_PUSH_GAMES, "个");
+  const out: PushGameEntry[] = [];
+  for (let i = 0; i < n; i++) {
+    const e = pushGameEntry(list[i]);
+    if (!e) return null;
+    out.push(e);
+  }
+  return out;
+}
+
+/**
+ * Maps a push-game configuration onto the record. Answers whether it was applied (then the adapter
+ * loads what its views need); a malformed list counts as a list that could not be loaded.
+ */
+export function applyPushGamesConfig(cfg: AdAdapterConfig, config: PushGamesConfig): boolean {
+  if (!isOn(config.masterSwitch)) {
+    SdkLog.log("互推主开关未开启");
+    return false;
+  }
+  const list = checkPushGameList(config.pushGameList);
+  if (list === null) {
+    SdkLog.warn("互推列表格式错误,按未加载处理");
+    return false;
+  }
+  cfg.SW_Statistics = isOn(config.statisSwitch);
+  // No pushSwitch group: none of its views is allowed.
+  const push = config.pushSwitch;
+  cfg.SW_NavigateIcon = isOn(get(push, "iconSwitch"));
+  cfg.SW_NavigateGroup = isOn(get(push, "listSwitch"));
+  cfg.SW_NavigateSettle = isOn(get(push, "settleSwitch"));
+  cfg.pushGameList = list;
+  return true;
+}

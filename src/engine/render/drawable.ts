@@ -14,6 +14,17 @@ export interface DrawContext {
   alpha: number;
   /** Device pixels per design unit (for crisp lines and text). */
   pixelScale: number;
+  /** Sets `ctx`'s transform to world space, y up (custom geometry in world units draws here). */
+  useWorldSpace?(): void;
+  /** Puts the node's local, y-down transform back after `useWorldSpace` or a transform change. */
+  useLocalSpace?(): void;
+  /**
+   * Sends everything drawn from now on (the rest of this node and its subtree) to a cleared
+   * off-screen layer of the target's size, until `popLayer`. Null where layers are unavailable.
+   */
+  pushLayer?(): CanvasRenderingContext2D | null;
+  /** Ends the layer of `pushLayer` and answers it (its canvas); the caller composites it back. */
+  popLayer?(): CanvasRenderingContext2D | null;
 }
 
 /**
@@ -25,6 +36,8 @@ export interface Drawable {
   draw(dc: DrawContext): void;
   /** Called after the node's whole subtree was drawn (a mask restores its clip here). */
   drawEnd?(dc: DrawContext): void;
+  /** Drawn even where the camera does not see the node's layer (a mask clips for every camera). */
+  readonly drawsForEveryLayer?: boolean;
 }
 
 /** True when a component can draw. */

@@ -1,0 +1,72 @@
+import { isWideChar } from "./textMeasure";
+
+/** One laid-out line. */
+export interface TextLine {
+  text: string;
+  width: number;
+}
+
+/** Splits a paragraph into break units: runs of spaces, words, and single wide (CJK) characters. */
+export function breakUnits(text: string): string[] {
+  const out: string[] = [];
+  let cur = "";
+  let kind = 0; // 1 space, 2 word
+  for (const ch of text) {
+    const code = ch.codePointAt(0)!;
+    if (isWideChar(code)) {
+      if (cur) out.push(cur);
+      out.push(ch);
+      cur = "";
+      kind = 0;
+      continue;
+    }
+    const k = ch === " " || ch === "\t" ? 1 : 2;
+    if (k !== kind && cur) {
+      out.push(cur);
+      cur = "";
+    }
+    cur += ch;
+    kind = k;
+  }
+  if (cur) out.push(cur);
+  return out;
+}
+
+/**
+ * Lines of `text`: every "\n" starts one; with `maxWidth` > 0 lines also break between words and
+ * between CJK characters, and a word wider than the line breaks between its letters. Spaces at a
+ * wrapped line's end are dropped.
+ */
+export function wrapText(text: string, maxWidth: number, measure: (s: string) => number): TextLine[] {
+  const lines: TextLine[] = [];
+  for (const para of text.split("\n")) {
+    if (!(maxWidth > 0)) {
+      lines.push({ text: para, width: measure(para) });
+      continue;
+    }
+    let line = "";
+    const push = () => {
+      const t = line.replace(/[ \t]+$/, "");
+      lines.push({ text: t, width: measure(t) });
+      line = "";
+    };
+    for (const unit of breakUnits(para)) {
+      const blank = unit.trim() === "";
+      if (line !== "" && measure(line + unit) > maxWidth) {
+        push();
+        if (blank) continue;
+      }
+      if (line === "" && !blank && measure(unit) > maxWidth) {
+        // A word longer than the line: break it where it overflows.
+        for (const ch of unit) {
+          if (line !== "" && measure(line + ch) > maxWidth) push();
+          line += ch;
+        }
+        continue;
+      }
+      line += unit;
+    }
+    push();
+  }
+  return lines;
+}

@@ -11,7 +11,13 @@ import { ServerCenter } from "./server/ServerCenter";
  */
 export type FacadeLogStyle = "name" | "args" | "result";
 
-const argsStyle: ReadonlySet<string> = new Set(["setGroup", "phoneVibrate", "startGameVideo", "reportAnalytics"]);
+/** Operations logged with their arguments, and how many of them are written. */
+const argsStyle: ReadonlyMap<string, number> = new Map([
+  ["setGroup", 1],
+  ["phoneVibrate", 1],
+  ["startGameVideo", 1],
+  ["reportAnalytics", 2],
+]);
 // Of the operations with a result, these log it; the rest log their name first.
 const nameStyleResults: ReadonlySet<string> = new Set(["getRemoteConfig", "getAllRemoteConfig", "waitVideoLoad"]);
 
@@ -84,12 +90,13 @@ export class OBRAd {
 
 function forwarder(name: string): (...args: unknown[]) => unknown {
   const style = facadeLogStyle(name);
+  const logged = argsStyle.get(name) ?? 0;
   const returns = RESULT_OPERATIONS.has(name);
   const prefix = name + ":";
   return (...args: unknown[]) => {
     const centre = AdCenter.getInstance() as unknown as Record<string, (...a: unknown[]) => unknown>;
     if (style === "name") SdkLog.log(name);
-    else if (style === "args" && SdkLog.enabled()) SdkLog.log(name, ...args.map(item));
+    else if (style === "args" && SdkLog.enabled()) SdkLog.log(name, ...args.slice(0, logged).map(item));
     const r = centre[name](...args);
     if (style === "result" && SdkLog.enabled()) SdkLog.log(prefix + resultText(r));
     return returns ? r : undefined;

@@ -1,0 +1,2 @@
+/** A placeholder list; nothing reads it. */
+export const BreakDataList: Record<string, unknown>[] = [{}];

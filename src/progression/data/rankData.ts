@@ -1,0 +1,2 @@
+/** Kept from the cloud ranking; nothing reads it. */
+export const rankData: Record<string, unknown>[] = [{}];

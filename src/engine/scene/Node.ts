@@ -830,6 +830,10 @@ export class Node {
       }
     }
   }
+  /** @internal The current listeners of `type` (copy-on-write, so the list stays stable while walked). */
+  _listenersOf(type: string): readonly Listener[] | undefined {
+    return this._listeners?.get(type);
+  }
   /** True when any listener of `type` exists. */
   hasEventListener(type: string): boolean {
     return !!this._listeners?.get(type)?.length;

@@ -1,0 +1,18 @@
+import { ItemModel } from "../../progression/model/ItemModel";
+import { UserModel } from "../../progression/model/UserModel";
+import { SingletonPatternBase } from "../core/SingletonPatternBase";
+import { Vue } from "../reactive/Vue";
+
+/** Holds the live, observable saved models. Every read and write of the saved state goes through them. */
+export class ModelManager extends SingletonPatternBase {
+  /** The player's state; undefined until `init`. */
+  static UserModel: UserModel;
+  /** The item store; undefined until `init`. */
+  static ItemModel: ItemModel;
+
+  /** Loads the player's state, then the item store, each made observable. */
+  static init(): void {
+    ModelManager.UserModel = Vue.getVm(new UserModel().init());
+    ModelManager.ItemModel = Vue.getVm(new ItemModel().init());
+  }
+}

@@ -1,0 +1,187 @@
+import { MyModelBase } from "../../framework/model/MyModelBase";
+import { fieldCheck, serializationAttr, serializeClass, Type } from "../../framework/model/modelUnit";
+import {
+  exactRecordOf,
+  hasFields,
+  idKey,
+  inRange,
+  isAmount,
+  isBool,
+  isCount,
+  isPositiveCount,
+  isText,
+  recordOf,
+} from "../../framework/model/shapeChecks";
+import { en } from "../../framework/text/en";
+import { config } from "../config/config";
+import { GameConfig } from "../config/GameConfig";
+import { Platform } from "../config/Platform";
+import { EquipmentPosType } from "./EquipmentPosType";
+import { TalentType } from "./TalentType";
+
+/** Saved progress of one chapter, keyed by chapter id in `levelMap`. */
+export interface LevelSave {
+  /** Best combo in this chapter. */
+  maxHit: number;
+  /** The chapter's last sub-level has been cleared at least once. */
+  isCompleted: boolean;
+  /** Sub-levels cleared in the current attempt. */
+  curLevel: number;
+  /** Highest sub-level ever cleared. */
+  maxLevel: number;
+  /** The sword hero's skill power. */
+  p1Data: { power: number };
+  /** The shield hero's skill power. */
+  p2Data: { power: number };
+}
+
+const CHAPTER_IDS = [1, 2, 3, 4, 5];
+const HERO_IDS = [GameConfig.SWORD_ROLE_ID, GameConfig.SHIELD_ROLE_ID];
+const TALENT_IDS = [
+  TalentType.HP,
+  TalentType.DEFENCE,
+  TalentType.ATTACK,
+  TalentType.CRIT,
+  TalentType.ARMOR_PENETRATION,
+  TalentType.SKILL,
+];
+const SLOT_IDS = [
+  EquipmentPosType.HELMET,
+  EquipmentPosType.ARMOR,
+  EquipmentPosType.ACCESSORIES,
+  EquipmentPosType.Weapon,
+];
+const MAX_TALENT_LEVEL = 5;
+
+// A sub-level count above the chapter's is kept: the level view model lowers it and writes it back.
+const isLevelSave = hasFields({
+  maxHit: isCount,
+  isCompleted: isBool,
+  curLevel: isCount,
+  maxLevel: isCount,
+  p1Data: hasFields({ power: isAmount }),
+  p2Data: hasFields({ power: isAmount }),
+});
+const isLevelMap = recordOf(idKey(CHAPTER_IDS), isLevelSave);
+const isTalentMap = recordOf(idKey(HERO_IDS), exactRecordOf(TALENT_IDS, inRange(0, MAX_TALENT_LEVEL)));
+// A worn id that no longer exists is skipped when the heroes are dressed, so any instance id passes.
+const isEquipMap = recordOf(idKey(HERO_IDS), exactRecordOf(SLOT_IDS, isCount));
+
+const webTest = config.platform === Platform.webTest;
+
+/**
+ * The player's saved state apart from the items: one storage entry per field under
+ * "kestrune_x/<field>". Reached as `ModelManager.UserModel`; every assignment through it, nested
+ * ones included, is saved within 100 ms and notifies the field's watchers.
+ */
+@serializeClass()
+export class UserModel extends MyModelBase {
+  /** Nothing reads or writes it. */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isCount)
+  loginDay = 0;
+
+  /** Milliseconds of the last run that was the first of its day. */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isCount)
+  loginTime = 0;
+
+  /** Number of runs. */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isCount)
+  loginCount = 0;
+
+  /** The tutorial fight has begun. */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isBool)
+  guide1 = false;
+
+  /** Sound effects on. */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isBool)
+  sound = true;
+
+  /** Music on. */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isBool)
+  music = true;
+
+  /** Vibration on. */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isBool)
+  shock = true;
+
+  /** The player's coins; changed only through the user view model. */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isCount)
+  coin = webTest ? 999999 : 150;
+
+  /** The player's name; nothing reads it. */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isText)
+  name = en("我", "Me");
+
+  /** Chapter id to its progress. */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isLevelMap)
+  levelMap: Record<number, LevelSave> = {};
+
+  /** Nothing reads or writes it. */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isCount)
+  curLevel = 1;
+
+  /** The role level both heroes share; one above the cap is lowered by the user view model. */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isPositiveCount)
+  userLevel = 1;
+
+  /** Experience gathered inside the current role level. */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isAmount)
+  userExp = 1;
+
+  /** Hero id to its talent levels (`TalentType` value to 0..5). */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isTalentMap)
+  talentMap: Record<number, Record<number, number>> = {};
+
+  /** Hero id to its worn pieces (`EquipmentPosType` value to instance id, 0 for none). */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isEquipMap)
+  equipMap: Record<number, Record<number, number>> = {};
+
+  /** Automatic screen recordings left. */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isCount)
+  autoRecordTimes = 2;
+
+  /** Store-review prompts left. */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isCount)
+  evaluationNum = 2;
+
+  /** The tower-mode hint is still to be shown. */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isBool)
+  towerModelTip = true;
+
+  /** The tower mode is open. */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isBool)
+  towerModelUnlock = webTest;
+
+  /** Best combo over all fights. */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isCount)
+  maxHit = 0;
+
+  /** Best tower wave. */
+  @serializationAttr(Type.ATTR)
+  @fieldCheck(isCount)
+  maxWave = 0;
+
+  constructor() {
+    super("x");
+  }
+}

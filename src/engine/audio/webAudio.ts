@@ -1,0 +1,87 @@
+import { warn } from "../platform/log";
+
+/** A voice that follows the context: it starts its sound when the context runs and drops it when not. */
+export interface ContextFollower {
+  contextChanged(running: boolean): void;
+}
+
+type AudioContextCtor = new () => AudioContext;
+
+let ctx: AudioContext | null = null;
+let lastRunning = false;
+const followers = new Set<ContextFollower>();
+
+function ctor(): AudioContextCtor | null {
+  const g = globalThis as {
+    AudioContext?: AudioContextCtor;
+    webkitAudioContext?: AudioContextCtor;
+    document?: unknown;
+  };
+  if (!g.document) return null;
+  return g.AudioContext ?? g.webkitAudioContext ?? null;
+}
+
+function notify(): void {
+  const running = ctx?.state === "running";
+  if (running === lastRunning) return;
+  lastRunning = running;
+  for (const f of [...followers]) f.contextChanged(running);
+}
+
+function context(): AudioContext | null {
+  if (ctx) return ctx;
+  const C = ctor();
+  if (!C) return null;
+  try {
+    ctx = new C();
+  } catch (e) {
+    warn("audio: no Web Audio context:", e);
+    return null;
+  }
+  ctx.addEventListener("statechange", notify);
+  return ctx;
+}
+
+function unlock(): void {
+  const c = context();
+  if (!c || c.state === "running" || c.state === "closed") return;
+  c.resume().then(notify, (e: unknown) => warn("audio: the context did not start:", e));
+}
+
+// Browsers start sound only from a user gesture; on a touch screen the release is the gesture.
+if (ctor()) {
+  const w = globalThis as unknown as Window;
+  for (const type of ["pointerdown", "pointerup", "keydown", "touchend"]) w.addEventListener(type, unlock, true);
+}
+
+/** The one Web Audio context of the page (browser only). */
+export const webAudio = {
+  /** True where Web Audio exists (a browser page). */
+  get available(): boolean {
+    return ctor() !== null;
+  },
+  /** True once the context runs (after the first user gesture). */
+  get isRunning(): boolean {
+    return ctx?.state === "running";
+  },
+  /** "none" before the context exists, else its state ("suspended", "running", "closed"). */
+  get state(): string {
+    return ctx ? ctx.state : "none";
+  },
+  /** The context, made on first use (it stays suspended until a gesture); null without Web Audio. */
+  context,
+  /** Decodes a sound file. */
+  async decode(bytes: ArrayBuffer): Promise<AudioBuffer> {
+    const c = context();
+    if (!c) throw new Error("no Web Audio context to decode with");
+    return c.decodeAudioData(bytes.slice(0));
+  },
+  /** @internal */
+  follow(f: ContextFollower): void {
+    followers.add(f);
+  },
+  /** @internal */
+  unfollow(f: ContextFollower): void {
+    followers.delete(f);
+  },
+};

@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { EquipViewModel } from "../../progression/viewmodel/EquipViewModel";
+import { FightViewModel } from "../../progression/viewmodel/FightViewModel";
+import { ItemViewModel } from "../../progression/viewmodel/ItemViewModel";
+import { LevelViewModel } from "../../progression/viewmodel/LevelViewModel";
+import { RedPointViewModel } from "../../progression/viewmodel/RedPointViewModel";
+import { TalentViewModel } from "../../progression/viewmodel/TalentViewModel";
+import { UserViewModel } from "../../progression/viewmodel/UserViewModel";
+import { ViewModelBase } from "./ViewModelBase";
+import { ViewModelManager } from "./ViewModelManager";
+
+const order = [
+  UserViewModel,
+  ItemViewModel,
+  EquipViewModel,
+  RedPointViewModel,
+  TalentViewModel,
+  FightViewModel,
+  LevelViewModel,
+];
+
+class Probe extends ViewModelBase {
+  constructor(
+    priority: number,
+    readonly tag: string,
+  ) {
+    super(priority);
+  }
+  init(): this {
+    return this;
+  }
+  addWatch(): void {}
+  update(): void {}
+}
+
+beforeEach(() => {
+  ViewModelBase.viewModelUpdateList.length = 0;
+  vi.restoreAllMocks();
+});
+
+describe("view-model registry", () => {
+  it("keeps buckets in ascending priority, registration order inside each", () => {
+    for (const [p, tag] of [
+      [2, "a"],
+      [1, "b"],
+      [3, "c"],
+      [1, "d"],
+      [2, "e"],
+    ] as const) {
+      new Probe(p, tag);
+    }
+    expect(ViewModelBase.viewModelUpdateList.map((b) => [b.priority, b.list.map((v) => (v as Probe).tag)])).toEqual([
+      [1, ["b", "d"]],
+      [2, ["a", "e"]],
+      [3, ["c"]],
+    ]);
+  });
+
+  it("does nothing on update before init", () => {
+    expect(() => ViewModelManager.update(1)).not.toThrow();
+    expect(ViewModelBase.viewModelUpdateList).toEqual([]);
+  });
+
+  it("creates the seven in order, initialising each before the next, then their watches", () => {
+    const calls: string[] = [];
+    for (const cls of order) {
+      vi.spyOn(cls.prototype, "init").mockImplementation(function (this: ViewModelBase) {
+        calls.push(`${cls.name}.init`);
+        return this;
+      });
+      vi.spyOn(cls.prototype, "addWatch").mockImplementation(() => {
+        calls.push(`${cls.name}.addWatch`);
+      });
+      vi.spyOn(cls.prototype, "update").mockImplementation((dt: number) => {
+        calls.push(`${cls.name}.update ${dt}`);
+      });
+    }
+    ViewModelManager.init();
+    const names = order.map((c) => c.name);
+    expect(calls).toEqual([...names.map((n) => `${n}.init`), ...names.map((n) => `${n}.addWatch`)]);
+    const [bucket] = ViewModelBase.viewModelUpdateList;
+    expect(ViewModelBase.viewModelUpdateList).toHaveLength(1);
+    expect(bucket.priority).toBe(1);
+    expect(bucket.list.map((v) => v.constructor)).toEqual(order);
+    expect(ViewModelManager.UserViewModel).toBe(bucket.list[0]);
+    expect(ViewModelManager.LevelViewModel).toBe(bucket.list[6]);
+
+    calls.length = 0;
+    ViewModelManager.update(1);
+    expect(calls).toEqual(names.map((n) => `${n}.update 1`));
+  });
+
+  it("registers seven more on a second init, the fields holding the newer ones", () => {
+    ViewModelManager.init();
+    const firstUser = ViewModelManager.UserViewModel;
+    ViewModelManager.init();
+    const [bucket] = ViewModelBase.viewModelUpdateList;
+    expect(bucket.list).toHaveLength(14);
+    expect(ViewModelManager.UserViewModel).not.toBe(firstUser);
+    expect(ViewModelManager.UserViewModel).toBe(bucket.list[7]);
+  });
+});

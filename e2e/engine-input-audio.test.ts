@@ -30,7 +30,11 @@ afterAll(async () => {
   await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
 });
 
-type Probe = { log: string[]; audio: () => { state: string; running: boolean; playing: boolean } };
+type Probe = {
+  log: string[];
+  audio: () => { state: string; running: boolean; playing: boolean };
+  decodedDuration: () => number;
+};
 const log = (page: Page) => page.evaluate(() => (window as unknown as { __inputTest: Probe }).__inputTest.log);
 const audio = (page: Page) => page.evaluate(() => (window as unknown as { __inputTest: Probe }).__inputTest.audio());
 
@@ -53,6 +57,14 @@ describe("browser input and audio", () => {
     const before = await audio(page);
     expect(before.playing).toBe(true);
     expect(before.running).toBe(false);
+    // Decoding a sound needs no gesture.
+    await page.waitForFunction(
+      () => (window as unknown as { __inputTest: Probe }).__inputTest.decodedDuration() !== -1,
+    );
+    const decoded = await page.evaluate(() =>
+      (window as unknown as { __inputTest: Probe }).__inputTest.decodedDuration(),
+    );
+    expect(decoded).toBeCloseTo(0.25, 2);
 
     const p = toPage(1400, 540, viewport);
     await page.mouse.click(p.x, p.y);

@@ -27,10 +27,10 @@ for (const [name, x] of [
 }
 
 // One second of a quiet tone, looping, asked to play before any gesture.
-const ctx = webAudio.context()!;
-const buffer = ctx.createBuffer(1, ctx.sampleRate, ctx.sampleRate);
+const rate = 48000;
+const buffer = new AudioBuffer({ length: rate, sampleRate: rate, numberOfChannels: 1 });
 const samples = buffer.getChannelData(0);
-for (let i = 0; i < samples.length; i++) samples[i] = 0.05 * Math.sin((i * 2 * Math.PI * 440) / ctx.sampleRate);
+for (let i = 0; i < samples.length; i++) samples[i] = 0.05 * Math.sin((i * 2 * Math.PI * 440) / rate);
 const music = new Node("music");
 const source = music.addComponent(AudioSource);
 source.clip = new AudioClip({ name: "tone", buffer });
@@ -40,8 +40,38 @@ director.scene.addChild(music);
 
 director.startLoop();
 
+// A quarter second of 8 kHz mono silence as a WAV file, through the decoder clips load with.
+function silentWav(seconds: number): ArrayBuffer {
+  const rate = 8000;
+  const n = Math.round(rate * seconds) * 2;
+  const v = new DataView(new ArrayBuffer(44 + n));
+  const tag = (at: number, s: string) => {
+    for (let i = 0; i < s.length; i++) v.setUint8(at + i, s.charCodeAt(i));
+  };
+  tag(0, "RIFF");
+  v.setUint32(4, 36 + n, true);
+  tag(8, "WAVE");
+  tag(12, "fmt ");
+  v.setUint32(16, 16, true);
+  v.setUint16(20, 1, true);
+  v.setUint16(22, 1, true);
+  v.setUint32(24, rate, true);
+  v.setUint32(28, rate * 2, true);
+  v.setUint16(32, 2, true);
+  v.setUint16(34, 16, true);
+  tag(36, "data");
+  v.setUint32(40, n, true);
+  return v.buffer;
+}
+let decodedDuration = -1;
+webAudio.decode(silentWav(0.25)).then(
+  (b) => (decodedDuration = b.duration),
+  () => (decodedDuration = -2),
+);
+
 (window as unknown as { __inputTest: unknown }).__inputTest = {
   ready: true,
   log,
   audio: () => ({ state: webAudio.state, running: webAudio.isRunning, playing: source.playing }),
+  decodedDuration: () => decodedDuration,
 };

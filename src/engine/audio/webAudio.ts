@@ -6,8 +6,10 @@ export interface ContextFollower {
 }
 
 type AudioContextCtor = new () => AudioContext;
+type OfflineCtor = new (channels: number, length: number, rate: number) => OfflineAudioContext;
 
 let ctx: AudioContext | null = null;
+let decoder: OfflineAudioContext | null = null;
 let lastRunning = false;
 const followers = new Set<ContextFollower>();
 
@@ -68,13 +70,19 @@ export const webAudio = {
   get state(): string {
     return ctx ? ctx.state : "none";
   },
-  /** The context, made on first use (it stays suspended until a gesture); null without Web Audio. */
+  /** The context, made on first use (suspended until a gesture, which also makes it); null without Web Audio. */
   context,
-  /** Decodes a sound file. */
+  /**
+   * Decodes a sound file. An offline context does it, so loading sounds makes no page context
+   * before the first gesture (browsers warn about a context made too early).
+   */
   async decode(bytes: ArrayBuffer): Promise<AudioBuffer> {
-    const c = context();
-    if (!c) throw new Error("no Web Audio context to decode with");
-    return c.decodeAudioData(bytes.slice(0));
+    if (!decoder) {
+      const C = (globalThis as { OfflineAudioContext?: OfflineCtor }).OfflineAudioContext;
+      if (!C) throw new Error("no Web Audio to decode with");
+      decoder = new C(1, 1, 48000);
+    }
+    return decoder.decodeAudioData(bytes.slice(0));
   },
   /** @internal */
   follow(f: ContextFollower): void {

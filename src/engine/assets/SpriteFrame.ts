@@ -3,6 +3,7 @@ import { Rect } from "../core/Rect";
 import { Size } from "../core/Size";
 import { Vec2 } from "../core/Vec2";
 import { Asset } from "./Asset";
+import { ImageFile } from "./ImageFile";
 import { type ImageSource, Texture } from "./Texture";
 
 /**
@@ -36,11 +37,15 @@ export class SpriteFrame extends Asset {
     return [l, b, r, b, l, t, r, t];
   }
 
-  /** A frame over a whole image, canvas, texture or render texture: full rect, no offset, no borders. */
-  static fromImage(img: ImageSource | Texture | { texture: Texture }): SpriteFrame {
+  /**
+   * A frame over a whole picture file, image, canvas, texture or render texture: full rect, no
+   * offset, no borders.
+   */
+  static fromImage(img: ImageFile | ImageSource | Texture | { texture: Texture }): SpriteFrame {
     const f = new SpriteFrame();
     let tex: Texture;
     if (img instanceof Texture) tex = img;
+    else if (img instanceof ImageFile) tex = Texture.fromImage(img);
     else if ((img as { texture?: Texture }).texture instanceof Texture) tex = (img as { texture: Texture }).texture;
     else {
       tex = new Texture();

@@ -1,5 +1,6 @@
 import { registerClass } from "../core/ClassRegistry";
 import { Asset } from "./Asset";
+import { ImageFile } from "./ImageFile";
 
 /** A drawable image source in the browser (null under Node). */
 export type ImageSource = HTMLImageElement | HTMLCanvasElement | ImageBitmap | OffscreenCanvas;
@@ -24,6 +25,22 @@ export class Texture extends Asset {
 
   static readonly LINEAR = "LINEAR" as const;
   static readonly NEAREST = "NEAREST" as const;
+
+  /** A texture over a decoded picture file, an image or a canvas (size only under Node). */
+  static fromImage(img: ImageFile | ImageSource): Texture {
+    const t = new Texture();
+    if (img instanceof ImageFile) {
+      t.source = img.data;
+      t.width = img.width;
+      t.height = img.height;
+      t.name = img.name;
+    } else {
+      t.source = img;
+      t.width = (img as { width: number }).width;
+      t.height = (img as { height: number }).height;
+    }
+    return t;
+  }
 
   /** Allocates raw pixels (RGBA8, all zero). */
   reset(opts: { width: number; height: number; format?: "RGBA8" }): void {

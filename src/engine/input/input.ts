@@ -164,14 +164,20 @@ class Input {
    */
   captureTouch(touch: Touch, node: Node): void {
     if (!this.slots.includes(touch) || touch._owner === node) return;
+    // Called from inside a dispatch: the event under way goes on as it was, with the new owner.
     const type = touch.type;
+    const stopped = touch.propagationStopped;
+    const current = touch.currentTarget;
     if (touch._owner) {
       touch.type = "touch-cancel";
       touch.propagationStopped = false;
       this.deliverToNodes(touch, "touch-cancel");
       touch.type = type;
+      touch.propagationStopped = stopped;
+      touch.currentTarget = current;
     }
     touch._owner = node;
+    touch.target = node;
   }
 
   // ---------- queue ----------

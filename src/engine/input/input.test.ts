@@ -421,11 +421,17 @@ describe("hooks and global listeners", () => {
       }
     });
     view.on("touch-end", () => log.push("view:touch-end"));
+    const globalTargets: string[] = [];
+    const g = (t: Touch) => globalTargets.push(`${t.type} ${t.target?.name}`);
+    input.on("touch-move", g);
     input.dispatchNow("touch-start", 0, 500, 500);
     input.dispatchNow("touch-move", 0, 500, 560);
     input.dispatchNow("touch-move", 0, 500, 600);
     input.dispatchNow("touch-end", 0, 500, 600);
+    input.off("touch-move", g);
     expect(captured).not.toBeNull();
+    // The move that was taken over goes on as a move, now aimed at the view.
+    expect(globalTargets).toEqual(["touch-move view", "touch-move view"]);
     expect(log).toEqual([
       "item:touch-start",
       "item:touch-move",

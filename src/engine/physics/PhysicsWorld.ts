@@ -1,0 +1,503 @@
+import * as planck from "planck";
+import type { Rect } from "../core/Rect";
+import { Signal } from "../core/Signal";
+import { Vec2 } from "../core/Vec2";
+import { director } from "../director/director";
+import { errorHooks } from "../platform/errorHooks";
+import { warn } from "../platform/log";
+import type { Component } from "../scene/Component";
+import { Node } from "../scene/Node";
+import { BodyType } from "./BodyType";
+import type { Collider } from "./Collider";
+import { Contact } from "./Contact";
+import { PhysicsDebugDraw } from "./PhysicsDebugDraw";
+import type { RigidBody } from "./RigidBody";
+import { PTM } from "./units";
+
+/** Rows of the collision matrix: mask per group index 0..31, as a list or a record keyed by index. */
+export type CollisionMatrixData = readonly number[] | Readonly<Record<string, number>>;
+
+/** One hit of `raycast`. */
+export interface RaycastResult {
+  collider: Collider;
+  /** World units. */
+  point: Vec2;
+  normal: Vec2;
+  /** 0..1 along the ray. */
+  fraction: number;
+}
+
+type PContact = planck.Contact & { _kw?: Contact };
+type CallbackName = "onBeginContact" | "onEndContact" | "onPreSolve" | "onPostSolve";
+type ContactFn = (self: Collider, other: Collider, contact: Contact, impulse?: unknown) => void;
+
+const BEGIN = 0;
+const END = 1;
+const PRE = 2;
+const POST = 3;
+const CALLBACKS: readonly CallbackName[] = ["onBeginContact", "onEndContact", "onPreSolve", "onPostSolve"];
+
+/** Every group meets every group until the game sets its matrix. */
+const ALL_MASK = 0xffffffff | 0;
+
+/**
+ * The physics world over planck, one per program (`PhysicsWorld.current`). Positions are world units
+ * (design pixels) on the node side and physics units (÷ `PTM`) inside; velocities and forces are in
+ * physics units.
+ *
+ * Stepping is by hand: `step(dt)` adds dt to an accumulator and advances at most one fixed step per
+ * call, dropping any backlog, so slow devices run physics slower rather than fast-forwarding.
+ * While planck steps, every change (bodies, colliders, activation, groups, transforms, velocities)
+ * is queued and applied right after the step in request order.
+ *
+ * @example
+ * const world = PhysicsWorld.current;
+ * world.collisionMatrix = { 0: 0, 1: 3345272 };
+ * world.step(dt); // once per fight frame
+ */
+export class PhysicsWorld {
+  /** World units per physics unit. */
+  static readonly PTM = PTM;
+  private static _current: PhysicsWorld | null = null;
+
+  /** The program's physics world, made on first use. */
+  static get current(): PhysicsWorld {
+    if (!PhysicsWorld._current) PhysicsWorld._current = new PhysicsWorld();
+    return PhysicsWorld._current;
+  }
+
+  /** World units per physics unit. */
+  readonly PTM = PTM;
+  /** While false, `step` does nothing. */
+  enable = true;
+  /** At most this many fixed steps per `step` call. */
+  maxSubSteps = 1;
+  /** Called for every contact that begins, after the colliders' own callbacks. */
+  readonly onBeginContact = new Signal<(contact: Contact) => void>();
+  readonly onEndContact = new Signal<(contact: Contact) => void>();
+  readonly onPreSolve = new Signal<(contact: Contact) => void>();
+  readonly onPostSolve = new Signal<(contact: Contact, impulse: planck.ContactImpulse) => void>();
+
+  /** The planck world underneath (benchmarks, debugging). Do not mutate it during a step. */
+  readonly impl: planck.World;
+
+  /** @internal Seconds gathered towards the next fixed step. */
+  _acc = 0;
+  /** @internal True from the start of a world step until its queue runs. */
+  _locked = false;
+  /** @internal Number of world steps taken. */
+  _steps = 0;
+  /** @internal Node written by the step's write-back (its own transform change is not a script move). */
+  _suppressNode: Node | null = null;
+
+  private _fixedTimeStep = 0.0166667;
+  private _autoStep = false;
+  private readonly _gravity = new Vec2(0, -10);
+  private _rows: number[] = new Array(32).fill(ALL_MASK);
+
+  private readonly _queue: Array<() => void> = [];
+  private _dirty: Array<RigidBody | null> = [];
+  private _dirtyCount = 0;
+  /** Live dynamic and kinematic bodies (they write their nodes). */
+  private readonly _moving: RigidBody[] = [];
+  /** Live animated bodies (they follow their nodes). */
+  private readonly _animated: RigidBody[] = [];
+  /** Scratch component lists per delivery depth (a callback may cause another delivery). */
+  private readonly _compScratch: Component[][] = [];
+  private _depth = 0;
+
+  private _debugDraw = false;
+  private _debugNode: Node | null = null;
+  /** Render layer of the debug drawing. */
+  debugDrawLayer = 1;
+
+  private readonly _autoStepFn = (dt: number) => {
+    if (this._autoStep) this.step(dt);
+  };
+
+  constructor() {
+    this.impl = new planck.World({ gravity: { x: 0, y: -10 } });
+    const w = this.impl;
+    w.on("begin-contact", (c) => this._contact(BEGIN, c as PContact, null));
+    w.on("end-contact", (c) => this._contact(END, c as PContact, null));
+    w.on("pre-solve", (c) => this._contact(PRE, c as PContact, null));
+    w.on("post-solve", (c, impulse) => this._contact(POST, c as PContact, impulse));
+    Node.onTransformDirty.add((n) => {
+      const ext = n._ext;
+      if (ext === null || n === this._suppressNode) return;
+      const rb = ext.physicsBody as RigidBody | undefined;
+      if (rb !== undefined) this._markDirty(rb);
+    });
+  }
+
+  // ---------- settings ----------
+
+  /** Seconds per world step. */
+  get fixedTimeStep(): number {
+    return this._fixedTimeStep;
+  }
+  set fixedTimeStep(v: number) {
+    if (!Number.isFinite(v) || v <= 0) {
+      warn("PhysicsWorld.fixedTimeStep refused a value that is not a positive number:", v);
+      return;
+    }
+    this._fixedTimeStep = v;
+  }
+
+  /** Gravity in physics units per second² (own vector: set it whole). */
+  get gravity(): Readonly<Vec2> {
+    return this._gravity;
+  }
+  set gravity(g: { x: number; y: number }) {
+    if (!Number.isFinite(g?.x) || !Number.isFinite(g?.y)) {
+      warn("PhysicsWorld.gravity refused a non-finite value:", g?.x, g?.y);
+      return;
+    }
+    this._gravity.set(g.x, g.y);
+    this.impl.setGravity({ x: g.x, y: g.y });
+  }
+
+  /** True: the world steps itself after the frame's updates. The game keeps it false and steps by hand. */
+  get autoStep(): boolean {
+    return this._autoStep;
+  }
+  set autoStep(v: boolean) {
+    this._autoStep = !!v;
+    if (this._autoStep) director.phases.tweens.add(this._autoStepFn);
+    else director.phases.tweens.remove(this._autoStepFn);
+  }
+
+  /**
+   * The collision matrix: for each group index 0..31 the mask of the indices it meets (bit k set =
+   * meets group k). Missing rows meet nothing. Setting it refilters every collider.
+   */
+  get collisionMatrix(): readonly number[] {
+    return this._rows;
+  }
+  set collisionMatrix(data: CollisionMatrixData) {
+    const rows = new Array<number>(32).fill(0);
+    if (data === null || typeof data !== "object") {
+      warn("PhysicsWorld.collisionMatrix refused a value that is not a list or record of masks:", data);
+      return;
+    }
+    const entries: Array<[string, unknown]> = Array.isArray(data)
+      ? data.map((v, i) => [String(i), v])
+      : Object.entries(data);
+    for (const [key, mask] of entries) {
+      const i = Number(key);
+      if (!Number.isInteger(i) || i < 0 || i > 31 || typeof mask !== "number" || !Number.isInteger(mask)) {
+        warn("PhysicsWorld.collisionMatrix skipped a bad row:", key, mask);
+        continue;
+      }
+      rows[i] = mask | 0;
+    }
+    this._rows = rows;
+    this._refilterAll();
+  }
+
+  /** @internal The mask of a group value (a category bit, or several). */
+  _maskFor(group: number): number {
+    let mask = 0;
+    let g = group >>> 0;
+    for (let i = 0; g !== 0 && i < 32; i++, g >>>= 1) if (g & 1) mask |= this._rows[i];
+    return mask;
+  }
+
+  // ---------- debug drawing ----------
+
+  /** Draws every shape's outline on `debugDrawLayer` while true. */
+  get debugDraw(): boolean {
+    return this._debugDraw;
+  }
+  set debugDraw(v: boolean) {
+    this._debugDraw = !!v;
+    this._syncDebugNode();
+  }
+
+  private _syncDebugNode(): void {
+    const scene = director.scene;
+    const node = this._debugNode;
+    if (!this._debugDraw) {
+      if (node?.isValid) node.destroy();
+      this._debugNode = null;
+      return;
+    }
+    if (node?.isValid && node.parent === scene) {
+      node.layer = this.debugDrawLayer;
+      return;
+    }
+    const n = new Node("PhysicsDebugDraw");
+    n.layer = this.debugDrawLayer;
+    n.drawPriority = 32767;
+    n.addComponent(PhysicsDebugDraw);
+    scene.addChild(n);
+    this._debugNode = n;
+  }
+
+  // ---------- stepping ----------
+
+  /**
+   * Advances the world: `acc += dt`; when `acc >= fixedTimeStep`, one planck step of `fixedTimeStep`
+   * (8 velocity, 3 position iterations) and `acc -= fixedTimeStep`; then `acc %= fixedTimeStep`.
+   * Forces are dropped at the end of every call, stepped or not. Nothing happens while `enable` is false.
+   */
+  step(dt: number): void {
+    if (!this.enable) return;
+    if (!Number.isFinite(dt) || dt < 0) {
+      warn("PhysicsWorld.step refused a frame time that is not a finite number ≥ 0:", dt);
+      return;
+    }
+    const fixed = this._fixedTimeStep;
+    this._acc += dt;
+    for (let n = 0; n < this.maxSubSteps && this._acc >= fixed; n++) {
+      this._stepOnce(fixed);
+      this._acc -= fixed;
+    }
+    this._acc %= fixed;
+    this.impl.clearForces();
+    if (this._debugDraw) this._syncDebugNode();
+  }
+
+  private _stepOnce(fixed: number): void {
+    this._syncFromNodes(fixed);
+    this._locked = true;
+    try {
+      this.impl.step(fixed, 8, 3);
+      this._steps++;
+      const moving = this._moving;
+      for (let i = 0; i < moving.length; i++) {
+        try {
+          moving[i]._writeBack();
+        } catch (e) {
+          errorHooks.report(e, "physics write-back");
+        }
+      }
+    } finally {
+      this._suppressNode = null;
+      this._locked = false;
+    }
+    this._runQueue();
+  }
+
+  /** Animated bodies and bodies whose nodes moved go to their nodes' world transforms. */
+  private _syncFromNodes(fixed: number): void {
+    const list = this._dirty;
+    const n = this._dirtyCount;
+    for (let i = 0; i < n; i++) {
+      const rb = list[i]!;
+      list[i] = null;
+      rb._dirty = false;
+      rb._syncFromNode(false, fixed);
+    }
+    this._dirtyCount = 0;
+    const anim = this._animated;
+    for (let i = 0; i < anim.length; i++) anim[i]._syncFromNode(true, fixed);
+    // Teleported proxies pair up at this step's start, so their contacts begin in this step.
+    if (n > 0 || anim.length > 0) this._findPairsAtStepStart();
+  }
+
+  /** @internal Finds new pairs at the next step's start (after teleports and refilters). */
+  _findPairsAtStepStart(): void {
+    // planck only looks for new pairs at a step's start after a new fixture; this flag is its own.
+    (this.impl as unknown as { m_newFixture: boolean }).m_newFixture = true;
+  }
+
+  /** @internal */
+  _markDirty(rb: RigidBody): void {
+    if (rb._dirty) return;
+    rb._dirty = true;
+    this._dirty[this._dirtyCount++] = rb;
+  }
+
+  // ---------- deferred mutation ----------
+
+  /** @internal Runs `fn` now, or right after the running step when the world is locked. */
+  _defer(fn: () => void): void {
+    if (this._locked) this._queue.push(fn);
+    else fn();
+  }
+
+  private _runQueue(): void {
+    const q = this._queue;
+    for (let i = 0; i < q.length; i++) {
+      try {
+        q[i]();
+      } catch (e) {
+        errorHooks.report(e, "physics change after the step");
+      }
+    }
+    q.length = 0;
+  }
+
+  /** @internal Keeps the body in the list its type and state call for. */
+  _track(rb: RigidBody): void {
+    const live = rb._body?.isActive();
+    const want = !live
+      ? null
+      : rb.type === BodyType.Animated
+        ? this._animated
+        : rb.type === BodyType.Static
+          ? null
+          : this._moving;
+    if (rb._list === want) return;
+    if (rb._list) {
+      const list = rb._list;
+      const i = list.indexOf(rb);
+      if (i >= 0) {
+        list[i] = list[list.length - 1];
+        list.pop();
+      }
+    }
+    rb._list = want;
+    if (want) want.push(rb);
+  }
+
+  private _refilterAll(): void {
+    for (let b = this.impl.getBodyList(); b; b = b.getNext()) {
+      for (let f = b.getFixtureList(); f; f = f.getNext()) {
+        const c = f.getUserData() as Collider | null;
+        if (c) this._defer(() => c._refilter());
+      }
+    }
+  }
+
+  // ---------- contacts ----------
+
+  private _contact(kind: number, pc: PContact, impulse: planck.ContactImpulse | null): void {
+    const a = pc.getFixtureA().getUserData() as Collider | null;
+    const b = pc.getFixtureB().getUserData() as Collider | null;
+    if (!a || !b) return;
+    let w = pc._kw;
+    if (w === undefined) w = pc._kw = new Contact();
+    if (kind === BEGIN) {
+      w._attach(pc, a, b);
+    } else if (w._c !== pc) {
+      // No begin was seen for it: no side gets the rest.
+      w._attach(pc, a, b);
+    }
+    if (kind === PRE && w._disabled) pc.setEnabled(false);
+    w._live++;
+    try {
+      if (kind === BEGIN) {
+        if (a._canBegin()) {
+          w._begunA = true;
+          this._deliver(BEGIN, w, a, b, null);
+        }
+        if (b._canBegin()) {
+          w._begunB = true;
+          this._deliver(BEGIN, w, b, a, null);
+        }
+        this._emit(this.onBeginContact, w, null);
+      } else {
+        if (w._begunA) this._deliver(kind, w, a, b, impulse);
+        if (w._begunB) this._deliver(kind, w, b, a, impulse);
+        this._emit(kind === END ? this.onEndContact : kind === PRE ? this.onPreSolve : this.onPostSolve, w, impulse);
+      }
+    } finally {
+      w._live--;
+      if (kind === END) {
+        w._disabled = false;
+        w._begunA = w._begunB = false;
+        if (w._live === 0) w._c = null;
+      }
+    }
+  }
+
+  private _emit(sig: Signal<(c: Contact, i: planck.ContactImpulse) => void>, w: Contact, impulse: unknown): void {
+    const list = sig.handlers;
+    for (let i = 0; i < list.length; i++) {
+      try {
+        list[i](w, impulse as planck.ContactImpulse);
+      } catch (e) {
+        errorHooks.report(e, "physics contact listener");
+      }
+    }
+  }
+
+  /** Calls the callback on every component of `self`'s node that defines it. */
+  private _deliver(kind: number, w: Contact, self: Collider, other: Collider, impulse: unknown): void {
+    const node = self.node;
+    if (!node) return;
+    const name = CALLBACKS[kind];
+    const depth = this._depth++;
+    const comps = this._compScratch[depth] ?? (this._compScratch[depth] = []);
+    const own = node.components;
+    for (let i = 0; i < own.length; i++) comps[i] = own[i];
+    const count = own.length;
+    try {
+      for (let i = 0; i < count; i++) {
+        const c = comps[i];
+        comps[i] = null as unknown as Component;
+        const fn = (c as unknown as Record<CallbackName, ContactFn | undefined>)[name];
+        if (typeof fn !== "function") continue;
+        // An ending contact reaches components that are being disabled or destroyed with their node.
+        if (kind === END ? !c.enabled || !c.isValid : !c.enabledInHierarchy) continue;
+        try {
+          fn.call(c, self, other, w, impulse ?? undefined);
+        } catch (e) {
+          errorHooks.report(e, `${c.className}.${name}`);
+        }
+      }
+    } finally {
+      for (let i = 0; i < count; i++) comps[i] = null as unknown as Component;
+      this._depth--;
+    }
+  }
+
+  // ---------- queries ----------
+
+  /** Colliders whose shapes' bounding boxes overlap `rect` (world units). */
+  queryAABB(rect: Pick<Rect, "x" | "y" | "width" | "height">, out: Collider[] = []): Collider[] {
+    const lower = { x: rect.x / PTM, y: rect.y / PTM };
+    const upper = { x: (rect.x + rect.width) / PTM, y: (rect.y + rect.height) / PTM };
+    this.impl.queryAABB({ lowerBound: lower, upperBound: upper }, (f) => {
+      const c = f.getUserData() as Collider | null;
+      const box = f.getAABB(0);
+      const hit =
+        box.lowerBound.x <= upper.x &&
+        box.upperBound.x >= lower.x &&
+        box.lowerBound.y <= upper.y &&
+        box.upperBound.y >= lower.y;
+      if (c && hit && !out.includes(c)) out.push(c);
+      return true;
+    });
+    return out;
+  }
+
+  /**
+   * Colliders along the segment p1 → p2 (world units): the closest one, or all of them. Shapes that
+   * contain p1 are not reported.
+   */
+  raycast(
+    p1: { x: number; y: number },
+    p2: { x: number; y: number },
+    mode: "closest" | "all" = "closest",
+  ): RaycastResult[] {
+    const out: RaycastResult[] = [];
+    if (![p1.x, p1.y, p2.x, p2.y].every(Number.isFinite)) return out;
+    let closest: RaycastResult | null = null;
+    this.impl.rayCast(
+      { x: p1.x / PTM, y: p1.y / PTM },
+      { x: p2.x / PTM, y: p2.y / PTM },
+      (f, point, normal, fraction) => {
+        const c = f.getUserData() as Collider | null;
+        if (!c) return -1;
+        const r: RaycastResult = {
+          collider: c,
+          point: new Vec2(point.x * PTM, point.y * PTM),
+          normal: new Vec2(normal.x, normal.y),
+          fraction,
+        };
+        if (mode === "all") {
+          out.push(r);
+          return 1;
+        }
+        closest = r;
+        return fraction;
+      },
+    );
+    if (mode === "closest" && closest) out.push(closest);
+    if (mode === "all") out.sort((x, y) => x.fraction - y.fraction);
+    return out;
+  }
+}

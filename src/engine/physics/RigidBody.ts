@@ -1,0 +1,494 @@
+import type * as planck from "planck";
+import { editable, registerClass } from "../core/ClassRegistry";
+import { Mat4 } from "../core/Mat4";
+import { Vec2 } from "../core/Vec2";
+import { Vec3 } from "../core/Vec3";
+import { warn } from "../platform/log";
+import { Component } from "../scene/Component";
+import { BodyType } from "./BodyType";
+import { Collider } from "./Collider";
+import { PhysicsWorld } from "./PhysicsWorld";
+import { PTM } from "./units";
+
+const DEG = 180 / Math.PI;
+const RAD = Math.PI / 180;
+const scratchMat = new Mat4();
+const scratchPt = { x: 0, y: 0 };
+const scratchScale = new Vec3();
+const scratchV = { x: 0, y: 0 };
+
+const PLANCK_TYPE: Record<BodyType, "static" | "kinematic" | "dynamic"> = {
+  [BodyType.Static]: "static",
+  [BodyType.Kinematic]: "kinematic",
+  [BodyType.Dynamic]: "dynamic",
+  [BodyType.Animated]: "kinematic",
+};
+
+function finite(...v: number[]): boolean {
+  for (let i = 0; i < v.length; i++) if (!Number.isFinite(v[i])) return false;
+  return true;
+}
+
+/** The body's world angle (radians) read from a world matrix, with the node's mirroring taken out. */
+function matrixAngle(m: Mat4, worldScaleX: number): number {
+  const s = worldScaleX < 0 ? -1 : 1;
+  return Math.atan2(m.m01 * s, m.m00 * s);
+}
+
+/**
+ * A rigid body in the physics world, on the same node as its colliders. The node and the body are
+ * kept in step both ways: a dynamic body (and a kinematic one with a velocity) writes its node after
+ * every step; any other change of the node's world transform (a script move, an ancestor's move,
+ * re-parenting) teleports the body at the next step's start, or at once by `syncNodeToBody()`.
+ *
+ * The body exists in the world only while the component is enabled and its node active in the
+ * hierarchy; leaving (deactivation, removal, destroy, `enabled = false`) ends its contacts, and
+ * coming back puts it at the node's current transform. Velocities and forces are in physics units.
+ * Setters refuse non-finite values with a log line and keep the old value.
+ */
+@registerClass("RigidBody")
+export class RigidBody extends Component {
+  /** Contact callbacks reach this body's node only while this is set. */
+  @editable(Boolean) contactEvents = false;
+
+  /** @internal The planck body (kept while the node is inactive, removed at destroy). */
+  _body: planck.Body | null = null;
+  /** @internal The world list the body is in. */
+  _list: RigidBody[] | null = null;
+  /** @internal The node moved since the last step (it teleports at the next step's start). */
+  _dirty = false;
+
+  private _type = BodyType.Dynamic;
+  private _group = 1;
+  private _bullet = false;
+  private _allowSleep = true;
+  private _fixedRotation = false;
+  private _gravityScale = 1;
+  private _linearDamping = 0;
+  private readonly _vel = new Vec2();
+  private _angVel = 0;
+  private readonly _velOut = new Vec2();
+  // Where the animated body was last put, for its velocity.
+  private _lastX = 0;
+  private _lastY = 0;
+  private _lastA = 0;
+  // What the body last wrote to (or took from) its node, so an unmoved body writes nothing.
+  private _wbX = Number.NaN;
+  private _wbY = Number.NaN;
+  private _wbA = Number.NaN;
+
+  private readonly _enterFn = () => this._enter();
+  private readonly _leaveFn = () => this._leave();
+  private readonly _destroyFn = () => this._destroyBody();
+
+  /** The world this body lives in. */
+  get world(): PhysicsWorld {
+    return PhysicsWorld.current;
+  }
+
+  // ---------- properties ----------
+
+  /** Static, kinematic, dynamic or animated. */
+  @editable(BodyType)
+  get type(): BodyType {
+    return this._type;
+  }
+  set type(v: BodyType) {
+    if (PLANCK_TYPE[v] === undefined) {
+      warn(`RigidBody.type refused an unknown body type on "${this.node?.name}":`, v);
+      return;
+    }
+    if (v === this._type) return;
+    this._type = v;
+    if (this._body) this.world._defer(() => this._applyType());
+  }
+
+  /** Collision group bit (1 << group index); setting it sets every collider of the node. */
+  @editable(Number)
+  get group(): number {
+    return this._group;
+  }
+  set group(v: number) {
+    if (!Number.isInteger(v)) {
+      warn(`RigidBody.group refused a value that is not an integer on "${this.node?.name}":`, v);
+      return;
+    }
+    this._group = v;
+    const comps = this.node ? this.node.components : [];
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (!(c instanceof Collider)) continue;
+      c.group = v;
+      if (c._fixture) this.world._defer(() => c._refilter());
+    }
+  }
+
+  /** Continuous collision against dynamic bodies too (fast movers). */
+  @editable(Boolean)
+  get bullet(): boolean {
+    return this._bullet;
+  }
+  set bullet(v: boolean) {
+    this._bullet = !!v;
+    if (this._body) this.world._defer(() => this._body?.setBullet(this._bullet));
+  }
+
+  /** False keeps the body awake. */
+  @editable(Boolean)
+  get allowSleep(): boolean {
+    return this._allowSleep;
+  }
+  set allowSleep(v: boolean) {
+    this._allowSleep = !!v;
+    if (this._body) this.world._defer(() => this._body?.setSleepingAllowed(this._allowSleep));
+  }
+
+  /** True: the body never rotates and never writes its node's angle. */
+  @editable(Boolean)
+  get fixedRotation(): boolean {
+    return this._fixedRotation;
+  }
+  set fixedRotation(v: boolean) {
+    this._fixedRotation = !!v;
+    if (this._body) this.world._defer(() => this._body?.setFixedRotation(this._fixedRotation));
+  }
+
+  /** Factor of the world's gravity for this body. */
+  @editable(Number)
+  get gravityScale(): number {
+    return this._gravityScale;
+  }
+  set gravityScale(v: number) {
+    if (!finite(v)) {
+      warn(`RigidBody.gravityScale refused a non-finite value on "${this.node?.name}":`, v);
+      return;
+    }
+    this._gravityScale = v;
+    this._body?.setGravityScale(v);
+  }
+
+  /** Linear damping (per second). */
+  @editable(Number)
+  get linearDamping(): number {
+    return this._linearDamping;
+  }
+  set linearDamping(v: number) {
+    if (!finite(v)) {
+      warn(`RigidBody.linearDamping refused a non-finite value on "${this.node?.name}":`, v);
+      return;
+    }
+    this._linearDamping = v;
+    this._body?.setLinearDamping(v);
+  }
+
+  /**
+   * Linear velocity in physics units per second. The getter answers the component's own vector
+   * (refilled on every read): `clone()` it before keeping it; set the velocity whole.
+   */
+  @editable(Vec2)
+  get linearVelocity(): Vec2 {
+    return this.getLinearVelocity(this._velOut);
+  }
+  set linearVelocity(v: { x: number; y: number }) {
+    const x = v?.x;
+    const y = v?.y;
+    if (!finite(x, y)) {
+      warn(`RigidBody.linearVelocity refused a non-finite value on "${this.node?.name}":`, x, y);
+      return;
+    }
+    this._vel.set(x, y);
+    const b = this._body;
+    if (!b) return;
+    const w = this.world;
+    if (w._locked) {
+      w._defer(() => b.setLinearVelocity({ x, y }));
+      return;
+    }
+    scratchV.x = x;
+    scratchV.y = y;
+    b.setLinearVelocity(scratchV);
+  }
+
+  /** Writes the linear velocity into `out`. */
+  getLinearVelocity(out = new Vec2()): Vec2 {
+    const b = this._body;
+    if (b) {
+      const v = b.getLinearVelocity();
+      return out.set(v.x, v.y);
+    }
+    return out.set(this._vel.x, this._vel.y);
+  }
+
+  /** Angular velocity in degrees per second, counter-clockwise. */
+  @editable(Number)
+  get angularVelocity(): number {
+    return this._body ? this._body.getAngularVelocity() * DEG : this._angVel;
+  }
+  set angularVelocity(v: number) {
+    if (!finite(v)) {
+      warn(`RigidBody.angularVelocity refused a non-finite value on "${this.node?.name}":`, v);
+      return;
+    }
+    this._angVel = v;
+    const b = this._body;
+    if (b) this.world._defer(() => b.setAngularVelocity(v * RAD));
+  }
+
+  // ---------- calls ----------
+
+  /** Adds a force (physics units) at the centre of mass for the next world step. */
+  applyForceToCenter(force: { x: number; y: number }, wake = true): void {
+    if (!finite(force?.x, force?.y)) {
+      warn(`RigidBody.applyForceToCenter refused a non-finite force on "${this.node?.name}":`, force?.x, force?.y);
+      return;
+    }
+    this._body?.applyForceToCenter(force, wake);
+  }
+
+  /** Adds a force (physics units) at a world point (world units) for the next world step. */
+  applyForce(force: { x: number; y: number }, point: { x: number; y: number }, wake = true): void {
+    if (!finite(force?.x, force?.y, point?.x, point?.y)) {
+      warn(`RigidBody.applyForce refused a non-finite value on "${this.node?.name}"`);
+      return;
+    }
+    this._body?.applyForce(force, { x: point.x / PTM, y: point.y / PTM }, wake);
+  }
+
+  /** Changes the velocity at once by impulse / mass (physics units). */
+  applyLinearImpulseToCenter(impulse: { x: number; y: number }, wake = true): void {
+    if (!finite(impulse?.x, impulse?.y)) {
+      warn(`RigidBody.applyLinearImpulseToCenter refused a non-finite impulse on "${this.node?.name}"`);
+      return;
+    }
+    const b = this._body;
+    if (b) b.applyLinearImpulse(impulse, b.getWorldCenter(), wake);
+  }
+
+  /** Adds a torque for the next world step. */
+  applyTorque(torque: number, wake = true): void {
+    if (!finite(torque)) {
+      warn(`RigidBody.applyTorque refused a non-finite torque on "${this.node?.name}":`, torque);
+      return;
+    }
+    this._body?.applyTorque(torque, wake);
+  }
+
+  /** Wakes the body if it sleeps. */
+  wakeUp(): void {
+    this._body?.setAwake(true);
+  }
+
+  /** True when the body is awake. */
+  isAwake(): boolean {
+    return this._body ? this._body.isAwake() : false;
+  }
+
+  /** Mass in physics units (density 1: the colliders' area in physics units²); 0 without a body. */
+  getMass(): number {
+    return this._body ? this._body.getMass() : 0;
+  }
+
+  /** Centre of mass in world units (the node's world position while there is no body). */
+  getWorldCenter(out = new Vec2()): Vec2 {
+    const b = this._body;
+    if (b) {
+      const c = b.getWorldCenter();
+      return out.set(c.x * PTM, c.y * PTM);
+    }
+    if (!this.node) return out.set(0, 0);
+    const m = this.node.getWorldMatrix();
+    return out.set(m.m12, m.m13);
+  }
+
+  /** Teleports the body to its node's world transform now (after the step while one runs). */
+  syncNodeToBody(): void {
+    if (!this._body) return;
+    this.world._defer(() => {
+      if (this._body && this.node) this._teleport(false, 0);
+    });
+  }
+
+  // ---------- life cycle ----------
+
+  override onEnable(): void {
+    const node = this.node;
+    if (!node._ext) node._ext = {};
+    if (!node._ext.physicsBody) node._ext.physicsBody = this;
+    this.world._defer(this._enterFn);
+  }
+
+  override onDisable(): void {
+    this.world._defer(this._leaveFn);
+  }
+
+  override onDestroy(): void {
+    this.world._defer(this._destroyFn);
+  }
+
+  private _enter(): void {
+    if (!this.enabledInHierarchy) return;
+    const w = this.world;
+    const node = this.node;
+    if (!this._body) {
+      const m = node.getWorldMatrix();
+      node.getWorldScale(scratchScale);
+      const x = m.m12 / PTM;
+      const y = m.m13 / PTM;
+      const a = matrixAngle(m, scratchScale.x);
+      this._body = w.impl.createBody({
+        type: PLANCK_TYPE[this._type],
+        position: { x, y },
+        angle: a,
+        bullet: this._bullet,
+        fixedRotation: this._fixedRotation,
+        gravityScale: this._gravityScale,
+        linearDamping: this._linearDamping,
+        allowSleep: this._allowSleep,
+        linearVelocity: { x: this._vel.x, y: this._vel.y },
+        angularVelocity: this._angVel * RAD,
+        userData: this,
+      });
+      this._lastX = this._wbX = x;
+      this._lastY = this._wbY = y;
+      this._lastA = this._wbA = a;
+    } else {
+      this._teleport(false, 0);
+      this._lastX = this._wbX;
+      this._lastY = this._wbY;
+      this._lastA = this._wbA;
+      this._body.setActive(true);
+    }
+    w._track(this);
+    const comps = node.components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (c instanceof Collider && c.enabledInHierarchy) c._ensureBuilt(this);
+    }
+  }
+
+  private _leave(): void {
+    if (this.enabledInHierarchy) return;
+    const b = this._body;
+    if (!b?.isActive()) return;
+    // Ends every contact of the body; the callbacks reach components that are going away too.
+    b.setActive(false);
+    this.world._track(this);
+  }
+
+  private _destroyBody(): void {
+    const b = this._body;
+    if (!b) return;
+    const w = this.world;
+    this._body = null;
+    w._track(this);
+    const comps = this.node ? this.node.components : [];
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (c instanceof Collider && c._rb === this) c._forget();
+    }
+    w.impl.destroyBody(b);
+    if (this.node?._ext?.physicsBody === this) delete this.node._ext.physicsBody;
+  }
+
+  private _applyType(): void {
+    const b = this._body;
+    if (!b) return;
+    b.setType(PLANCK_TYPE[this._type]);
+    if (this._type === BodyType.Animated) {
+      const p = b.getPosition();
+      this._lastX = p.x;
+      this._lastY = p.y;
+      this._lastA = b.getAngle();
+    }
+    this.world._track(this);
+  }
+
+  // ---------- node ↔ body ----------
+
+  /**
+   * @internal Before a world step. The dirty pass rebuilds shapes whose world scale changed and
+   * teleports non-animated bodies; the animated pass teleports animated bodies with the velocity of
+   * their move.
+   */
+  _syncFromNode(animatedPass: boolean, fixed: number): void {
+    const b = this._body;
+    if (!b?.isActive() || !this.node) return;
+    if (!animatedPass) {
+      this.node.getWorldScale(scratchScale);
+      const comps = this.node.components;
+      for (let i = 0; i < comps.length; i++) {
+        const c = comps[i];
+        if (c instanceof Collider && c._rb === this && c._scaleChanged(scratchScale.x, scratchScale.y)) c._build(this);
+      }
+      if (this._type === BodyType.Animated) return;
+    }
+    this._teleport(animatedPass, fixed);
+  }
+
+  /** Puts the body at its node's world transform; animated bodies also get the velocity of the move. */
+  private _teleport(withVelocity: boolean, fixed: number): void {
+    const b = this._body!;
+    const node = this.node;
+    const m = node.getWorldMatrix();
+    node.getWorldScale(scratchScale);
+    const x = m.m12 / PTM;
+    const y = m.m13 / PTM;
+    const a = matrixAngle(m, scratchScale.x);
+    const p = b.getPosition();
+    if (p.x !== x || p.y !== y || b.getAngle() !== a) {
+      scratchPt.x = x;
+      scratchPt.y = y;
+      b.setTransform(scratchPt, a);
+    }
+    if (withVelocity) {
+      scratchV.x = (x - this._lastX) / fixed;
+      scratchV.y = (y - this._lastY) / fixed;
+      b.setLinearVelocity(scratchV);
+      b.setAngularVelocity((a - this._lastA) / fixed);
+      this._lastX = x;
+      this._lastY = y;
+      this._lastA = a;
+    }
+    this._wbX = x;
+    this._wbY = y;
+    this._wbA = a;
+  }
+
+  /** @internal After a world step: the body's transform into its node (world → parent space). */
+  _writeBack(): void {
+    // A node that a script moved during the step keeps its place; its body follows at the next step.
+    if (this._dirty) return;
+    const b = this._body!;
+    const p = b.getPosition();
+    const a = b.getAngle();
+    const fixedRot = this._fixedRotation;
+    if (p.x === this._wbX && p.y === this._wbY && (fixedRot || a === this._wbA)) return;
+    this._wbX = p.x;
+    this._wbY = p.y;
+    this._wbA = a;
+    const node = this.node;
+    const parent = node.parent;
+    let lx = p.x * PTM;
+    let ly = p.y * PTM;
+    let la = a;
+    if (parent) {
+      const pm = parent.getWorldMatrix();
+      Mat4.invert(pm, scratchMat);
+      scratchMat.transformPoint(lx, ly, scratchPt);
+      lx = scratchPt.x;
+      ly = scratchPt.y;
+      if (!fixedRot) {
+        parent.getWorldScale(scratchScale);
+        const det = pm.m00 * pm.m05 - pm.m01 * pm.m04;
+        la = (det < 0 ? -1 : 1) * (a - matrixAngle(pm, scratchScale.x));
+      }
+    }
+    const w = this.world;
+    w._suppressNode = node;
+    node.setPosition(lx, ly, node.position.z);
+    if (!fixedRot) node.angle = la * DEG;
+    w._suppressNode = null;
+    // Clean now, so a script move later in the frame marks the node again.
+    node.getWorldMatrix();
+  }
+}

@@ -1,0 +1,2 @@
+/** World units (design pixels) per physics unit: every position, size, shape and speed goes through it. */
+export const PTM = 32;

@@ -14,6 +14,12 @@ export interface ClockBackend {
   clearInterval(id: TimerId | undefined | null): void;
 }
 
+// Under Node a pending platform timer (the save flush) must not keep a finished script alive.
+function unref<T>(t: T): T {
+  (t as { unref?: () => void }).unref?.();
+  return t;
+}
+
 const realBackend: ClockBackend = {
   now: () => Date.now(),
   monotonic: () => performance.now(),
@@ -21,7 +27,7 @@ const realBackend: ClockBackend = {
   clearTimeout: (id) => {
     if (id != null) globalThis.clearTimeout(id as never);
   },
-  setInterval: (fn, ms) => globalThis.setInterval(fn, ms) as unknown as TimerId,
+  setInterval: (fn, ms) => unref(globalThis.setInterval(fn, ms)) as unknown as TimerId,
   clearInterval: (id) => {
     if (id != null) globalThis.clearInterval(id as never);
   },

@@ -1,5 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { loadOne, openBundle } from "../../../test/helpers/assetLoads";
 import { type AssetLoadContext, assetTypes } from "../assets/Asset";
+import { assets } from "../assets/assets";
 import { captureLogs, type LogCapture, resetWarnOnce } from "../platform/log";
 import { AudioClip } from "./AudioClip";
 import { readWavInfo } from "./wav";
@@ -124,5 +129,30 @@ describe("AudioClip loader (headless)", () => {
     const c = new AudioClip({ duration: 1 });
     c.destroy();
     expect(c.hasData).toBe(false);
+  });
+});
+
+describe("AudioClip through a bundle on disk", () => {
+  const root = mkdtempSync(join(tmpdir(), "kestrune-audio-"));
+  mkdirSync(join(root, "fx_audio", "系统"), { recursive: true });
+  writeFileSync(join(root, "fx_audio", "系统", "button.wav"), wav([fmt(1, 8000, 16), data(4000)]));
+  writeFileSync(join(root, "fx_audio", "系统", "broken.wav"), new Uint8Array([82, 73, 70, 70]));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it("loads a clip by path and fails a broken one with no asset", async () => {
+    const logs = captureLogs();
+    try {
+      assets.addBundleRoot(root);
+      const bundle = await openBundle("fx_audio");
+      const ok = await loadOne<AudioClip>(bundle, "系统/button", AudioClip);
+      expect(ok.err).toBeNull();
+      expect(ok.value).toBeInstanceOf(AudioClip);
+      expect([ok.value!.duration, ok.value!.hasData, ok.value!.className]).toEqual([0.25, true, "AudioClip"]);
+      const bad = await loadOne<AudioClip>(bundle, "系统/broken", AudioClip);
+      expect([bad.value, bad.calls]).toEqual([null, 1]);
+      expect(bad.err?.message).toContain("not a RIFF/WAVE file");
+    } finally {
+      logs.stop();
+    }
   });
 });

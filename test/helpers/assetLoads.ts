@@ -7,18 +7,19 @@ import type { FakeClock } from "../../src/engine/platform/clock";
 const macrotask = () => new Promise<void>((r) => setImmediate(r));
 
 /**
- * Runs frames (and the fake platform clock, when given) until every asset load has answered.
- * `stepMs` moves the fake clock per round (retries need the retry delay).
+ * Lets file reads finish, runs a frame whenever requests wait for one, and moves the fake platform
+ * clock (when given) by `stepMs` per round, until every asset load has answered. Gives up (throws)
+ * only after `limitMs` of real time, so a hung load fails the test instead of stalling it.
  */
-export async function settleLoads(opts: { clock?: FakeClock; stepMs?: number; rounds?: number } = {}): Promise<void> {
-  const rounds = opts.rounds ?? 500;
-  for (let i = 0; i < rounds; i++) {
+export async function settleLoads(opts: { clock?: FakeClock; stepMs?: number; limitMs?: number } = {}): Promise<void> {
+  const until = performance.now() + (opts.limitMs ?? 10_000);
+  while (performance.now() < until) {
     await macrotask();
     if (assets.pendingLoads === 0) return;
-    director.tick(1 / 60);
+    if (assets.downloader.waiting > 0) director.tick(1 / 60);
     opts.clock?.advance(opts.stepMs ?? 0);
   }
-  throw new Error(`asset loads still pending after ${rounds} rounds: ${assets.pendingLoads}`);
+  throw new Error(`asset loads still pending: ${assets.pendingLoads}`);
 }
 
 export interface Answer<T> {

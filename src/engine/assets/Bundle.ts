@@ -146,7 +146,9 @@ export class Bundle {
   }
 
   /** The loaded asset, or null when it has not been loaded (synchronous). */
-  get<T extends Asset = Asset>(path: string, type?: AssetType | null): T | null {
+  get<T extends Asset>(path: string, type: Ctor<T>): T | null;
+  get(path: string, type?: AssetType | null): Asset | null;
+  get<T extends Asset>(path: string, type?: AssetType | null): T | null {
     const info = this.resolve(path, typeNameOf(type));
     return typeof info === "string" ? null : (this.host._built(info) as T | null);
   }

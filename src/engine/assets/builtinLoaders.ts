@@ -1,5 +1,6 @@
 import { warn } from "../platform/log";
 import { type AssetLoadContext, assetTypes } from "./Asset";
+import "./DirAsset";
 import { buildNodeTree, checkNodeTree, type LoadedRefs, PrefabFormatError, refKey } from "./buildNodeTree";
 import { ImageFile } from "./ImageFile";
 import { pictureMime, pictureSize, sniffPicture } from "./imageInfo";

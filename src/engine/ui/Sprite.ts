@@ -64,6 +64,8 @@ export class Sprite extends Component implements Drawable {
   private _geometryDirty = true;
   /** First index of the triangle that maps the picture (the largest one). */
   private _mapTri = 0;
+  /** The world matrix the positions were made with (moves between frames count too). */
+  private readonly _geomAt = new Float64Array(6);
 
   // The source handed to drawImage, and where the frame's rectangle starts in it.
   private _src: CanvasImageSource | null = null;
@@ -209,14 +211,29 @@ export class Sprite extends Component implements Drawable {
 
   /** @internal The per-frame geometry step (runs headless too). */
   _refreshGeometry(): void {
+    const m = this.node.getWorldMatrix();
+    const at = this._geomAt;
+    const moved =
+      this.node.movedThisFrame ||
+      at[0] !== m.m00 ||
+      at[1] !== m.m01 ||
+      at[2] !== m.m04 ||
+      at[3] !== m.m05 ||
+      at[4] !== m.m12 ||
+      at[5] !== m.m13;
+    if (!this._geometryDirty && !moved) return;
+    at[0] = m.m00;
+    at[1] = m.m01;
+    at[2] = m.m04;
+    at[3] = m.m05;
+    at[4] = m.m12;
+    at[5] = m.m13;
     if (this._geometryDirty) {
       this._geometryDirty = false;
       this.buildGeometry();
       this.updateGeometryPositions();
       this._mapTri = largestTriangle(this.vertices, this.indices);
-    } else if (this.node.movedThisFrame) {
-      this.updateGeometryPositions();
-    }
+    } else this.updateGeometryPositions();
   }
 
   /** Picks the source to draw from: the texture, or the cached tinted copy of the frame. */

@@ -1,9 +1,9 @@
 import type { SpriteFrame } from "../../assets/SpriteFrame";
 import { Color } from "../../core/Color";
 import type { Sprite } from "../../ui/Sprite";
+import { type AlphaCut, alphaCut } from "../alphaCut";
 import { createCanvas } from "../canvasFactory";
 import type { Material } from "../Material";
-import { textureSource } from "../textureSource";
 import { uniformColor, uniformNumber } from "./effectValues";
 
 /** Icon alpha above this (0..1) counts as inside the icon. */
@@ -11,56 +11,30 @@ const ALPHA_CUT = 0.4;
 /** Largest side of the off-screen cover, in pixels. */
 const MAX_LAYER = 2048;
 
-interface IconCut {
-  version: number;
-  /** Opaque where the icon's alpha is above the cut, clear elsewhere. */
-  mask: HTMLCanvasElement;
-  /** The icon's pixels inside the cut, keyed by grey flag and colour. */
-  icons: Map<number, HTMLCanvasElement>;
-  pixels: ImageData;
-}
-
-const cuts = new WeakMap<SpriteFrame, IconCut>();
+const icons = new WeakMap<SpriteFrame, { version: number; byKey: Map<number, HTMLCanvasElement> }>();
 let layer: HTMLCanvasElement | null = null;
 const bg = new Color();
 const black = new Color(0, 0, 0, 255);
 
-function cutOf(frame: SpriteFrame): IconCut | null {
-  const old = cuts.get(frame);
-  if (old && old.version === frame.texture.version) return old;
-  const src = textureSource(frame.texture);
-  if (!src) return null;
-  const w = Math.max(1, Math.round(frame.rect.width));
-  const h = Math.max(1, Math.round(frame.rect.height));
-  const read = createCanvas(w, h);
-  const rctx = read?.getContext("2d", { willReadFrequently: true });
-  const mask = createCanvas(w, h);
-  const mctx = mask?.getContext("2d");
-  if (!read || !rctx || !mask || !mctx) return null;
-  rctx.drawImage(src, frame.rect.x, frame.rect.y, frame.rect.width, frame.rect.height, 0, 0, w, h);
-  const pixels = rctx.getImageData(0, 0, w, h);
-  const m = mctx.createImageData(w, h);
-  const cut = ALPHA_CUT * 255;
-  for (let i = 3; i < pixels.data.length; i += 4) m.data[i] = pixels.data[i] > cut ? 255 : 0;
-  mctx.putImageData(m, 0, 0);
-  const entry: IconCut = { version: frame.texture.version, mask, icons: new Map(), pixels };
-  cuts.set(frame, entry);
-  return entry;
-}
-
-function iconOf(entry: IconCut, gray: boolean, tint: Color): HTMLCanvasElement | null {
+/** The icon's pixels inside the cut (grey or not, times the tint), once per frame and key. */
+function iconOf(frame: SpriteFrame, cut: AlphaCut, gray: boolean, tint: Color): HTMLCanvasElement | null {
   const key = (gray ? 1 << 24 : 0) | ((tint.r & 255) << 16) | ((tint.g & 255) << 8) | (tint.b & 255);
-  const old = entry.icons.get(key);
+  let entry = icons.get(frame);
+  if (!entry || entry.version !== frame.texture.version) {
+    entry = { version: frame.texture.version, byKey: new Map() };
+    icons.set(frame, entry);
+  }
+  const old = entry.byKey.get(key);
   if (old) return old;
-  const { width: w, height: h, data } = entry.pixels;
+  const { width: w, height: h, data } = cut.pixels;
   const c = createCanvas(w, h);
   const ctx = c?.getContext("2d");
   if (!c || !ctx) return null;
   const out = ctx.createImageData(w, h);
   const o = out.data;
-  const cut = ALPHA_CUT * 255;
+  const limit = ALPHA_CUT * 255;
   for (let i = 0; i < data.length; i += 4) {
-    if (data[i + 3] <= cut) continue;
+    if (data[i + 3] <= limit) continue;
     let r = data[i];
     let g = data[i + 1];
     let b = data[i + 2];
@@ -71,7 +45,7 @@ function iconOf(entry: IconCut, gray: boolean, tint: Color): HTMLCanvasElement |
     o[i + 3] = data[i + 3];
   }
   ctx.putImageData(out, 0, 0);
-  entry.icons.set(key, c);
+  entry.byKey.set(key, c);
   return c;
 }
 
@@ -86,8 +60,8 @@ export function drawToggleUI(ctx: CanvasRenderingContext2D, sprite: Sprite, mate
   const w = node.width;
   const h = node.height;
   if (!frame || w <= 0 || h <= 0) return;
-  const entry = cutOf(frame);
-  if (!entry) return;
+  const cut = alphaCut(frame, ALPHA_CUT);
+  if (!cut) return;
   const k = Math.min(1, MAX_LAYER / Math.max(w, h));
   const lw = Math.max(1, Math.round(w * k));
   const lh = Math.max(1, Math.round(h * k));
@@ -116,10 +90,10 @@ export function drawToggleUI(ctx: CanvasRenderingContext2D, sprite: Sprite, mate
   const dy = (lh - dh) / 2;
   if (dw > 0 && dh > 0) {
     o.globalCompositeOperation = "destination-out";
-    o.drawImage(entry.mask, dx, dy, dw, dh);
+    o.drawImage(cut.mask, dx, dy, dw, dh);
     o.globalCompositeOperation = "source-over";
     if (opacity > 0) {
-      const icon = iconOf(entry, !!material.defines.IS_GRAY, tint);
+      const icon = iconOf(frame, cut, !!material.defines.IS_GRAY, tint);
       if (icon) {
         o.globalAlpha = opacity * (tint.a / 255);
         o.drawImage(icon, dx, dy, dw, dh);

@@ -3,7 +3,7 @@ import { type AssetLoadContext, assetTypes } from "./Asset";
 import "./DirAsset";
 import { buildNodeTree, checkNodeTree, type LoadedRefs, PrefabFormatError, refKey } from "./buildNodeTree";
 import { ImageFile } from "./ImageFile";
-import { pictureMime, pictureSize, sniffPicture } from "./imageInfo";
+import { pictureMime, pictureSize, sniffPicture, svgWithIntrinsicSize } from "./imageInfo";
 import { JsonFile } from "./JsonFile";
 import { Prefab } from "./Prefab";
 import type { NodeJson } from "./prefabJson";
@@ -23,11 +23,15 @@ function parseJson(text: string, ctx: AssetLoadContext): unknown {
 }
 
 async function loadImageFile(ctx: AssetLoadContext): Promise<ImageFile> {
-  const bytes = new Uint8Array(await ctx.readBytes());
+  let bytes = new Uint8Array(await ctx.readBytes());
   const kind = sniffPicture(bytes);
   if (!kind) throw new Error(`${fileLabel(ctx)}: not a picture`);
   const size = pictureSize(bytes);
   if (kind === "png" && !size) throw new Error(`${fileLabel(ctx)}: broken PNG header`);
+  if (kind === "svg") {
+    const sized = svgWithIntrinsicSize(new TextDecoder().decode(bytes));
+    if (sized !== null) bytes = new TextEncoder().encode(sized);
+  }
   const img = new ImageFile();
   img.data = await ctx.decodePicture(bytes, pictureMime[kind]);
   const el = img.data as { naturalWidth?: number; naturalHeight?: number; width?: number; height?: number } | null;

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { pictureSize, sniffPicture, svgSize } from "./imageInfo";
+import { pictureSize, sniffPicture, svgSize, svgWithIntrinsicSize } from "./imageInfo";
 
 const png = new Uint8Array(readFileSync("src/engine/test/fixtures/fx_main/pics/c.png"));
 
@@ -37,5 +37,27 @@ describe("picture sizes without decoding", () => {
     { name: "plain text", bytes: new TextEncoder().encode("hello"), kind: null },
   ])("tells a $name apart", ({ bytes, kind }) => {
     expect(sniffPicture(bytes)).toBe(kind);
+  });
+});
+
+describe("SVG sizes for the browser", () => {
+  it.each([
+    {
+      name: "viewBox only",
+      svg: '<svg viewBox="0 0 64 32"><rect/></svg>',
+      want: '<svg viewBox="0 0 64 32" width="64" height="32"><rect/></svg>',
+    },
+    {
+      name: "percentages",
+      svg: '<svg width="100%" viewBox="0 0 8 4" height="100%">',
+      want: '<svg viewBox="0 0 8 4" width="8" height="4">',
+    },
+    { name: "self-closing", svg: '<svg viewBox="0 0 2 2"/>', want: '<svg viewBox="0 0 2 2" width="2" height="2"/>' },
+    { name: "plain sizes already", svg: '<svg width="5" height="6px">', want: null },
+    { name: "no size to give", svg: "<svg><rect/></svg>", want: null },
+  ])("$name", ({ svg, want }) => {
+    const got = svgWithIntrinsicSize(svg);
+    expect(got).toBe(want);
+    if (got) expect(svgSize(got)).toEqual(svgSize(svg));
   });
 });

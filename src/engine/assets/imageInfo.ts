@@ -65,6 +65,26 @@ export function svgSize(text: string): { width: number; height: number } | null 
   return width && height && width > 0 && height > 0 ? { width, height } : null;
 }
 
+/**
+ * An SVG whose root gives no plain width and height (none, or percentages), given the size Node
+ * reads as attributes: browsers would otherwise decode it at 300 × 150, and frame rectangles would
+ * not match. Null when the SVG needs no change.
+ */
+export function svgWithIntrinsicSize(text: string): string | null {
+  const m = /<svg\b([^>]*)>/i.exec(text);
+  if (!m) return null;
+  const plain = (name: string) =>
+    new RegExp(`(?:^|\\s)${name}\\s*=\\s*(["'])\\s*[0-9]*\\.?[0-9]+\\s*(px)?\\s*\\1`, "i").test(m[1]);
+  if (plain("width") && plain("height")) return null;
+  const size = svgSize(text);
+  if (!size) return null;
+  let attrs = m[1].replace(/(^|\s)(width|height)\s*=\s*("[^"]*"|'[^']*')/gi, "");
+  const selfClosing = /\/\s*$/.test(attrs);
+  if (selfClosing) attrs = attrs.replace(/\/\s*$/, "");
+  const head = `<svg${attrs} width="${size.width}" height="${size.height}"${selfClosing ? "/" : ""}>`;
+  return text.slice(0, m.index) + head + text.slice(m.index + m[0].length);
+}
+
 /** The size of a PNG or SVG picture; null for other formats or a broken file. */
 export function pictureSize(bytes: Uint8Array): { width: number; height: number } | null {
   const kind = sniffPicture(bytes);

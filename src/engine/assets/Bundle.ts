@@ -100,8 +100,8 @@ export class Bundle {
   }
 
   /** Loads one asset (with what it references). `cb(err, asset)`. */
-  load(path: string, type?: AssetType | null, onProgress?: ProgressFn | null, cb?: LoadCb): void;
   load(path: string, type: AssetType | null, cb: LoadCb): void;
+  load(path: string, type?: AssetType | null, onProgress?: ProgressFn | null, cb?: LoadCb): void;
   load(path: string, onProgress: ProgressFn, cb: LoadCb): void;
   load(path: string, cb: LoadCb): void;
   load(path: string, a?: unknown, b?: unknown, c?: unknown): void {
@@ -112,8 +112,8 @@ export class Bundle {
   }
 
   /** Loads every asset of the type under a folder, in path order. `cb(err, assets[])`. */
-  loadDir(path: string, type?: AssetType | null, onProgress?: ProgressFn | null, cb?: LoadCb): void;
   loadDir(path: string, type: AssetType | null, cb: LoadCb): void;
+  loadDir(path: string, type?: AssetType | null, onProgress?: ProgressFn | null, cb?: LoadCb): void;
   loadDir(path: string, onProgress: ProgressFn, cb: LoadCb): void;
   loadDir(path: string, cb: LoadCb): void;
   loadDir(path: string, a?: unknown, b?: unknown, c?: unknown): void {
@@ -124,8 +124,8 @@ export class Bundle {
   }
 
   /** Downloads one asset's files (and its dependencies') into the download cache; builds nothing. */
-  preload(path: string, type?: AssetType | null, onProgress?: ProgressFn | null, cb?: LoadCb): void;
   preload(path: string, type: AssetType | null, cb: LoadCb): void;
+  preload(path: string, type?: AssetType | null, onProgress?: ProgressFn | null, cb?: LoadCb): void;
   preload(path: string, cb: LoadCb): void;
   preload(path: string, a?: unknown, b?: unknown, c?: unknown): void {
     const { type, progress, cb } = loadArgs(a, b, c);
@@ -135,8 +135,8 @@ export class Bundle {
   }
 
   /** Downloads the files of every asset of the type under a folder; builds nothing. */
-  preloadDir(path: string, type?: AssetType | null, onProgress?: ProgressFn | null, cb?: LoadCb): void;
   preloadDir(path: string, type: AssetType | null, cb: LoadCb): void;
+  preloadDir(path: string, type?: AssetType | null, onProgress?: ProgressFn | null, cb?: LoadCb): void;
   preloadDir(path: string, cb: LoadCb): void;
   preloadDir(path: string, a?: unknown, b?: unknown, c?: unknown): void {
     const { type, progress, cb } = loadArgs(a, b, c);

@@ -21,7 +21,7 @@ export const releaseDefaults = {
 export const webTestBuild = {
   ...releaseDefaults,
   platform: "webTest",
-  channelId: "1234000",
+  channelId: "1234999",
   testBuild: true,
 };
 

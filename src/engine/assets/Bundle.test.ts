@@ -43,6 +43,22 @@ describe("bundles", () => {
     expect(assets.getBundle("nope")).toBeNull();
   });
 
+  it("opens a bundle once for calls that overlap; idle() waits for both answers", async () => {
+    const a = record<Bundle>((_p, cb) => assets.loadBundle("fx_dep", cb));
+    const b = record<Bundle>((_p, cb) => assets.loadBundle("fx_dep", { version: "1" }, cb));
+    let idle = false;
+    void assets.idle().then(() => {
+      idle = true;
+    });
+    await new Promise((r) => setImmediate(r));
+    expect(idle).toBe(a.calls + b.calls === 2);
+    await settleLoads();
+    await assets.idle();
+    expect(idle).toBe(true);
+    expect(a.value).not.toBeNull();
+    expect(b.value).toBe(a.value);
+  });
+
   it.each([
     { name: "a bundle that does not exist", bundle: "no_such_bundle" },
     { name: "a name that climbs out of the roots", bundle: "..\\fx_main" },

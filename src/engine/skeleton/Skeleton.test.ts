@@ -246,6 +246,19 @@ describe("queueing", () => {
     }
   });
 
+  it("a blend time set on the entry after setAnimation still applies", () => {
+    const { sk } = make();
+    const log = record(sk);
+    sk.setAnimation(0, "walk", true);
+    run(0.5);
+    sk.setAnimation(0, "hit", false)!.mixDuration = 0.2;
+    run(0.1);
+    expect(sk.findBone("body")!.x).toBeCloseTo(6 + (-20 - 6) * 0.5);
+    expect(log).not.toContain("end:walk");
+    run(0.1);
+    expect(log).toContain("end:walk");
+  });
+
   it("setAnimation drops what was queued", () => {
     const { sk } = make();
     sk.setAnimation(0, "raise", false);
@@ -327,7 +340,7 @@ describe("complete and events", () => {
     });
     sk.setAnimation(0, "hit", false);
     run(0.3, 0.3);
-    expect(log.slice(0, 4)).toEqual(["start:hit", "complete:hit", "end:hit", "start:raise"]);
+    expect(log.slice(0, 4)).toEqual(["start:hit", "complete:hit", "start:raise", "end:hit"]);
     expect(sk.getCurrent(0)!.animation.name).toBe("raise");
   });
 
@@ -476,6 +489,19 @@ describe("pause and freeze", () => {
     run(0.1);
     expect(e.trackTime).toBeCloseTo(0.3);
     expect(sk.findBone("body")!.x).toBeCloseTo(3);
+  });
+});
+
+describe("a skeleton that never advances", () => {
+  it("keeps a bounded queue of events however often it is told to play", () => {
+    const { sk, node } = make();
+    node.active = false;
+    let starts = 0;
+    sk.on("start", () => starts++);
+    for (let i = 0; i < 25000; i++) sk.setAnimation(0, i % 2 ? "walk" : "hit", true);
+    expect((sk as unknown as { qLen: number }).qLen).toBeLessThanOrEqual(10000);
+    expect(starts).toBeGreaterThan(0);
+    expect(sk.getCurrent(0)!.animation.name).toBe("walk");
   });
 });
 

@@ -165,7 +165,8 @@ export class Skeleton extends Component implements Drawable {
 
   /**
    * Plays `name` on `track` now, replacing (and blending from) what plays there and dropping what was
-   * queued. Null, with one log line, when the animation is absent.
+   * queued; the replaced entry ends at the next advance, or when the blend is done. Null, with one
+   * log line, when the animation is absent.
    */
   setAnimation(track: number, name: string | number, loop = false): TrackEntry | null {
     const anim = this.lookup(name, track);
@@ -175,11 +176,11 @@ export class Skeleton extends Component implements Drawable {
     if (cur) {
       cur.next = null;
       if (!cur._waiting) {
+        // Kept even without a mix, so a caller may still set `mixDuration` on the new entry; the
+        // next advance ends it when there is nothing to blend.
         entry.mixDuration = this.mixFor(cur.animation, anim);
-        if (entry.mixDuration > 0) {
-          entry.mixingFrom = cur;
-          this.trimMixChain(entry);
-        } else this.endChain(cur);
+        entry.mixingFrom = cur;
+        this.trimMixChain(entry);
       }
     }
     this.setTrack(track, entry);
@@ -544,6 +545,8 @@ export class Skeleton extends Component implements Drawable {
   }
 
   private queue(type: number, entry: TrackEntry, event: SkeletonEvent | null): void {
+    // A skeleton that never advances (inactive, frozen) must not keep queueing forever.
+    if (this.qLen >= MAX_DRAIN && !this.draining) this.drain();
     const n = this.qLen++;
     this.qType[n] = type;
     this.qEntry[n] = entry;

@@ -253,7 +253,7 @@ class AssetManager implements BundleHost {
   }
 
   /** @internal */
-  _preload(b: Bundle, infos: AssetInfo[], onProgress: ProgressFn | null, cb: AnyCb, what: string): void {
+  _preload(_b: Bundle, infos: AssetInfo[], onProgress: ProgressFn | null, cb: AnyCb, what: string): void {
     this.begin();
     const finish = (outs: Outcome[]) => {
       const failed = outs.filter((o) => o.error);
@@ -271,7 +271,6 @@ class AssetManager implements BundleHost {
       });
       return;
     }
-    void b;
     this.run(infos, onProgress, (i) => this.preloadUnit(i)).then(finish);
   }
 

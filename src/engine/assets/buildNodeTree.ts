@@ -261,7 +261,19 @@ class ValueReader {
   }
 
   private one(json: unknown, type: unknown, current: unknown): Decoded {
-    if (json === null) return null;
+    const want =
+      typeof current === "number" || typeof current === "string" || typeof current === "boolean"
+        ? typeof current
+        : type === Number
+          ? "number"
+          : type === String
+            ? "string"
+            : type === Boolean
+              ? "boolean"
+              : null;
+    // A field whose default is a plain value takes no null; one that starts null does.
+    if (json === null)
+      return want && current !== null && current !== undefined ? bad(`expected a ${want}, got null`) : null;
     if (isNodeRefJson(json)) {
       const n = resolveNodeRef(this.root, json);
       if (!n) this.missing(`no node ${refText(json)}`);
@@ -285,16 +297,6 @@ class ValueReader {
       const rc = recordClassOf(type, current);
       return rc ? this.record(json, rc) : this.plain(json);
     }
-    const want =
-      typeof current === "number" || typeof current === "string" || typeof current === "boolean"
-        ? typeof current
-        : type === Number
-          ? "number"
-          : type === String
-            ? "string"
-            : type === Boolean
-              ? "boolean"
-              : null;
     if (want && typeof json !== want) return bad(`expected a ${want}, got ${JSON.stringify(json)}`);
     return json;
   }

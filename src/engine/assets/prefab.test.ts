@@ -92,6 +92,66 @@ describe("prefab loading", () => {
     expect(lifeLog).toEqual(["panel.holder.load", "btn.marker.load"]);
   });
 
+  it.each([
+    {
+      name: "null for a number",
+      props: { count: null },
+      says: "TestHolder.count",
+      check: (h: TestHolder) => h.count === 0,
+    },
+    {
+      name: "text for a vector",
+      props: { offset: "left" },
+      says: "expected a Vec2",
+      check: (h: TestHolder) => h.offset.x === 0,
+    },
+    {
+      name: "a bad colour",
+      props: { tint: "#12" },
+      says: "expected a Color",
+      check: (h: TestHolder) => h.tint.r === 255,
+    },
+    {
+      name: "one value for a list",
+      props: { points: [1, 2] },
+      says: "TestHolder.points",
+      check: (h: TestHolder) => h.points[0] === null,
+    },
+    {
+      name: "text for a node",
+      props: { target: "body" },
+      says: "expected a node reference",
+      check: (h: TestHolder) => h.target === null,
+    },
+    {
+      name: "a missing component",
+      props: { peer: { comp: "", type: "TestMarker" } },
+      says: "no TestMarker on node",
+      check: (h: TestHolder) => h.peer === null,
+    },
+  ])("keeps the default for $name, with one line", ({ props, says, check }) => {
+    const root = fromJson({ name: "r", components: [{ type: "TestHolder", props }] });
+    expect(check(root.getComponent(TestHolder)!)).toBe(true);
+    expect(logs.texts()).toHaveLength(1);
+    expect(logs.texts()[0]).toContain(says);
+  });
+
+  it("takes null where a property starts null, and values in either JSON form", () => {
+    const root = fromJson({
+      name: "r",
+      position: { x: 1, y: 2 },
+      size: { width: 3, height: 4 },
+      layer: "UI",
+      components: [{ type: "TestHolder", props: { target: null, offset: { x: 5, y: 6 }, tint: [1, 2, 3] } }],
+    });
+    const h = root.getComponent(TestHolder)!;
+    expect([root.x, root.y, root.width, root.height, root.layer]).toEqual([1, 2, 3, 4, 1 << 25]);
+    expect(h.target).toBeNull();
+    expect([h.offset.x, h.offset.y]).toEqual([5, 6]);
+    expect(h.tint).toEqual(new Color(1, 2, 3, 255));
+    expect(logs.texts()).toEqual([]);
+  });
+
   it("adds components a component requires when the file leaves them out", () => {
     const root = fromJson({ name: "r", components: [{ type: "TestNeedsMarker" }] });
     expect(root.components.map((c) => c.className)).toEqual(["TestNeedsMarker", "TestMarker"]);

@@ -357,6 +357,8 @@ export function humanoid(options: HumanoidOptions = {}): { bones: BoneJson[]; pa
       bone: "hand",
       shape: "polygon",
       points: [-h * 0.025, 0, h * 0.025, 0, h * 0.025, h * 0.4, 0, h * 0.46, -h * 0.025, h * 0.4],
+      // Held forward and up, clear of the arm.
+      rotation: -55,
       colour: c.weapon,
     });
   } else if (weapon === "shield") {

@@ -8,7 +8,7 @@ import { Asset } from "./Asset";
 import { type AssetRef, collectAssetRefs, isAssetRef } from "./assetRefs";
 import { nodeAtIndices, nodeAtPath, refText, resolveNodeRef } from "./nodePaths";
 import { type ComponentJson, isCompRefJson, isNodeRefJson, type NodeJson, nodeKeys } from "./prefabJson";
-import { decodeValue, isValueType, valueTypeOf } from "./valueTypes";
+import { decodeValue, isValueType, setOwn, valueTypeOf } from "./valueTypes";
 
 /** A prefab or scene file whose node structure is broken: it loads as an error, never half built. */
 export class PrefabFormatError extends Error {}
@@ -307,7 +307,7 @@ class ValueReader {
 
   private plain(json: Obj): Obj {
     const out: Obj = {};
-    for (const k in json) out[k] = this.orNull(this.one(json[k], undefined, undefined));
+    for (const k in json) setOwn(out, k, this.orNull(this.one(json[k], undefined, undefined)));
     return out;
   }
 
@@ -320,7 +320,8 @@ class ValueReader {
     }
     const fields = ClassRegistry.editables(ctor);
     if (fields.length === 0) {
-      for (const k in json) obj[k] = this.orNull(this.one(json[k], undefined, obj[k]));
+      for (const k in json)
+        setOwn(obj, k, this.orNull(this.one(json[k], undefined, Object.hasOwn(obj, k) ? obj[k] : undefined)));
       return obj;
     }
     const byKey = new Map(fields.map((f) => [f.key, f]));

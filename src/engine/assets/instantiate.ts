@@ -4,7 +4,7 @@ import { Node } from "../scene/Node";
 import { Asset } from "./Asset";
 import { recordClassOf } from "./buildNodeTree";
 import { Prefab } from "./Prefab";
-import { valueTypeOf } from "./valueTypes";
+import { setOwn, valueTypeOf } from "./valueTypes";
 
 type Obj = Record<string, unknown>;
 
@@ -83,7 +83,7 @@ class Copier {
       this.seen.set(v, out);
       const fields = rc ? ClassRegistry.editables(rc) : [];
       const keys = fields.length ? fields.map((f) => f.key) : Object.keys(v);
-      for (const k of keys) out[k] = this.value((v as Obj)[k]);
+      for (const k of keys) setOwn(out, k, this.value((v as Obj)[k]));
       return out;
     }
     // Anything else (maps, platform objects) is shared.

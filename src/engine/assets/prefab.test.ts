@@ -152,6 +152,20 @@ describe("prefab loading", () => {
     expect(logs.texts()).toEqual([]);
   });
 
+  it('keeps a plain object\'s "__proto__" key as data, in reading and in copies', () => {
+    const root = fromJson(
+      JSON.parse(
+        '{"name":"r","components":[{"type":"TestHolder","props":{"events":[{"__proto__":{"x":1},"handler":"h"}]}}]}',
+      ),
+    );
+    for (const n of [root, instantiate(root)]) {
+      const ev = n.getComponent(TestHolder)!.events[0];
+      expect(Object.getPrototypeOf(ev)).toBe(Object.prototype);
+      expect(Object.hasOwn(ev, "__proto__")).toBe(true);
+      expect(ev.handler).toBe("h");
+    }
+  });
+
   it("adds components a component requires when the file leaves them out", () => {
     const root = fromJson({ name: "r", components: [{ type: "TestNeedsMarker" }] });
     expect(root.components.map((c) => c.className)).toEqual(["TestNeedsMarker", "TestMarker"]);

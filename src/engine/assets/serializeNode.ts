@@ -7,7 +7,7 @@ import { Asset } from "./Asset";
 import { recordClassOf } from "./buildNodeTree";
 import { nodeRef } from "./nodePaths";
 import type { ComponentJson, NodeJson } from "./prefabJson";
-import { encodeValue, valueTypeOf } from "./valueTypes";
+import { encodeValue, setOwn, valueTypeOf } from "./valueTypes";
 
 type Obj = Record<string, unknown>;
 const SKIP = Symbol("skip");
@@ -128,7 +128,7 @@ class Writer {
       const out: Obj = {};
       for (const k of Object.keys(v)) {
         const e = this.value((v as Obj)[k], what);
-        if (e !== SKIP) out[k] = e;
+        if (e !== SKIP) setOwn(out, k, e);
       }
       return out;
     }

@@ -80,3 +80,10 @@ export function encodeValue(v: Value): number[] | string {
   if (v instanceof Rect) return [v.x, v.y, v.width, v.height];
   return v.toHex();
 }
+
+/** Sets an own property, also one named "__proto__" (from JSON), without touching the prototype. */
+export function setOwn(obj: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === "__proto__")
+    Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
+  else obj[key] = value;
+}

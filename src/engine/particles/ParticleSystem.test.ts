@@ -234,6 +234,17 @@ describe("particle files", () => {
     expect(asset.settings.startColor.r).toBe(255);
   });
 
+  it("a file given to a running system starts the effect over, or leaves it stopped", () => {
+    const { ps } = emitter();
+    counts(ps, 3);
+    ps.file = ParticleAsset.fromJSON({ emissionRate: 20, life: 1 }, "t:a");
+    expect(ps.particleCount).toBe(0);
+    expect(counts(ps, 2)).toEqual([2, 4]);
+    ps.file = ParticleAsset.fromJSON({ playOnLoad: false }, "t:b");
+    expect(ps.active).toBe(false);
+    expect(counts(ps, 2)).toEqual([0, 0]);
+  });
+
   it("loads through its asset type with its picture", async () => {
     const frame = new SpriteFrame();
     const ctx = fakeLoadContext("res1:fx/dust", JSON.stringify({ spriteFrame: "res1:fx/dot/spriteFrame" }), {

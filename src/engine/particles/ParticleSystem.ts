@@ -96,7 +96,10 @@ export class ParticleSystem extends Component implements Drawable {
   private count = 0;
   private data = new Float64Array(0);
 
-  /** The effect file; assigning copies its settings (and picture) onto the system. */
+  /**
+   * The effect file; assigning copies its settings (and picture) onto the system, and on a loaded
+   * system starts the effect over (or leaves it stopped and empty when the file does not play on load).
+   */
   @editable(ParticleAsset)
   get file(): ParticleAsset | null {
     return this._file;
@@ -128,6 +131,14 @@ export class ParticleSystem extends Component implements Drawable {
     this.playOnLoad = s.playOnLoad;
     this.removeWhenDone = s.removeWhenDone;
     if (asset.spriteFrame) this.spriteFrame = asset.spriteFrame;
+    // Already loaded: the new effect starts over as its file says.
+    if (this._loaded) {
+      if (this.playOnLoad) this.restart();
+      else {
+        this.stop();
+        this.count = 0;
+      }
+    }
   }
 
   /** True while emitting (until `stop()` or the end of `duration`). */

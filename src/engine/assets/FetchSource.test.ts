@@ -71,3 +71,23 @@ describe("bundles over HTTP", () => {
     expect(logs.find('loadBundle "fx_none" failed')).toHaveLength(1);
   });
 });
+
+describe("file addresses from a downloaded index", () => {
+  const source = new FetchSource("https://cdn.test/game/assets/");
+  const loc = {
+    name: "res1",
+    base: "https://cdn.test/game/assets/res1/",
+    query: "?v=2",
+    index: { name: "res1", assets: {} },
+  };
+  it.each([
+    { file: "item/15001.svg", want: "https://cdn.test/game/assets/res1/item/15001.svg?v=2" },
+    { file: "系统/button.wav", want: "https://cdn.test/game/assets/res1/%E7%B3%BB%E7%BB%9F/button.wav?v=2" },
+    { file: "a b#c?.json", want: "https://cdn.test/game/assets/res1/a%20b%23c%3F.json?v=2" },
+    { file: "../res2/x.svg", want: null },
+    { file: "../../../../etc/passwd", want: null },
+    { file: "https://evil.test/x.js", want: "https://cdn.test/game/assets/res1/https%3A//evil.test/x.js?v=2" },
+  ])("$file", ({ file, want }) => {
+    expect(source.fileUrl(loc, file)).toBe(want);
+  });
+});

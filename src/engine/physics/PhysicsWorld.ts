@@ -283,17 +283,19 @@ export class PhysicsWorld {
   private _syncFromNodes(fixed: number): void {
     const list = this._dirty;
     const n = this._dirtyCount;
+    let teleported = false;
     for (let i = 0; i < n; i++) {
       const rb = list[i]!;
       list[i] = null;
       rb._dirty = false;
-      rb._syncFromNode(false, fixed);
+      if (rb._syncFromNode(false, fixed)) teleported = true;
     }
     this._dirtyCount = 0;
     const anim = this._animated;
     for (let i = 0; i < anim.length; i++) anim[i]._syncFromNode(true, fixed);
-    // Teleported proxies pair up at this step's start, so their contacts begin in this step.
-    if (n > 0 || anim.length > 0) this._findPairsAtStepStart();
+    // A script teleport pairs up at this step's start, so its contacts begin in this step. Animated
+    // bodies need not: their velocity already swept their proxies to where they are now.
+    if (teleported) this._findPairsAtStepStart();
   }
 
   /** @internal Finds new pairs at the next step's start (after teleports and refilters). */
@@ -364,21 +366,15 @@ export class PhysicsWorld {
   // ---------- contacts ----------
 
   private _contact(kind: number, pc: PContact, impulse: planck.ContactImpulse | null): void {
-    const a = pc.getFixtureA().getUserData() as Collider | null;
-    const b = pc.getFixtureB().getUserData() as Collider | null;
-    if (!a || !b) return;
     let w = pc._kw;
-    if (w === undefined) w = pc._kw = new Contact();
     if (kind === BEGIN) {
+      const a = pc.getFixtureA().getUserData() as Collider | null;
+      const b = pc.getFixtureB().getUserData() as Collider | null;
+      if (!a || !b) return;
+      if (w === undefined) w = pc._kw = new Contact();
       w._attach(pc, a, b);
-    } else if (w._c !== pc) {
-      // No begin was seen for it: no side gets the rest.
-      w._attach(pc, a, b);
-    }
-    if (kind === PRE && w._disabled) pc.setEnabled(false);
-    w._live++;
-    try {
-      if (kind === BEGIN) {
+      w._live++;
+      try {
         if (a._canBegin()) {
           w._begunA = true;
           this._deliver(BEGIN, w, a, b, null);
@@ -388,22 +384,34 @@ export class PhysicsWorld {
           this._deliver(BEGIN, w, b, a, null);
         }
         this._emit(this.onBeginContact, w, null);
-      } else {
-        if (w._begunA) this._deliver(kind, w, a, b, impulse);
-        if (w._begunB) this._deliver(kind, w, b, a, impulse);
-        this._emit(kind === END ? this.onEndContact : kind === PRE ? this.onPreSolve : this.onPostSolve, w, impulse);
+      } finally {
+        w._live--;
       }
-    } finally {
-      w._live--;
-      if (kind === END) {
-        w._disabled = false;
-        w._begunA = w._begunB = false;
-        if (w._live === 0) w._c = null;
+      return;
+    }
+    // Pooled planck contacts keep their wrapper; one whose begin was not seen here gets nothing more.
+    if (w === undefined || w._c !== pc) return;
+    if (kind === PRE && w._disabled) pc.setEnabled(false);
+    const sig = kind === END ? this.onEndContact : kind === PRE ? this.onPreSolve : this.onPostSolve;
+    if (w._begunA || w._begunB || sig.size > 0) {
+      w._live++;
+      try {
+        if (w._begunA) this._deliver(kind, w, w.colliderA!, w.colliderB!, impulse);
+        if (w._begunB) this._deliver(kind, w, w.colliderB!, w.colliderA!, impulse);
+        this._emit(sig, w, impulse);
+      } finally {
+        w._live--;
       }
+    }
+    if (kind === END) {
+      w._disabled = false;
+      w._begunA = w._begunB = false;
+      if (w._live === 0) w._c = null;
     }
   }
 
   private _emit(sig: Signal<(c: Contact, i: planck.ContactImpulse) => void>, w: Contact, impulse: unknown): void {
+    if (sig.size === 0) return;
     const list = sig.handlers;
     for (let i = 0; i < list.length; i++) {
       try {
@@ -419,11 +427,15 @@ export class PhysicsWorld {
     const node = self.node;
     if (!node) return;
     const name = CALLBACKS[kind];
+    const own = node.components;
+    let i0 = 0;
+    // Most nodes define no post-solve (or no callback at all): skip them without copying.
+    while (i0 < own.length && typeof (own[i0] as unknown as Record<CallbackName, unknown>)[name] !== "function") i0++;
+    if (i0 === own.length) return;
     const depth = this._depth++;
     const comps = this._compScratch[depth] ?? (this._compScratch[depth] = []);
-    const own = node.components;
-    for (let i = 0; i < own.length; i++) comps[i] = own[i];
-    const count = own.length;
+    const count = own.length - i0;
+    for (let i = 0; i < count; i++) comps[i] = own[i0 + i];
     try {
       for (let i = 0; i < count; i++) {
         const c = comps[i];

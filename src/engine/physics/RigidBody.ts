@@ -304,7 +304,7 @@ export class RigidBody extends Component {
   syncNodeToBody(): void {
     if (!this._body) return;
     this.world._defer(() => {
-      if (this._body && this.node) this._teleport(false, 0);
+      if (this._body && this.node && this._teleport(false, 0)) this.world._findPairsAtStepStart();
     });
   }
 
@@ -408,11 +408,11 @@ export class RigidBody extends Component {
   /**
    * @internal Before a world step. The dirty pass rebuilds shapes whose world scale changed and
    * teleports non-animated bodies; the animated pass teleports animated bodies with the velocity of
-   * their move.
+   * their move. Answers whether the body was moved.
    */
-  _syncFromNode(animatedPass: boolean, fixed: number): void {
+  _syncFromNode(animatedPass: boolean, fixed: number): boolean {
     const b = this._body;
-    if (!b?.isActive() || !this.node) return;
+    if (!b?.isActive() || !this.node) return false;
     if (!animatedPass) {
       this.node.getWorldScale(scratchScale);
       const comps = this.node.components;
@@ -420,13 +420,13 @@ export class RigidBody extends Component {
         const c = comps[i];
         if (c instanceof Collider && c._rb === this && c._scaleChanged(scratchScale.x, scratchScale.y)) c._build(this);
       }
-      if (this._type === BodyType.Animated) return;
+      if (this._type === BodyType.Animated) return false;
     }
-    this._teleport(animatedPass, fixed);
+    return this._teleport(animatedPass, fixed);
   }
 
   /** Puts the body at its node's world transform; animated bodies also get the velocity of the move. */
-  private _teleport(withVelocity: boolean, fixed: number): void {
+  private _teleport(withVelocity: boolean, fixed: number): boolean {
     const b = this._body!;
     const node = this.node;
     const m = node.getWorldMatrix();
@@ -435,7 +435,8 @@ export class RigidBody extends Component {
     const y = m.m13 / PTM;
     const a = matrixAngle(m, scratchScale.x);
     const p = b.getPosition();
-    if (p.x !== x || p.y !== y || b.getAngle() !== a) {
+    const moved = p.x !== x || p.y !== y || b.getAngle() !== a;
+    if (moved) {
       scratchPt.x = x;
       scratchPt.y = y;
       b.setTransform(scratchPt, a);
@@ -452,6 +453,7 @@ export class RigidBody extends Component {
     this._wbX = x;
     this._wbY = y;
     this._wbA = a;
+    return moved;
   }
 
   /** @internal After a world step: the body's transform into its node (world → parent space). */

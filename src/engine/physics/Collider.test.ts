@@ -91,6 +91,44 @@ describe("apply", () => {
   });
 });
 
+describe("group", () => {
+  const cases: Array<{ name: string; build: (n: Node) => void; want: number }> = [
+    {
+      name: "body group set before the collider is added",
+      build: (n) => {
+        n.addComponent(RigidBody).group = 1 << 3;
+        n.addComponent(PolygonCollider);
+      },
+      want: 1 << 3,
+    },
+    {
+      name: "body group set after the collider is added",
+      build: (n) => {
+        const c = n.addComponent(PolygonCollider);
+        c.group = 1 << 9;
+        n.addComponent(RigidBody).group = 1 << 3;
+      },
+      want: 1 << 3,
+    },
+    {
+      name: "a collider's own group wins over the body's earlier one",
+      build: (n) => {
+        n.addComponent(RigidBody).group = 1 << 3;
+        n.addComponent(BoxCollider).group = 1 << 7;
+      },
+      want: 1 << 7,
+    },
+  ];
+  it.each(cases)("$name", ({ build, want }) => {
+    const n = new Node("grouped");
+    build(n);
+    root.addChild(n);
+    const c = n.components.find((x) => x instanceof PolygonCollider || x instanceof BoxCollider) as BoxCollider;
+    expect(c.group).toBe(want);
+    expect(c._fixture!.getFilterCategoryBits()).toBe(want);
+  });
+});
+
 describe("content that makes no shape", () => {
   const cases: Array<{ name: string; make: (n: Node) => void; log: string }> = [
     {

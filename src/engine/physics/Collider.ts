@@ -85,10 +85,13 @@ export abstract class Collider extends Component {
     this._shapeChanged = true;
   }
 
-  /** Collision group bit (1 << group index); its mask is the collision matrix row. */
+  /**
+   * Collision group bit (1 << group index); its mask is the collision matrix row. Until it is set,
+   * the collider takes its body's group.
+   */
   @editable(Number)
   get group(): number {
-    return this._group;
+    return this._group ?? this.body?.group ?? 1;
   }
   set group(v: number) {
     if (!Number.isInteger(v)) {
@@ -109,7 +112,7 @@ export abstract class Collider extends Component {
   private _friction = 0.2;
   private _restitution = 0;
   private _density = 1;
-  private _group = 1;
+  private _group: number | null = null;
   private _builtSX = 1;
   private _builtSY = 1;
   private _warned = false;
@@ -188,14 +191,15 @@ export abstract class Collider extends Component {
     const shape = this._makeShape(sx, sy);
     if (!shape) return;
     const world = rb.world;
+    const group = this.group;
     this._fixture = body.createFixture(shape, {
       density: this._density,
       friction: this._friction,
       restitution: this._restitution,
       isSensor: this._sensor,
       filterGroupIndex: 0,
-      filterCategoryBits: this._group,
-      filterMaskBits: world._maskFor(this._group),
+      filterCategoryBits: group,
+      filterMaskBits: world._maskFor(group),
       userData: this,
     });
     this._rb = rb;
@@ -206,21 +210,27 @@ export abstract class Collider extends Component {
     const f = this._fixture;
     if (!f) return;
     const world = PhysicsWorld.current;
-    const cat = this._group;
+    const cat = this.group;
     const mask = world._maskFor(cat);
     if (f.getFilterCategoryBits() === cat && f.getFilterMaskBits() === mask) return;
     f.setFilterData({ groupIndex: 0, categoryBits: cat, maskBits: mask });
     world._findPairsAtStepStart();
   }
 
+  /** @internal Takes the body's group from now on. */
+  _followBodyGroup(): void {
+    this._group = null;
+  }
+
   /** @internal Removes the fixture (its touching contacts end). */
   _destroyFixture(): void {
     const f = this._fixture;
     if (!f) return;
+    const rb = this._rb;
     this._fixture = null;
-    const b = f.getBody();
     this._rb = null;
-    b?.destroyFixture(f);
+    // A body destroyed first took its fixtures with it.
+    if (rb?._body && rb._body === f.getBody()) rb._body.destroyFixture(f);
   }
 
   /** @internal The body went away with its fixtures. */

@@ -64,6 +64,15 @@ describe("stepping rule", () => {
     expect(logs.find("PhysicsWorld.step refused")).toHaveLength(3);
   });
 
+  it("with autoStep the world steps itself after the frame's updates", () => {
+    const before = world._steps;
+    world.autoStep = true;
+    director.tick(1 / 30);
+    world.autoStep = false;
+    director.tick(1 / 30);
+    expect(world._steps - before).toBe(1);
+  });
+
   it("drops forces at the end of every call, stepped or not", () => {
     world.gravity = { x: 0, y: 0 };
     const { body } = addBody(root, { box: [32, 32] });

@@ -1,4 +1,5 @@
 import * as planck from "planck";
+import { Layers } from "../core/Layers";
 import type { Rect } from "../core/Rect";
 import { Signal } from "../core/Signal";
 import { Vec2 } from "../core/Vec2";
@@ -109,7 +110,7 @@ export class PhysicsWorld {
   private _debugDraw = false;
   private _debugNode: Node | null = null;
   /** Render layer of the debug drawing. */
-  debugDrawLayer = 1;
+  debugDrawLayer = Layers.DEFAULT;
 
   private readonly _autoStepFn = (dt: number) => {
     if (this._autoStep) this.step(dt);
@@ -259,7 +260,9 @@ export class PhysicsWorld {
   }
 
   private _stepOnce(fixed: number): void {
-    this._syncFromNodes(fixed);
+    this._syncDirty(fixed);
+    const anim = this._animated;
+    for (let i = 0; i < anim.length; i++) anim[i]._syncFromNode(true, fixed);
     this._locked = true;
     try {
       this.impl.step(fixed, 8, 3);
@@ -276,13 +279,19 @@ export class PhysicsWorld {
       this._suppressNode = null;
       this._locked = false;
     }
+    // Bodies of nodes that scripts moved during the step follow them now.
+    this._syncDirty(fixed);
     this._runQueue();
   }
 
-  /** Animated bodies and bodies whose nodes moved go to their nodes' world transforms. */
-  private _syncFromNodes(fixed: number): void {
+  /**
+   * Bodies whose nodes moved go to their nodes' world transforms (and rebuild shapes whose world
+   * scale changed). Animated bodies are teleported by their own pass, with the velocity of the move.
+   */
+  private _syncDirty(fixed: number): void {
     const list = this._dirty;
     const n = this._dirtyCount;
+    if (n === 0) return;
     let teleported = false;
     for (let i = 0; i < n; i++) {
       const rb = list[i]!;
@@ -291,9 +300,7 @@ export class PhysicsWorld {
       if (rb._syncFromNode(false, fixed)) teleported = true;
     }
     this._dirtyCount = 0;
-    const anim = this._animated;
-    for (let i = 0; i < anim.length; i++) anim[i]._syncFromNode(true, fixed);
-    // A script teleport pairs up at this step's start, so its contacts begin in this step. Animated
+    // A teleport pairs up at the next step's start, so its contacts begin in that step. Animated
     // bodies need not: their velocity already swept their proxies to where they are now.
     if (teleported) this._findPairsAtStepStart();
   }

@@ -184,9 +184,10 @@ describe("node and body in step", () => {
     box.node.addComponent(Revive);
     for (let i = 0; i < 30 && box.node.x === 0; i++) world.step(1 / 30);
     expect(box.node.position).toEqual(expect.objectContaining({ x: 200, y: 300 }));
+    expect(box.body.getWorldCenter()).toEqual(expect.objectContaining({ x: 200, y: 300 }));
     world.step(1 / 30);
-    expect(box.body.getWorldCenter().x).toBeCloseTo(200, 9);
-    expect(box.node.y).toBeLessThanOrEqual(300);
+    expect(box.node.x).toBeCloseTo(200, 9);
+    expect(box.node.y).toBeLessThan(300);
   });
 
   it("mirrors shapes and writes back through a mirrored parent", () => {

@@ -103,7 +103,10 @@ export class RigidBody extends Component {
     if (this._body) this.world._defer(() => this._applyType());
   }
 
-  /** Collision group bit (1 << group index); setting it sets every collider of the node. */
+  /**
+   * Collision group bit (1 << group index). Setting it sets every collider of the node, and colliders
+   * added later take it too unless given their own.
+   */
   @editable(Number)
   get group(): number {
     return this._group;
@@ -118,7 +121,7 @@ export class RigidBody extends Component {
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
       if (!(c instanceof Collider)) continue;
-      c.group = v;
+      c._followBodyGroup();
       if (c._fixture) this.world._defer(() => c._refilter());
     }
   }

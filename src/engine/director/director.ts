@@ -189,16 +189,19 @@ class Director {
     this.spareStart = list;
   }
 
+  // Scratch arrays per depth are written by index and never shrunk: setting `length = 0` makes
+  // the engine drop the backing store, which would allocate again every frame.
   private walk(node: Node, dt: number, paused: boolean, late: boolean, depth: number): void {
     if (!node._activeInHierarchy) return;
     const p = paused || node._subtreePaused !== 0;
     const own = node._components;
-    if (!p && own.length > 0) {
+    const nc = own.length;
+    if (!p && nc > 0) {
       const comps = this.compScratch[depth] ?? (this.compScratch[depth] = []);
-      comps.length = 0;
-      for (let i = 0; i < own.length; i++) comps.push(own[i]);
-      for (let i = 0; i < comps.length; i++) {
+      for (let i = 0; i < nc; i++) comps[i] = own[i];
+      for (let i = 0; i < nc; i++) {
         const c = comps[i];
+        comps[i] = null as unknown as Component;
         if (!c._started || !c._enabledNow) continue;
         const fn = late ? c.lateUpdate : c.update;
         if (fn === undefined) continue;
@@ -208,16 +211,17 @@ class Director {
           errorHooks.report(e, `${c.className}.${late ? "lateUpdate" : "update"}`);
         }
       }
-      comps.length = 0;
     }
     const kids = node._children;
-    if (kids.length === 0) return;
+    const nk = kids.length;
+    if (nk === 0) return;
     const arr = this.nodeScratch[depth] ?? (this.nodeScratch[depth] = []);
-    const base = arr.length;
-    for (let i = 0; i < kids.length; i++) arr.push(kids[i]);
-    const end = arr.length;
-    for (let i = base; i < end; i++) this.walk(arr[i], dt, p, late, depth + 1);
-    arr.length = base;
+    for (let i = 0; i < nk; i++) arr[i] = kids[i];
+    for (let i = 0; i < nk; i++) {
+      const k = arr[i];
+      arr[i] = null as unknown as Node;
+      this.walk(k, dt, p, late, depth + 1);
+    }
   }
 
   private runDestroys(): void {

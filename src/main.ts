@@ -1,4 +1,7 @@
-// Browser entry: boots the engine on the page's canvas and loads the main scene.
-import { director } from "./engine/director/director";
+// Browser entry: boots the engine on the page's canvas and runs the engine's sample scene
+// (until the game's main scene takes its place; the sample stays behind "?scene=engineSample").
+import { bootBrowser } from "./engine/render/browserBoot";
+import { runSample } from "./engine/test/sample/runSample";
 
-director.startLoop();
+bootBrowser(document.getElementById("game") as HTMLCanvasElement);
+runSample();

@@ -31,7 +31,7 @@ export class CanvasRenderer {
   private readonly layerStack: CanvasRenderingContext2D[] = [];
   private readonly dc: DrawContext;
   private clearCss = "";
-  private clearKey = -1;
+  private clearKey = Number.NaN;
   /** Frames drawn so far. */
   frames = 0;
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeCanvas } from "../../../test/helpers/fakeCanvas";
+import { Color } from "../core/Color";
 import { director } from "../director/director";
 import { screen } from "../director/screen";
 import { CanvasRenderer } from "../render/CanvasRenderer";
@@ -129,5 +130,18 @@ describe("Label drawing", () => {
     canvas.ctx2d.clear();
     r.render();
     expect(canvas.ctx2d.find("fillText")[0].clips).toBe(0);
+  });
+
+  // White packs to the same number as "no colour yet": it must still be set, not inherited.
+  it("draws each label in its own colour, white after another colour included", () => {
+    const canvas = new FakeCanvas();
+    const r = new CanvasRenderer(canvas as unknown as HTMLCanvasElement);
+    label({ string: "dark", color: Color.fromHex("#3b1a05") });
+    label({ string: "white", color: Color.fromHex("#ffffff") });
+    r.render();
+    expect(canvas.ctx2d.find("fillText").map((t) => [t.args[0], t.fillStyle])).toEqual([
+      ["dark", "rgba(59,26,5,1)"],
+      ["white", "rgba(255,255,255,1)"],
+    ]);
   });
 });

@@ -47,7 +47,8 @@ export class Label extends Component implements Drawable {
   private _dirty = true;
   private _sizing = false;
   private _css = "";
-  private _cssKey = -1;
+  // NaN: no colour seen yet (every packed key, white's −1 included, differs from it).
+  private _cssKey = Number.NaN;
 
   /** The text; numbers and other values are coerced, null and undefined give "". */
   @editable(String)

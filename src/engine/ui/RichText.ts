@@ -41,7 +41,8 @@ export class RichText extends Component implements Drawable {
   private readonly _color = new Color(255, 255, 255, 255);
   private _lines: RichLine[] = [];
   private _css = "";
-  private _cssKey = -1;
+  // NaN: no colour seen yet (every packed key, white's −1 included, differs from it).
+  private _cssKey = Number.NaN;
 
   @editable(String)
   get string(): string {

@@ -1,0 +1,124 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, openPage, waitForEngine } from "./helpers/browser";
+
+// The engine's sample scene in the built web test build, driven by real mouse input.
+
+let browser: Browser;
+let page: Page;
+let errors: string[];
+
+type Rect = { x: number; y: number; width: number; height: number };
+const hook = <T>(fn: (t: any) => T) => page.evaluate(fn as any, undefined) as Promise<T>;
+const rect = (path: string) =>
+  page.evaluate((p) => (window as any).__engineTest.nodeRect(p), path) as Promise<Rect | null>;
+const text = (path: string) =>
+  page.evaluate((p) => (window as any).__engineTest.labelText(p), path) as Promise<string | null>;
+const pixel = (x: number, y: number) =>
+  page.evaluate(([px, py]) => (window as any).__engineTest.pixel(px, py), [x, y]) as Promise<number[]>;
+const centre = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+
+/** Waits for `n` more frames to be drawn. */
+async function frames(n: number): Promise<void> {
+  const now = await hook<number>(() => (window as any).__engineTest.frames);
+  await page.waitForFunction((f) => (window as any).__engineTest.frames >= f, now + n);
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  ({ page, errors } = await openPage(browser, "?scene=engineSample"));
+  await waitForEngine(page);
+  await page.waitForFunction(() => (window as any).__engineTest.sceneName === "EngineSample", undefined, {
+    timeout: 20_000,
+  });
+  await frames(3);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("engine sample in Chromium", () => {
+  it("boots with no page error and reports its renderer", async () => {
+    expect(errors).toEqual([]);
+    const info = await hook<string | null>(() => (window as any).__engineTest.rendererInfo());
+    expect(typeof info).toBe("string");
+    expect(info!.length).toBeGreaterThan(0);
+  });
+
+  it("a real click on the button changes the label", async () => {
+    expect(await text("Canvas/counter")).toBe("点击次数: 0");
+    const b = centre((await rect("Canvas/button"))!);
+    await page.mouse.click(b.x, b.y);
+    await frames(2);
+    expect(await text("Canvas/counter")).toBe("点击次数: 1");
+    // Pressed outside and released there: no click.
+    await page.mouse.move(b.x, b.y);
+    await page.mouse.down();
+    await page.mouse.move(b.x + 600, b.y);
+    await page.mouse.up();
+    await frames(2);
+    expect(await text("Canvas/counter")).toBe("点击次数: 1");
+  });
+
+  it("draws a picture that is not blank", async () => {
+    const png = (await page.screenshot()).toString("base64");
+    const colours = await page.evaluate(async (b64) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const c = document.createElement("canvas");
+      c.width = img.width;
+      c.height = img.height;
+      const ctx = c.getContext("2d")!;
+      ctx.drawImage(img, 0, 0);
+      const d = ctx.getImageData(0, 0, c.width, c.height).data;
+      const seen = new Set<number>();
+      for (let i = 0; i < d.length; i += 4 * 97) seen.add((d[i] << 16) | (d[i + 1] << 8) | d[i + 2]);
+      return seen.size;
+    }, png);
+    expect(colours).toBeGreaterThan(50);
+  });
+
+  it("shows what the capture camera draws through a render texture", async () => {
+    const view = (await rect("Canvas/captureView"))!;
+    const [r, g, b] = await pixel(view.x + view.width / 2, view.y + view.height / 2);
+    // The star is yellow; the stage behind it is dark blue.
+    expect(r).toBeGreaterThan(200);
+    expect(g).toBeGreaterThan(170);
+    expect(b).toBeLessThan(120);
+    const [r2, , b2] = await pixel(view.x + 10, view.y + 10);
+    expect(b2).toBeGreaterThan(r2);
+  });
+
+  it("clips the polygon sprite's picture to its custom geometry", async () => {
+    const geo = await page.evaluate(() => (window as any).__engineTest.geometry("Canvas/panel/poly"));
+    expect(geo.vertices).toHaveLength(54);
+    expect(geo.indices).toHaveLength(12);
+    const box = (await rect("Canvas/panel/poly"))!;
+    // Top stripe inside the hexagon, below its top point.
+    const [r, g, b] = await pixel(box.x + box.width / 2, box.y + box.height * 0.15);
+    expect([r, g, b]).toEqual([0xe8, 0x45, 0x7a]);
+    // The box's corner lies outside the hexagon: the panel shows there, not the picture.
+    const corner = await pixel(box.x + 4, box.y + 4);
+    expect(corner.slice(0, 3)).toEqual([0x34, 0x40, 0x5f]);
+  });
+
+  it("drags the list inside its mask", async () => {
+    const first = (await rect("Canvas/list/view/content/row1"))!;
+    const list = centre((await rect("Canvas/list"))!);
+    await page.mouse.move(list.x, list.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) {
+      await page.mouse.move(list.x, list.y - i * 40);
+      await frames(1);
+    }
+    await page.mouse.up();
+    await frames(30);
+    const moved = (await rect("Canvas/list/view/content/row1"))!;
+    expect(moved.y).toBeLessThan(first.y - 100);
+    // Rows scrolled above the view are cut by its mask: the panel behind shows there.
+    const view = (await rect("Canvas/list/view"))!;
+    const above = await pixel(view.x + view.width / 2, view.y - 4);
+    expect(above.slice(0, 3)).toEqual([0x34, 0x40, 0x5f]);
+  });
+});

@@ -8,7 +8,7 @@ export interface ProgressionOptions {
   tuning?: Partial<RemoteConfigValues>;
   /** Stop after the saved models load (the test creates the view models itself). */
   modelsOnly?: boolean;
-  /** Storage to start from; a new one holding `entries` when absent. */
+  /** Storage to start from as it is (a restart); a new one holding `entries` when absent. */
   storage?: import("../../src/engine/platform/storage").MemoryStorage;
   /** Milliseconds of the fake clock's start. */
   now?: number;
@@ -38,8 +38,9 @@ export async function startProgression(entries: Record<string, string> = {}, opt
   const { installFakeClock } = await import("../../src/engine/platform/clock");
   const fake = installFakeClock({ now: options.now ?? Date.UTC(2024, 0, 10) });
   const { MemoryStorage, setStorage } = await import("../../src/engine/platform/storage");
+  // A given store is the earlier run's, kept as it is (a restart).
   const storage = options.storage ?? new MemoryStorage();
-  storage.seed(entries);
+  if (!options.storage) storage.seed(entries);
   setStorage(storage);
   const { captureLogs } = await import("../../src/engine/platform/log");
   const logs = captureLogs();

@@ -2,6 +2,7 @@ import { EventManager } from "../../framework/core/EventManager";
 import { ModelManager } from "../../framework/model/ModelManager";
 import { DataUtilBySeed } from "../../framework/random/DataUtilBySeed";
 import { Vue } from "../../framework/reactive/Vue";
+import { Lang } from "../../framework/text/Lang";
 import { ViewModelBase } from "../../framework/viewmodel/ViewModelBase";
 import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { ViewModelPriority } from "../../framework/viewmodel/ViewModelPriority";
@@ -21,7 +22,6 @@ import { customReport, showTip } from "./platformCalls";
 
 /** Cost answered for a piece that does not exist. */
 const NO_PIECE_COST = 10000;
-const COIN_NOT_ENOUGH = "金币不足";
 
 /** A hero's four slots, each holding a piece or nothing. */
 export type SlotRecord = Partial<Record<EquipmentPosType, EquipInstance>>;
@@ -223,7 +223,7 @@ export class EquipViewModel extends ViewModelBase {
     if (!piece) return false;
     const cost = this.getUpgradeCost(id);
     if (cost > ModelManager.UserModel.coin) {
-      showTip(COIN_NOT_ENOUGH);
+      showTip(Lang.COIN_NOT_ENOUGH);
       return false;
     }
     ViewModelManager.UserViewModel.subCoin(cost);

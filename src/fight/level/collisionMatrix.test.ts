@@ -36,7 +36,9 @@ describe("collision matrix", () => {
     const saved = rows[ItemType.GRASS];
     rows[ItemType.GRASS] = [...saved, ItemType.ENEMY_BULLET];
     try {
-      expect(() => installCollisionMatrix()).toThrow("group 13 (GRASS) meets 1049344 by its row but 1048832 by the settings");
+      expect(() => installCollisionMatrix()).toThrow(
+        "group 13 (GRASS) meets 1049344 by its row but 1048832 by the settings",
+      );
     } finally {
       rows[ItemType.GRASS] = saved;
     }

@@ -217,9 +217,9 @@ timeFrames(oursFrame, 1, 300);
 timeFrames(bareFrameFn, 1, 300);
 const oursMs: number[] = [];
 const bareMs: number[] = [];
-for (let block = 0; block < 30; block++) {
-  oursMs.push(...timeFrames(oursFrame, 100, 0));
-  bareMs.push(...timeFrames(bareFrameFn, 100, 0));
+for (let block = 0; block < 150; block++) {
+  oursMs.push(...timeFrames(oursFrame, 20, 0));
+  bareMs.push(...timeFrames(bareFrameFn, 20, 0));
 }
 const ours = stats(oursMs);
 const plain = stats(bareMs);

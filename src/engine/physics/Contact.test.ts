@@ -218,6 +218,33 @@ describe("contact wrapper", () => {
     expect(calls).toEqual(["begin", "end"]);
   });
 
+  it("a solid contact reports pre- and post-solve every step it touches, with the impulse", () => {
+    const calls: string[] = [];
+    let pushed = 0;
+    class Counter extends Component {
+      onBeginContact() {
+        calls.push("begin");
+      }
+      onPreSolve() {
+        calls.push("pre");
+      }
+      onPostSolve(_s: Collider, _o: Collider, _c: Contact, impulse: { normalImpulses: number[] }) {
+        calls.push("post");
+        pushed += impulse.normalImpulses[0];
+      }
+      onEndContact() {
+        calls.push("end");
+      }
+    }
+    addBody(root, { name: "floor", type: BodyType.Static, y: -20, box: [400, 40] });
+    const box = addBody(root, { name: "box", y: 16.4, box: [32, 32] });
+    box.node.addComponent(Counter);
+    steps(world, 3);
+    box.node.active = false;
+    expect(calls).toEqual(["begin", "pre", "post", "pre", "post", "pre", "post", "end"]);
+    expect(pushed).toBeGreaterThan(0);
+  });
+
   it("reaches only bodies with contact events, and only enabled components", () => {
     const a = addBody(root, { name: "a", box: [32, 32], contactEvents: false });
     const floor = addBody(root, { name: "floor", type: BodyType.Static, y: -30, box: [400, 20] });

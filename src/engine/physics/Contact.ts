@@ -30,6 +30,9 @@ export class Contact {
   /** @internal Sides that received begin-contact (so they get the matching end). */
   _begunA = false;
   /** @internal */ _begunB = false;
+  /** @internal Sides whose node had an `onPostSolve` at begin. */
+  _postA = false;
+  /** @internal */ _postB = false;
 
   private readonly _normal = new Vec2();
   private readonly _p0 = new Vec2();
@@ -47,6 +50,8 @@ export class Contact {
     this._disabled = false;
     this._begunA = false;
     this._begunB = false;
+    this._postA = false;
+    this._postB = false;
   }
 
   private usable(what: string): planck.Contact | null {

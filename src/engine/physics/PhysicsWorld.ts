@@ -38,6 +38,16 @@ const PRE = 2;
 const POST = 3;
 const CALLBACKS: readonly CallbackName[] = ["onBeginContact", "onEndContact", "onPreSolve", "onPostSolve"];
 
+/** Whether a node has a component with `onPostSolve` (read at begin: post-solve is rarely wanted). */
+function definesPostSolve(node: Node | null): boolean {
+  if (!node) return false;
+  const comps = node.components;
+  for (let i = 0; i < comps.length; i++) {
+    if (typeof (comps[i] as unknown as { onPostSolve?: unknown }).onPostSolve === "function") return true;
+  }
+  return false;
+}
+
 /** Every group meets every group until the game sets its matrix. */
 const ALL_MASK = 0xffffffff | 0;
 
@@ -119,10 +129,10 @@ export class PhysicsWorld {
   constructor() {
     this.impl = new planck.World({ gravity: { x: 0, y: -10 } });
     const w = this.impl;
-    w.on("begin-contact", (c) => this._contact(BEGIN, c as PContact, null));
-    w.on("end-contact", (c) => this._contact(END, c as PContact, null));
-    w.on("pre-solve", (c) => this._contact(PRE, c as PContact, null));
-    w.on("post-solve", (c, impulse) => this._contact(POST, c as PContact, impulse));
+    w.on("begin-contact", (c) => this._begin(c as PContact));
+    w.on("end-contact", (c) => this._end(c as PContact));
+    w.on("pre-solve", (c) => this._pre(c as PContact));
+    w.on("post-solve", (c, impulse) => this._post(c as PContact, impulse));
     Node.onTransformDirty.add((n) => {
       const ext = n._ext;
       if (ext === null || n === this._suppressNode) return;
@@ -372,48 +382,71 @@ export class PhysicsWorld {
 
   // ---------- contacts ----------
 
-  private _contact(kind: number, pc: PContact, impulse: planck.ContactImpulse | null): void {
+  private _begin(pc: PContact): void {
+    const a = pc.getFixtureA().getUserData() as Collider | null;
+    const b = pc.getFixtureB().getUserData() as Collider | null;
+    if (!a || !b) return;
     let w = pc._kw;
-    if (kind === BEGIN) {
-      const a = pc.getFixtureA().getUserData() as Collider | null;
-      const b = pc.getFixtureB().getUserData() as Collider | null;
-      if (!a || !b) return;
-      if (w === undefined) w = pc._kw = new Contact();
-      w._attach(pc, a, b);
-      w._live++;
-      try {
-        if (a._canBegin()) {
-          w._begunA = true;
-          this._deliver(BEGIN, w, a, b, null);
-        }
-        if (b._canBegin()) {
-          w._begunB = true;
-          this._deliver(BEGIN, w, b, a, null);
-        }
-        this._emit(this.onBeginContact, w, null);
-      } finally {
-        w._live--;
+    if (w === undefined) w = pc._kw = new Contact();
+    w._attach(pc, a, b);
+    w._live++;
+    try {
+      if (a._canBegin()) {
+        w._begunA = true;
+        w._postA = definesPostSolve(a.node);
+        this._deliver(BEGIN, w, a, b, null);
       }
-      return;
+      if (b._canBegin()) {
+        w._begunB = true;
+        w._postB = definesPostSolve(b.node);
+        this._deliver(BEGIN, w, b, a, null);
+      }
+      this._emit(this.onBeginContact, w, null);
+    } finally {
+      w._live--;
     }
-    // Pooled planck contacts keep their wrapper; one whose begin was not seen here gets nothing more.
+  }
+
+  /** Re-applies a lasting disable, then calls pre-solve. (A contact whose begin was not seen gets nothing.) */
+  private _pre(pc: PContact): void {
+    const w = pc._kw;
     if (w === undefined || w._c !== pc) return;
-    if (kind === PRE && w._disabled) pc.setEnabled(false);
-    const sig = kind === END ? this.onEndContact : kind === PRE ? this.onPreSolve : this.onPostSolve;
-    if (w._begunA || w._begunB || sig.size > 0) {
-      w._live++;
-      try {
-        if (w._begunA) this._deliver(kind, w, w.colliderA!, w.colliderB!, impulse);
-        if (w._begunB) this._deliver(kind, w, w.colliderB!, w.colliderA!, impulse);
-        this._emit(sig, w, impulse);
-      } finally {
-        w._live--;
-      }
-    }
-    if (kind === END) {
-      w._disabled = false;
-      w._begunA = w._begunB = false;
-      if (w._live === 0) w._c = null;
+    if (w._disabled) pc.setEnabled(false);
+    if (w._begunA || w._begunB || this.onPreSolve.size > 0)
+      this._rest(PRE, w, w._begunA, w._begunB, this.onPreSolve, null);
+  }
+
+  private _post(pc: PContact, impulse: planck.ContactImpulse): void {
+    const w = pc._kw;
+    if (w === undefined || w._c !== pc) return;
+    if (w._postA || w._postB || this.onPostSolve.size > 0)
+      this._rest(POST, w, w._postA, w._postB, this.onPostSolve, impulse);
+  }
+
+  private _end(pc: PContact): void {
+    const w = pc._kw;
+    if (w === undefined || w._c !== pc) return;
+    this._rest(END, w, w._begunA, w._begunB, this.onEndContact, null);
+    w._disabled = false;
+    w._begunA = w._begunB = w._postA = w._postB = false;
+    if (w._live === 0) w._c = null;
+  }
+
+  private _rest(
+    kind: number,
+    w: Contact,
+    sideA: boolean,
+    sideB: boolean,
+    sig: Signal<(c: Contact, i: planck.ContactImpulse) => void>,
+    impulse: planck.ContactImpulse | null,
+  ): void {
+    w._live++;
+    try {
+      if (sideA) this._deliver(kind, w, w.colliderA!, w.colliderB!, impulse);
+      if (sideB) this._deliver(kind, w, w.colliderB!, w.colliderA!, impulse);
+      this._emit(sig, w, impulse);
+    } finally {
+      w._live--;
     }
   }
 

@@ -188,6 +188,27 @@ describe("CanvasRenderer", () => {
     expect([...srcs][0]).not.toBe(f.texture.source);
   });
 
+  it("without a camera draws every layer in the standard view of the visible area", () => {
+    screen.setWindowSize(1170, 540, 1);
+    const n = spriteNode("a", 100, 200);
+    n.layer = Layers.GAME_ITEM;
+    renderer.render();
+    expect(destBox(ctx.find("drawImage")[0])).toEqual({ x: 37.5, y: 435, w: 25, h: 10 });
+  });
+
+  it("a render texture under Node has a size and nothing to draw into", () => {
+    undo();
+    const rt = new RenderTexture();
+    rt.reset({ width: 320.7, height: 0 });
+    expect([rt.width, rt.height, rt.source, rt.context]).toEqual([320, 1, null, null]);
+    const cam = uiCamera();
+    cam.targetTexture = rt;
+    spriteNode("a", 100, 100);
+    renderer.render();
+    expect(ctx.find("drawImage")).toHaveLength(0);
+    undo = installFakeCanvases();
+  });
+
   it("draws in the director's draw phase once installed", () => {
     uiCamera();
     spriteNode("a", 100, 100);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeCanvas, fakeImage } from "../../../test/helpers/fakeCanvas";
+import { FakeCanvas, fakeImage, installFakeCanvases } from "../../../test/helpers/fakeCanvas";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { director } from "../director/director";
 import { screen } from "../director/screen";
@@ -88,5 +88,37 @@ describe("Mask drawing", () => {
     const imgs = ctx.find("drawImage");
     expect(imgs.map((i) => i.clips)).toEqual([2, 0]);
     expect(ctx.find("save")).toHaveLength(ctx.find("restore").length);
+  });
+});
+
+describe("picture masks", () => {
+  it.each([
+    { inverted: false, cut: "destination-in" },
+    { inverted: true, cut: "destination-out" },
+  ])("draw the subtree apart and cut it by the picture (inverted $inverted)", ({ inverted, cut }) => {
+    const undo = installFakeCanvases();
+    try {
+      const canvas = new FakeCanvas(1920, 1080);
+      const r = new CanvasRenderer(canvas as unknown as HTMLCanvasElement);
+      const n = box("pic", 100, 100, director.scene, 300, 300);
+      const m = n.addComponent(Mask);
+      m.shape = "picture";
+      m.inverted = inverted;
+      m.spriteFrame = SpriteFrame.fromImage(fakeImage(10, 10));
+      const child = box("c", 50, 50, n);
+      child.addComponent(Sprite).spriteFrame = SpriteFrame.fromImage(fakeImage(10, 10));
+      r.render();
+      const onScreen = canvas.ctx2d.find("drawImage");
+      expect(onScreen).toHaveLength(1);
+      expect(onScreen[0].t).toEqual([1, 0, 0, 1, 0, 0]);
+      const layer = onScreen[0].args[0] as FakeCanvas;
+      expect([layer.width, layer.height]).toEqual([1920, 1080]);
+      const inLayer = layer.ctx2d.find("drawImage");
+      expect(inLayer.map((o) => o.composite)).toEqual(["source-over", cut]);
+      // The cut is drawn over the mask node's own box.
+      expect(inLayer[1].args.slice(1)).toEqual([-50, -50, 100, 100]);
+    } finally {
+      undo();
+    }
   });
 });

@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeCanvas, fakeImage } from "../../../../test/helpers/fakeCanvas";
+import { SpriteFrame } from "../../assets/SpriteFrame";
+import { Vec2 } from "../../core/Vec2";
+import { director } from "../../director/director";
+import { screen } from "../../director/screen";
+import { Node } from "../../scene/Node";
+import { Sprite } from "../../ui/Sprite";
+import { CanvasRenderer } from "../CanvasRenderer";
+import { Material } from "../Material";
+
+beforeEach(() => {
+  screen.setWindowSize(1920, 1080, 1);
+  director.runScene(new Node("Scene"));
+});
+afterEach(() => {
+  director.runScene(new Node("Scene"));
+  director.tick(0);
+});
+
+describe("the guideMask draw effect", () => {
+  it("darkens the screen around a window given in screen fractions", () => {
+    const main = new FakeCanvas(1920, 1080);
+    const r = new CanvasRenderer(main as unknown as HTMLCanvasElement);
+    const n = new Node("guide");
+    n.setPosition(960, 540);
+    n.setSize(1920, 1080);
+    const s = n.addComponent(Sprite);
+    s.spriteFrame = SpriteFrame.fromImage(fakeImage(2, 2));
+    s.customMaterial = new Material({ effectName: "guideMask" });
+    const m = s.getMaterial(0)!;
+    // A 200 × 100 target centred at (960, 270), as the guide sets it.
+    m.effect.set("center", new Vec2(960 / 1920, (1080 - 270) / 1080));
+    m.effect.set("size", new Vec2(200 / 1920, 100 / 1080));
+    m.effect.set("round", 5 / 1920);
+    m.effect.set("feather", 0);
+    director.scene.addChild(n);
+    r.render();
+    const ctx = main.ctx2d;
+    expect(ctx.find("rect")[0].args).toEqual([-960, -540, 1920, 1080]);
+    // The window's path starts at its top edge, after the corner radius (y down from the centre).
+    const start = ctx.find("moveTo")[0].args as number[];
+    expect(start.map((v) => Math.round(v * 1e6) / 1e6)).toEqual([-95, 220]);
+    const fills = ctx.find("fill");
+    expect(fills.map((f) => f.args[0])).toEqual(["evenodd"]);
+    expect(fills[0].alpha).toBeCloseTo(0.7, 9);
+
+    m.effect.set("feather", 10 / 1920);
+    ctx.clear();
+    r.render();
+    const soft = ctx.find("fill");
+    expect(soft).toHaveLength(4);
+    // Passes overlap outside the feather to the same darkness.
+    expect(1 - (1 - soft[0].alpha) ** 4).toBeCloseTo(0.7, 9);
+  });
+});

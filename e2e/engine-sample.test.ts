@@ -103,6 +103,15 @@ describe("engine sample in Chromium", () => {
     expect(corner.slice(0, 3)).toEqual([0x34, 0x40, 0x5f]);
   });
 
+  it("cuts an icon-shaped hole in the iris effect's cover", async () => {
+    const box = (await rect("Canvas/iris"))!;
+    // The gem's middle is a hole onto the background; the corners are the cover's colour.
+    const hole = await pixel(box.x + box.width / 2, box.y + box.height / 2);
+    expect(hole.slice(0, 3)).toEqual([0x1c, 0x23, 0x33]);
+    const corner = await pixel(box.x + 4, box.y + box.height - 4);
+    expect(corner.slice(0, 3)).toEqual([0xe8, 0x45, 0x7a]);
+  });
+
   it("drags the list inside its mask", async () => {
     const first = (await rect("Canvas/list/view/content/row1"))!;
     const list = centre((await rect("Canvas/list"))!);

@@ -76,6 +76,14 @@ describe("the engine sample scene", () => {
     expect(sv.scrollOffset.y).toBeGreaterThanOrEqual(200);
   });
 
+  it("loads the iris material for a sprite drawn by the toggleUI effect", () => {
+    const s = at("Canvas/iris").getComponent(Sprite)!;
+    const m = s.getMaterial(0)!;
+    expect(m.effectName).toBe("toggleUI");
+    expect([m.effect.get("iconScale"), m.effect.get("opacity"), m.defines.IS_GRAY]).toEqual([0.8, 0, false]);
+    expect(m).not.toBe(s.customMaterial);
+  });
+
   it("moves the mover by its tween", () => {
     const mover = at("Canvas/mover");
     const x0 = mover.position.x;

@@ -1,0 +1,22 @@
+/** Buff ids; a role holds at most one buff of each id. */
+export enum BuffType {
+  HURT = 0,
+  ATTACK = 1,
+  ATTACK_STATE = 2,
+  HIT_STATE = 3,
+  SKILL = 4,
+  DEFENCE_SKILL_EFFECT = 5,
+  DEFENCE_SKILL_INVINCIBLE = 6,
+  REVIVE = 7,
+  BOSS_2_SKILL = 8,
+  SKILL_RECOVERY_HP = 9,
+  SKILL_3003 = 10,
+  SKILL_3003_BUBBLE = 11,
+  SKILL_1004 = 12,
+  SKILL_2002 = 13,
+  BOSS_2_SKILL_SPEED = 14,
+  CREATE_ATTACK = 15,
+  WEAPON_ICE = 16,
+  WEAPON_THUNDER = 17,
+  WEAPON_FIRE = 18,
+}

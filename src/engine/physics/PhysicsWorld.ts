@@ -94,7 +94,7 @@ export class PhysicsWorld {
 
   /** @internal Seconds gathered towards the next fixed step. */
   _acc = 0;
-  /** @internal True from the start of a world step until its queue runs. */
+  /** @internal True while planck steps and the step writes its bodies back: changes are queued. */
   _locked = false;
   /** @internal Number of world steps taken. */
   _steps = 0;

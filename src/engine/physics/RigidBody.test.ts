@@ -105,6 +105,16 @@ describe("a body that goes away ends its contacts", () => {
     expect(box.body.getWorldCenter()).toEqual(expect.objectContaining({ x: 500, y: 400 }));
   });
 
+  it("a collider disabled while its node was away does not come back with the node", () => {
+    const { box, boxLog } = restingBox();
+    box.node.active = false;
+    box.collider.enabled = false;
+    box.node.active = true;
+    expect(box.collider._fixture).toBeNull();
+    steps(world, 5);
+    expect(boxLog.log).toEqual(["begin:floor", "end:floor"]);
+  });
+
   it("a pooled node keeps its body and shape across reuse", () => {
     const { box } = restingBox();
     const planckBody = box.body._body;

@@ -365,7 +365,11 @@ export class RigidBody extends Component {
     const comps = node.components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
-      if (c instanceof Collider && c.enabledInHierarchy) c._ensureBuilt(this);
+      if (!(c instanceof Collider)) continue;
+      if (c.enabledInHierarchy) c._ensureBuilt(this);
+      // Disabled while the node was away: its kept shape must not come back. (Enabled colliders
+      // later in the list build or keep theirs in their own onEnable.)
+      else if (!c.enabled && c._rb === this) c._destroyFixture();
     }
   }
 

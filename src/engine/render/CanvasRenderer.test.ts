@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeCanvas, type FakeContext2D, fakeImage, installFakeCanvases } from "../../../test/helpers/fakeCanvas";
 import { SpriteFrame } from "../assets/SpriteFrame";
+import { Texture } from "../assets/Texture";
 import { Color } from "../core/Color";
 import { Layers } from "../core/Layers";
 import { director } from "../director/director";
@@ -207,6 +208,23 @@ describe("CanvasRenderer", () => {
     renderer.render();
     expect(ctx.find("drawImage")).toHaveLength(0);
     undo = installFakeCanvases();
+  });
+
+  it("draws a texture made of raw pixels from a canvas rebuilt only after invalidate()", () => {
+    uiCamera();
+    const tex = new Texture();
+    tex.reset({ width: 2, height: 2 });
+    tex.data!.fill(255);
+    const n = spriteNode("raw", 100, 100);
+    n.getComponent(Sprite)!.spriteFrame = SpriteFrame.fromImage(tex);
+    renderer.render();
+    renderer.render();
+    const src = ctx.find("drawImage")[0].args[0] as FakeCanvas;
+    expect(src.ctx2d.find("putImageData")).toHaveLength(1);
+    tex.invalidate();
+    renderer.render();
+    expect(src.ctx2d.find("putImageData")).toHaveLength(2);
+    expect(ctx.find("drawImage").every((o) => o.args[0] === src)).toBe(true);
   });
 
   it("draws in the director's draw phase once installed", () => {

@@ -16,6 +16,28 @@ let layer: HTMLCanvasElement | null = null;
 const bg = new Color();
 const black = new Color(0, 0, 0, 255);
 
+const cssOf = new Float64Array(8).fill(Number.NaN);
+let css = "";
+
+/** The cover's colour (`bgColor` × the sprite's tint), rebuilt only when either changes. */
+function coverCss(tint: Color): string {
+  const k = cssOf;
+  if (
+    k[0] !== bg.r ||
+    k[1] !== bg.g ||
+    k[2] !== bg.b ||
+    k[3] !== bg.a ||
+    k[4] !== tint.r ||
+    k[5] !== tint.g ||
+    k[6] !== tint.b ||
+    k[7] !== tint.a
+  ) {
+    k.set([bg.r, bg.g, bg.b, bg.a, tint.r, tint.g, tint.b, tint.a]);
+    css = `rgba(${(bg.r * tint.r) / 255},${(bg.g * tint.g) / 255},${(bg.b * tint.b) / 255},${(bg.a * tint.a) / 65025})`;
+  }
+  return css;
+}
+
 /** The icon's pixels inside the cut (grey or not, times the tint), once per frame and key. */
 function iconOf(frame: SpriteFrame, cut: AlphaCut, gray: boolean, tint: Color): HTMLCanvasElement | null {
   const key = (gray ? 1 << 24 : 0) | ((tint.r & 255) << 16) | ((tint.g & 255) << 8) | (tint.b & 255);
@@ -82,7 +104,7 @@ export function drawToggleUI(ctx: CanvasRenderingContext2D, sprite: Sprite, mate
   o.globalAlpha = 1;
   o.globalCompositeOperation = "source-over";
   o.clearRect(0, 0, lw, lh);
-  o.fillStyle = `rgba(${(bg.r * tint.r) / 255},${(bg.g * tint.g) / 255},${(bg.b * tint.b) / 255},${(bg.a * tint.a) / 65025})`;
+  o.fillStyle = coverCss(tint);
   o.fillRect(0, 0, lw, lh);
   const dw = lw * scale;
   const dh = lh * scale;

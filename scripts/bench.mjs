@@ -14,7 +14,8 @@ const files = readdirSync(join(root, "bench"))
   .filter((f) => f.endsWith(".bench.ts"))
   .filter((f) => !only || f.includes(only))
   .sort();
-const outDir = join(root, ".bench-out");
+// One folder per run, so that runs side by side never build over each other.
+const outDir = join(root, ".bench-out", `run-${process.pid}`);
 rmSync(outDir, { recursive: true, force: true });
 
 await build({
@@ -44,4 +45,5 @@ for (const f of files) {
   );
   if (r.status !== 0) failed = true;
 }
+rmSync(outDir, { recursive: true, force: true });
 process.exit(failed ? 1 : 0);

@@ -468,31 +468,52 @@ export class PhysicsWorld {
     if (!node) return;
     const name = CALLBACKS[kind];
     const own = node.components;
-    let i0 = 0;
-    // Most nodes define no post-solve (or no callback at all): skip them without copying.
-    while (i0 < own.length && typeof (own[i0] as unknown as Record<CallbackName, unknown>)[name] !== "function") i0++;
-    if (i0 === own.length) return;
+    const n = own.length;
+    // Most nodes have one component that takes the callback (often none): find it without copying.
+    let first = 0;
+    while (first < n && typeof (own[first] as unknown as Record<CallbackName, unknown>)[name] !== "function") first++;
+    if (first === n) return;
+    let second = first + 1;
+    while (second < n && typeof (own[second] as unknown as Record<CallbackName, unknown>)[name] !== "function")
+      second++;
+    if (second === n) {
+      this._call(kind, name, own[first], self, other, w, impulse);
+      return;
+    }
+    // Several: call over a copy, since a callback may add components.
     const depth = this._depth++;
     const comps = this._compScratch[depth] ?? (this._compScratch[depth] = []);
-    const count = own.length - i0;
-    for (let i = 0; i < count; i++) comps[i] = own[i0 + i];
+    const count = n - first;
+    for (let i = 0; i < count; i++) comps[i] = own[first + i];
     try {
       for (let i = 0; i < count; i++) {
         const c = comps[i];
         comps[i] = null as unknown as Component;
-        const fn = (c as unknown as Record<CallbackName, ContactFn | undefined>)[name];
-        if (typeof fn !== "function") continue;
-        // An ending contact reaches components that are being disabled or destroyed with their node.
-        if (kind === END ? !c.enabled || !c.isValid : !c.enabledInHierarchy) continue;
-        try {
-          fn.call(c, self, other, w, impulse ?? undefined);
-        } catch (e) {
-          errorHooks.report(e, `${c.className}.${name}`);
-        }
+        this._call(kind, name, c, self, other, w, impulse);
       }
     } finally {
       for (let i = 0; i < count; i++) comps[i] = null as unknown as Component;
       this._depth--;
+    }
+  }
+
+  private _call(
+    kind: number,
+    name: CallbackName,
+    c: Component,
+    self: Collider,
+    other: Collider,
+    w: Contact,
+    impulse: unknown,
+  ): void {
+    const fn = (c as unknown as Record<CallbackName, ContactFn | undefined>)[name];
+    if (typeof fn !== "function") return;
+    // An ending contact reaches components that are being disabled or destroyed with their node.
+    if (kind === END ? !c.enabled || !c.isValid : !c.enabledInHierarchy) return;
+    try {
+      fn.call(c, self, other, w, impulse ?? undefined);
+    } catch (e) {
+      errorHooks.report(e, `${c.className}.${name}`);
     }
   }
 

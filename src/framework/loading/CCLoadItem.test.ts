@@ -9,6 +9,7 @@ import { Bundle } from "../../engine/assets/Bundle";
 import { JsonFile } from "../../engine/assets/JsonFile";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { TextFile } from "../../engine/assets/TextFile";
+import { AudioClip } from "../../engine/audio/AudioClip";
 import { director } from "../../engine/director/director";
 import { clock, installFakeClock } from "../../engine/platform/clock";
 import { captureLogs } from "../../engine/platform/log";
@@ -79,6 +80,16 @@ describe("the cache", () => {
     expect(CCLoadItem.isCacheByUrl("ldMain:pics/red/spriteFrame", SpriteFrame)).toBe(true);
     const red = await run(CCLoadItem.loadSpriteFrame("ldMain:pics/red/spriteFrame"));
     expect(red).toBe(list![1]);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it("the real audio bundle: a directory of clips, then one of them from the cache", async () => {
+    const load = vi.spyOn(Bundle.prototype, "load");
+    const clips = await run(CCLoadItem.loadDir<AudioClip>("audio:道具", AudioClip));
+    expect(clips?.map((c) => c.name)).toEqual(["chest_01", "chest_02", "coin", "food", "wood"]);
+    expect(clips?.every((c) => c.duration > 0)).toBe(true);
+    const coin = await run(CCLoadItem.load<AudioClip>("audio:道具/coin", AudioClip));
+    expect(coin).toBe(clips![2]);
     expect(load).not.toHaveBeenCalled();
   });
 

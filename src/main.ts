@@ -2,6 +2,7 @@
 // (until the game's main scene takes its place; the sample stays behind "?scene=engineSample").
 import { bootBrowser } from "./engine/render/browserBoot";
 import { runSample } from "./engine/test/sample/runSample";
+import "./framework/sample/mountFrameworkPanel";
 
 bootBrowser(document.getElementById("game") as HTMLCanvasElement);
 runSample();

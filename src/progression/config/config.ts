@@ -1,3 +1,4 @@
+import { sdkConfig, sdkVersionConfig } from "../../a_SubModule/AdSDK/SdkConfig";
 import { buildSettings } from "../../engine/platform/buildSettings";
 import { warn } from "../../engine/platform/log";
 import { AndroidsPlatform } from "./AndroidsPlatform";
@@ -39,5 +40,12 @@ export const config: BuildConfig = {
   langType: buildSettings.lang === "en" ? LangType.en : LangType.cn,
   skinType: 1,
 };
+
+// Loading the build record sets the SDK's channel: the id in force when the SDK is first used
+// picks its adapter.
+if (sdkVersionConfig) {
+  sdkConfig.channelId = buildSettings.channelId;
+  sdkConfig.appId = buildSettings.appId;
+}
 
 export default config;

@@ -1,3 +1,4 @@
+import type { UmaTracker } from "../uma/UmaTracker";
 import { QQAudioContextStandIn, type QQAudioScript } from "./QQAudioContextStandIn";
 
 /** One call the game made into the runtime. */
@@ -23,6 +24,10 @@ export class QQStandIn {
   /** Every audio context made, destroyed ones included. */
   readonly audioContexts: QQAudioContextStandIn[] = [];
   private live = 0;
+  /** The runtime's analytics tracker, when the channel has one. */
+  uma: UmaTracker | undefined;
+  /** Set once the game asked to close the mini program (nothing closes here). */
+  exited = false;
 
   /** Audio contexts made and not destroyed yet. */
   get liveAudioContexts(): number {
@@ -35,5 +40,10 @@ export class QQStandIn {
     this.live++;
     this.audioContexts.push(ctx);
     return ctx;
+  }
+
+  exitMiniProgram(opts: object): void {
+    this.calls.push({ method: "exitMiniProgram", args: [opts] });
+    this.exited = true;
   }
 }

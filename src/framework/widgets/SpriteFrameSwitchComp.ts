@@ -1,0 +1,46 @@
+import { SpriteFrame } from "../../engine/assets/SpriteFrame";
+import { editable, registerClass, requireComponent } from "../../engine/core/ClassRegistry";
+import { Component } from "../../engine/scene/Component";
+import { Sprite } from "../../engine/ui/Sprite";
+import { DataUtil } from "../random/DataUtil";
+
+/** Shows one picture of a list on its node's sprite, chosen by index. */
+@registerClass("SpriteFrameSwitchComp")
+@requireComponent(Sprite)
+export class SpriteFrameSwitchComp extends Component {
+  /** Pick a random picture at each enable (unseeded). */
+  @editable(Boolean) isRandom = false;
+  /** The pictures to choose from. */
+  @editable([SpriteFrame]) spriteFrameList: SpriteFrame[] = [];
+  /** Editor aid, stored but not applied at run time. */
+  @editable(Number) _startIndex = 0;
+  /** The last index set; −1 before any. */
+  curIndex = -1;
+
+  /** Editor aid: choosing it shows that picture at once. */
+  get startIndex(): number {
+    return this._startIndex;
+  }
+  set startIndex(i: number) {
+    this._startIndex = i;
+    this.setIndex(i);
+  }
+
+  override onEnable(): void {
+    if (this.isRandom) this.setIndex(DataUtil.random(0, this.spriteFrameList.length));
+  }
+
+  /** Shows entry (index modulo the list's length); −1 does nothing; an empty list shows none. */
+  setIndex(index: number): void {
+    if (index === -1) return;
+    this.curIndex = index;
+    const sprite = this.node?.getComponent(Sprite);
+    if (!sprite) return;
+    const list = this.spriteFrameList;
+    if (list.length === 0) {
+      sprite.spriteFrame = null;
+      return;
+    }
+    sprite.spriteFrame = list[index % list.length] ?? null;
+  }
+}

@@ -1,0 +1,87 @@
+import { OBRAd } from "../../a_SubModule/AdSDK/OBRAd";
+import { editable, registerClass } from "../../engine/core/ClassRegistry";
+import { Vec3 } from "../../engine/core/Vec3";
+import { screen } from "../../engine/director/screen";
+import { warn } from "../../engine/platform/log";
+import { Node } from "../../engine/scene/Node";
+import { Opacity } from "../../engine/ui/Opacity";
+import { config } from "../../progression/config/config";
+import { Platform } from "../../progression/config/Platform";
+import { PlatformEnum } from "../android/PlatformEnum";
+import { AdBase } from "./AdBase";
+import { AdType } from "./AdType";
+import { BlockAdComp } from "./BlockAdComp";
+
+const scratch = new Vec3();
+
+/** A row of small ad blocks drawn by the platform over a near-invisible placeholder. */
+@registerClass("BuildingBlocksAd")
+export class BuildingBlocksAd extends AdBase {
+  /** Platforms on which the blocks do not hide the banner. */
+  @editable([PlatformEnum]) noBlockAdPlatformEnumList: Platform[] = [];
+  private _num = 1;
+  /** The banner blocker, active while the blocks show. */
+  private bannerBlocker: Node | null = null;
+
+  /** Blocks asked for, 1 to 5 (kept, not sent: the QQ request always asks for 5). */
+  @editable(Number)
+  get num(): number {
+    return this._num;
+  }
+  set num(v: number) {
+    if (!Number.isInteger(v) || v < 1 || v > 5) {
+      warn("BuildingBlocksAd.num must be 1 to 5, kept", this._num, "- not", v);
+      return;
+    }
+    this._num = v;
+  }
+
+  override onLoad(): void {
+    super.onLoad();
+    if (!this.survived) return;
+    (this.node.getComponent(Opacity) ?? this.node.addComponent(Opacity)).opacity = 1;
+    if (this.noBlockAdPlatformEnumList.includes(config.platform)) return;
+    const child = new Node("blockBanner");
+    child.addComponent(BlockAdComp).adType = AdType.Banner;
+    child.active = false;
+    this.node.addChild(child);
+    this.bannerBlocker = child;
+  }
+
+  override onEnable(): void {
+    super.onEnable();
+    this.setBlocking(OBRAd.getInstance().getBlockFlag() === true);
+  }
+
+  override onDisable(): void {
+    super.onDisable();
+    this.setBlocking(false);
+  }
+
+  override show(): void {
+    const sdk = OBRAd.getInstance();
+    if (!sdk.getBlockFlag()) {
+      this.setBlocking(false);
+      return;
+    }
+    this.setBlocking(true);
+    if (config.platform === Platform.qq) {
+      const p = this.node.getWorldPosition(scratch);
+      const v = screen.visibleSize;
+      sdk.showBlock("landscape", p.x / v.width, (v.height - p.y) / v.height, 5);
+    } else {
+      // The contract types the kind as a text.
+      sdk.showBlock("0", 0, 0, 0);
+    }
+  }
+
+  override hide(): void {
+    OBRAd.getInstance().hideBlock();
+  }
+
+  private setBlocking(on: boolean): void {
+    if (this.bannerBlocker?.isValid) this.bannerBlocker.active = on;
+  }
+}
+
+AdBase.bindType(AdType.BuildingBlocksAd, BuildingBlocksAd);

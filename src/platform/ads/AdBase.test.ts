@@ -32,6 +32,7 @@ async function scene(opts: PlatformLoad) {
     NativeIconAd: (await import("./NativeIconAd")).NativeIconAd,
     NavigateIconAd: (await import("./NavigateIconAd")).NavigateIconAd,
     NavigateSettleAd: (await import("./NavigateSettleAd")).NavigateSettleAd,
+    NavigateBoxBanner: (await import("./NavigateBoxBanner")).NavigateBoxBanner,
     BuildingBlocksAd: (await import("./BuildingBlocksAd")).BuildingBlocksAd,
     BlockAdComp: (await import("./BlockAdComp")).BlockAdComp,
     AdCompEx: (await import("./AdCompEx")).AdCompEx,
@@ -301,6 +302,40 @@ describe("placements", () => {
     expect(blocked("settle")).toEqual(settle);
     expect(blocked("settleBlocking")).toEqual(settleBlocking);
     expect(ads.NativeIconAd.blockNum).toBe(settle.length > 0 ? 2 : 0);
+  });
+
+  it.each([
+    { platform: "oppo", blocks: true },
+    { platform: "vivo", blocks: false },
+  ])("a box banner on $platform takes the banner's place: $blocks", async ({ platform, blocks }) => {
+    const { node, frames, adapter, ads, sdk } = await scene({ platform });
+    vi.spyOn(adapter, "getNavigateBoxBannerFlag").mockReturnValue(true);
+    node("bannerA").active = true;
+    frames(0.5);
+    node("boxBanner").active = true;
+    frames(0.5);
+    expect(ads.BannerAd.blockNum).toBe(blocks ? 1 : 0);
+    expect(sdk()).toEqual([
+      "PelloranSDK showBanner",
+      ...(blocks ? ["PelloranSDK hideBanner"] : []),
+      "PelloranSDK getNavigateBoxBannerFlag:true",
+      "PelloranSDK showNavigateBoxBanner",
+    ]);
+    node("boxBanner").active = false;
+    frames(0.1);
+    expect(sdk().slice(-1)).toEqual([blocks ? "PelloranSDK showBanner" : "PelloranSDK hideNavigateBoxBanner"]);
+  });
+
+  it("a cross-promotion icon at its position and size", async () => {
+    const { node, frames, adapter } = await scene({ platform: "wechat" });
+    vi.spyOn(adapter, "getNavigateIconFlag").mockReturnValue(true);
+    const show = vi.spyOn(adapter, "showNavigateIcon");
+    const hide = vi.spyOn(adapter, "hideNavigateIcon");
+    node("navIcon").active = true;
+    frames(0.5);
+    node("navIcon").active = false;
+    expect(show).toHaveBeenCalledWith(90, 90, 100, 900);
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -349,6 +349,18 @@ describe("door basics", () => {
     expect(first.showErrVideo(() => {})).toBe(false);
   });
 
+  it.each([
+    { platform: "wechat", flag: true, shown: true },
+    { platform: "wechat", flag: false, shown: false },
+    { platform: "qq", flag: true, shown: false },
+  ])("the navigate group on $platform, flag $flag: shown $shown", async ({ platform, flag, shown }) => {
+    const { d, p } = await door({ platform, channelId: "1234000" });
+    vi.spyOn(adapterOf(p), "getNavigateGroupFlag").mockReturnValue(flag);
+    const show = vi.spyOn(adapterOf(p), "showNavigateGroup");
+    d.showNavigateGroup("white", "left", 90, 540);
+    expect(show.mock.calls).toEqual(shown ? [["white", "left", 90, 540]] : []);
+  });
+
   it("the banner core: shown with style 1, hidden, and left alone on the web test build", async () => {
     const { d, logs } = await door({ platform: "androids", channelId: "1234000" });
     d.showBannerAD(true);

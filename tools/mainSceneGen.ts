@@ -163,6 +163,8 @@ function mainScene(): Json {
     size: [1920, 1080],
     components: [comp("Canvas")],
     children: [
+      // First, so the engine patches are in before any other node of the scene loads.
+      node("GameManager", { components: [comp("GameManager", { whiteBlock: frame("main:whiteBlock") })] }),
       // Draws the fight layer and clears the screen; the UI camera draws over it.
       node("Main Camera", {
         components: [comp("Camera", { visibility: GAME_ITEM, priority: 0, clearFlags: 7, clearColor: "#10131a" })],

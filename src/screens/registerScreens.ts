@@ -1,0 +1,2 @@
+// Every screen component of the game, imported once so the screen prefabs can name them.
+import "./home/HomePanel";

@@ -1,9 +1,10 @@
 /**
- * What the view models ask of the world outside the progression rules: the analytics sender of the
- * platform door and the start-up component's tip. The start-up binds the real ones; until then an
- * analytics event goes nowhere and a tip is only logged.
+ * What the view models ask of the world outside the progression rules: the platform door's
+ * analytics sender and the start-up component's tip. Reports go to `ReportComp` unless something
+ * else is bound (tests); the tip is only logged until the start-up binds its own.
  */
 import { log } from "../../engine/platform/log";
+import { ReportComp } from "../../platform/report/ReportComp";
 
 export interface PlatformCalls {
   /** Sends one analytics event with its record (`customReport` of `ReportComp`); never fails. */
@@ -12,18 +13,20 @@ export interface PlatformCalls {
   showTip(text: string): void;
 }
 
-const unbound: PlatformCalls = {
-  customReport() {},
+const defaults: PlatformCalls = {
+  customReport(event, data) {
+    ReportComp.customReport(event, data);
+  },
   showTip(text) {
     log("tip:", text);
   },
 };
 
-let calls: PlatformCalls = unbound;
+let calls: PlatformCalls = defaults;
 
-/** Binds the real door; `null` goes back to the unbound calls (tests). */
+/** Binds other calls; `null` goes back to the defaults. */
 export function bindPlatformCalls(next: Partial<PlatformCalls> | null): void {
-  calls = next ? { ...unbound, ...next } : unbound;
+  calls = next ? { ...defaults, ...next } : defaults;
 }
 
 /** Sends an analytics event through the bound door. */

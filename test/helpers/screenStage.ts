@@ -30,6 +30,8 @@ export async function bootScene(clock: FakeClock, address = MAIN_SCENE): Promise
   });
   await settleLoads({ clock });
   if (!root) throw error ?? new Error(`scene ${address} did not run`);
+  // Lets the previous scene's destruction finish (its stacks leave the layer table).
+  director.tick(0);
   return root;
 }
 

@@ -68,8 +68,8 @@ export class ToggleUI extends Component {
   };
 
   override onLoad(): void {
-    // The scene's transition is the template: later ones are copies from the pool.
-    if (ToggleUI.root?.isValid) return;
+    // The scene's transition is the template; copies from the pool are not.
+    if (PoolTool.poolOf(this.node)) return;
     ToggleUI.root = this.node.parent;
     ToggleUI.pool = PoolTool.getInstance(this.node);
     if (this.toggleSprite) this.toggleSprite.node.active = true;

@@ -38,6 +38,23 @@ beforeEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Replaces the real view models' steps so the registry is seen apart from their rules. */
+function stubViewModels(calls: string[]): void {
+  for (const cls of order) {
+    const proto = cls.prototype as ViewModelBase;
+    vi.spyOn(proto, "init").mockImplementation(function (this: ViewModelBase) {
+      calls.push(`${cls.name}.init`);
+      return this;
+    });
+    vi.spyOn(proto, "addWatch").mockImplementation(() => {
+      calls.push(`${cls.name}.addWatch`);
+    });
+    vi.spyOn(proto, "update").mockImplementation((dt: number) => {
+      calls.push(`${cls.name}.update ${dt}`);
+    });
+  }
+}
+
 describe("view-model registry", () => {
   it("keeps buckets in ascending priority, registration order inside each", () => {
     for (const [p, tag] of [
@@ -63,18 +80,7 @@ describe("view-model registry", () => {
 
   it("creates the seven in order, initialising each before the next, then their watches", () => {
     const calls: string[] = [];
-    for (const cls of order) {
-      vi.spyOn(cls.prototype, "init").mockImplementation(function (this: ViewModelBase) {
-        calls.push(`${cls.name}.init`);
-        return this;
-      });
-      vi.spyOn(cls.prototype, "addWatch").mockImplementation(() => {
-        calls.push(`${cls.name}.addWatch`);
-      });
-      vi.spyOn(cls.prototype, "update").mockImplementation((dt: number) => {
-        calls.push(`${cls.name}.update ${dt}`);
-      });
-    }
+    stubViewModels(calls);
     ViewModelManager.init();
     const names = order.map((c) => c.name);
     expect(calls).toEqual([...names.map((n) => `${n}.init`), ...names.map((n) => `${n}.addWatch`)]);
@@ -91,6 +97,7 @@ describe("view-model registry", () => {
   });
 
   it("registers seven more on a second init, the fields holding the newer ones", () => {
+    stubViewModels([]);
     ViewModelManager.init();
     const firstUser = ViewModelManager.UserViewModel;
     ViewModelManager.init();

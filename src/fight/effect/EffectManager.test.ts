@@ -9,9 +9,12 @@ import type { Node } from "../../engine/scene/Node";
 import "../../engine/skeleton/Skeleton";
 import { Label } from "../../engine/ui/Label";
 import "../../engine/ui/registerUI";
+import { Sprite } from "../../engine/ui/Sprite";
 import { CCLoadItem } from "../../framework/loading/CCLoadItem";
 import { LoadManager } from "../../framework/loading/LoadManager";
 import { FightHelper } from "../helpers/FightHelper";
+import { DropItem } from "../item/DropItem";
+import { ItemType } from "../level/ItemType";
 import { EFFECT_KEEP, EffectManager } from "./EffectManager";
 import { type EffectName, effectMap } from "./effectMap";
 
@@ -52,6 +55,18 @@ describe("EffectManager pools", () => {
     expect(id("enemyAppear")).toBe(44);
     expect(logs.find("not find effect:")).toEqual([]);
     for (const name of names) expect(em.poolMap.has(id(name)), name).toBe(true);
+  });
+
+  it("every prefab loads whole: no warning about a component, property or reference", () => {
+    expect(logs.lines.filter((l) => l.level !== "log").map((l) => l.text)).toEqual([]);
+  });
+
+  it.each<EffectName>(["item", "coin_item"])("%s is a collectable pick-up with its picture in a child", (name) => {
+    const node = em.getNodeById(id(name))!;
+    const drop = node.getComponent(DropItem);
+    expect(drop?.type).toBe(ItemType.GIFT_ITEM);
+    expect(node.children.some((c) => c.getComponent(Sprite))).toBe(true);
+    em.putNodeById(id(name), node);
   });
 
   it("every pooled node is on the fight layer, children included", () => {

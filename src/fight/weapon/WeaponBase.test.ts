@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FightHarness, FRAME, ScriptedControl, settle, type TestRole } from "../../../test/helpers/fightHarness";
 import "../../engine/particles/ParticleSystem";
+import { installFakeClock } from "../../engine/platform/clock";
 import { captureLogs } from "../../engine/platform/log";
 import "../../engine/skeleton/Skeleton";
 import { Label } from "../../engine/ui/Label";
@@ -214,6 +215,42 @@ describe("the attack cycle", () => {
     expect(clock.curTime).toBeLessThan(next);
     expect(weapon.attack()).toBe(false);
     expect(weapon.attackTimes).toBe(1);
+  });
+});
+
+describe("the developer role test", () => {
+  it.each([
+    {
+      name: "pauses 100 ms of real time after each hit box and resumes 1500 ms later",
+      testId: 2001,
+      calls: ["pause", "resume"],
+    },
+    { name: "does nothing outside it", testId: 0, calls: [] },
+  ])("$name", ({ testId, calls }) => {
+    const real = installFakeClock();
+    const seen: string[] = [];
+    Object.assign(fm, { pause: () => seen.push("pause"), resume: () => seen.push("resume") });
+    fm.testId = testId;
+    try {
+      const p1 = hero(new TracedHeroWeapon(), { attackSpeed: 1, attackList: [step(0.4, 0.1, 0.1)] });
+      h.frames(2);
+      p1.attack();
+      h.frames(8);
+      expect(seen).toEqual([]);
+      real.advance(99);
+      expect(seen).toEqual([]);
+      real.advance(1);
+      expect(seen).toEqual(calls.slice(0, 1));
+      real.advance(1499);
+      expect(seen).toEqual(calls.slice(0, 1));
+      real.advance(1);
+      expect(seen).toEqual(calls);
+    } finally {
+      fm.testId = 0;
+      delete (fm as { pause?: unknown }).pause;
+      delete (fm as { resume?: unknown }).resume;
+      real.uninstall();
+    }
   });
 });
 

@@ -49,12 +49,20 @@ describe("the login classes that log nobody in", () => {
     expect(cb.mock.calls).toEqual([[must]]);
   });
 
-  it("a channel whose login class is not built in gets the blank one, with a line naming it", async () => {
-    const { ServerCenter } = await loadSdk("1234161");
-    logs.clear();
-    expect(ServerCenter.getInstance().serverFactory.constructor.name).toBe("BlankSDK");
-    expect(logs.lines).toHaveLength(1);
-    expect(logs.texts()[0]).toContain("WeixinSDK");
+  it.each([
+    ["1234142", "OppoSDK"],
+    ["1234108", "VivoSDK"],
+    ["1234154", "TiktokSDK"],
+    ["1234155", "TencentqqSDK"],
+    ["1234161", "WeixinSDK"],
+    ["1234162", "KwaiSDK"],
+    ["1234163", "HuaweiSDK"],
+    ["1234164", "XiaomiSDK"],
+    ["1234165", "BilibiliSDK"],
+    ["1234166", "M4399boxSDK"],
+  ])("channel id %s makes %s", async (id, cls) => {
+    const { ServerCenter } = await loadSdk(id);
+    expect(ServerCenter.getInstance().serverFactory.constructor.name).toBe(cls);
   });
 });
 

@@ -3,9 +3,19 @@ import { SdkLog } from "../log/SdkLog";
 import { AndroidSDK } from "./logins/AndroidSDK";
 import { androidAbroadSDK } from "./logins/androidAbroadSDK";
 import { androidZuSDK } from "./logins/androidZuSDK";
+import { BilibiliSDK } from "./logins/BilibiliSDK";
 import { BlankSDK } from "./logins/BlankSDK";
+import { HuaweiSDK } from "./logins/HuaweiSDK";
 import { IosSDK } from "./logins/IosSDK";
+import { KwaiSDK } from "./logins/KwaiSDK";
+import { M4399boxSDK } from "./logins/M4399boxSDK";
+import { OppoSDK } from "./logins/OppoSDK";
+import { TencentqqSDK } from "./logins/TencentqqSDK";
 import { TestSDK } from "./logins/TestSDK";
+import { TiktokSDK } from "./logins/TiktokSDK";
+import { VivoSDK } from "./logins/VivoSDK";
+import { WeixinSDK } from "./logins/WeixinSDK";
+import { XiaomiSDK } from "./logins/XiaomiSDK";
 import type { ServerInterface } from "./ServerInterface";
 
 interface LoginRow {
@@ -16,16 +26,16 @@ interface LoginRow {
 
 /** Channel name → login class. */
 const logins: Readonly<Record<string, LoginRow>> = {
-  oppo: { className: "OppoSDK", make: null },
-  vivo: { className: "VivoSDK", make: null },
-  tiktok: { className: "TiktokSDK", make: null },
-  tencentqq: { className: "TencentqqSDK", make: null },
-  weixin: { className: "WeixinSDK", make: null },
-  kwai: { className: "KwaiSDK", make: null },
-  huawei: { className: "HuaweiSDK", make: null },
-  xiaomi: { className: "XiaomiSDK", make: null },
-  bilibili: { className: "BilibiliSDK", make: null },
-  m4399box: { className: "M4399boxSDK", make: null },
+  oppo: { className: "OppoSDK", make: () => new OppoSDK() },
+  vivo: { className: "VivoSDK", make: () => new VivoSDK() },
+  tiktok: { className: "TiktokSDK", make: () => new TiktokSDK() },
+  tencentqq: { className: "TencentqqSDK", make: () => new TencentqqSDK() },
+  weixin: { className: "WeixinSDK", make: () => new WeixinSDK() },
+  kwai: { className: "KwaiSDK", make: () => new KwaiSDK() },
+  huawei: { className: "HuaweiSDK", make: () => new HuaweiSDK() },
+  xiaomi: { className: "XiaomiSDK", make: () => new XiaomiSDK() },
+  bilibili: { className: "BilibiliSDK", make: () => new BilibiliSDK() },
+  m4399box: { className: "M4399boxSDK", make: () => new M4399boxSDK() },
   android: { className: "AndroidSDK", make: () => new AndroidSDK() },
   androidAbroad: { className: "androidAbroadSDK", make: () => new androidAbroadSDK() },
   androidZu: { className: "androidZuSDK", make: () => new androidZuSDK() },

@@ -1,0 +1,148 @@
+import { vi } from "vitest";
+import type { FakeClock } from "../../src/engine/platform/clock";
+import type { LogCapture } from "../../src/engine/platform/log";
+import { MemoryStorage } from "../../src/engine/platform/storage";
+import type { SdkServer } from "../fixtures/sdkServer";
+
+/** The runtime stand-ins a login test can ask for, with their login calls added. */
+export type LoginRuntime = "wx" | "tt" | "qq" | "qg" | "hbs" | "bl" | "kwaigame" | "gamebox";
+
+export interface SdkHarnessOptions {
+  /** The store to start from (a fresh one by default). */
+  store?: MemoryStorage;
+  /** Stand-ins to install before the SDK loads. */
+  runtimes?: LoginRuntime[];
+  /** The SDK server stand-in; the SDK's server address is set to it. */
+  server?: SdkServer;
+  /** The SDK's app id. */
+  appId?: string;
+}
+
+/**
+ * Loads the SDK anew for `channelId` with a fake platform clock, a fresh store, the Node HTTP
+ * transport (headers reach the wire in order) and the SDK server address of `opts.server`.
+ * Everything the test touches must come from what it returns.
+ */
+export async function loadSdkHarness(channelId: string, opts: SdkHarnessOptions = {}) {
+  vi.resetModules();
+  const clockModule = await import("../../src/engine/platform/clock");
+  const clock: FakeClock = clockModule.installFakeClock();
+  const storage = await import("../../src/engine/platform/storage");
+  const store = opts.store ?? new MemoryStorage();
+  storage.setStorage(store);
+  const { http } = await import("../../src/engine/platform/http");
+  const { nodeHttpTransport } = await import("../../src/engine/platform/nodeHttpTransport");
+  http.setTransport(nodeHttpTransport);
+  const logModule = await import("../../src/engine/platform/log");
+  const logs: LogCapture = logModule.captureLogs();
+
+  const rt = await installRuntimes(opts.runtimes ?? []);
+  const settings = await import("../../src/a_SubModule/AdSDK/SdkConfig");
+  settings.sdkConfig.channelId = channelId;
+  if (opts.appId !== undefined) settings.sdkConfig.appId = opts.appId;
+  if (opts.server) settings.sdkHostConfig.serverHost = opts.server.url;
+  const { OBRAd } = await import("../../src/a_SubModule/AdSDK/OBRAd");
+  const { AdCenter } = await import("../../src/a_SubModule/AdSDK/center/AdCenter");
+  const { ServerCenter } = await import("../../src/a_SubModule/AdSDK/server/ServerCenter");
+  const { HttpRequest } = await import("../../src/a_SubModule/AdSDK/server/HttpRequest");
+
+  /** Lets runtime answers (zero-delay timers) and local I/O run until `done` holds. */
+  async function pump(done: () => boolean = () => false, turns = 400): Promise<void> {
+    for (let i = 0; i < turns; i++) {
+      clock.advance(0);
+      if (done()) return;
+      await new Promise<void>((r) => setImmediate(r));
+      if (i > 20 && done()) return;
+    }
+    if (!done()) throw new Error("pump: the awaited state was never reached");
+  }
+
+  /** Pumps until no zero-delay timer is left and `settleTurns` quiet turns of I/O have passed. */
+  async function settle(settleTurns = 30): Promise<void> {
+    for (let quiet = 0; quiet < settleTurns; ) {
+      const before = clock.pending();
+      clock.advance(0);
+      await new Promise<void>((r) => setImmediate(r));
+      quiet = clock.pending() === before ? quiet + 1 : 0;
+    }
+  }
+
+  async function dispose(): Promise<void> {
+    logs.stop();
+    for (const u of rt.uninstall) u();
+    http.setTransport(null);
+    clock.uninstall();
+  }
+
+  return {
+    clock,
+    store,
+    logs,
+    http,
+    sdkConfig: settings.sdkConfig,
+    sdkHostConfig: settings.sdkHostConfig,
+    OBRAd,
+    AdCenter,
+    ServerCenter,
+    HttpRequest,
+    rt: rt.installed,
+    pump,
+    settle,
+    dispose,
+  };
+}
+
+async function installRuntimes(names: LoginRuntime[]) {
+  const installed: {
+    wx?: Awaited<ReturnType<typeof import("../../src/runtimes/wx/wxLogin")["addWxLogin"]>>;
+    tt?: ReturnType<typeof import("../../src/runtimes/tt/ttLogin")["addTtLogin"]>;
+    qq?: ReturnType<typeof import("../../src/runtimes/qq/qqLogin")["addQQLogin"]>;
+    qg?: ReturnType<typeof import("../../src/runtimes/qg/qgLogin")["addQgLogin"]>;
+    hbs?: ReturnType<typeof import("../../src/runtimes/hbs/hbsLogin")["addHbsLogin"]>;
+    bl?: import("../../src/runtimes/bl/BlRuntime").BlRuntime;
+    kwaigame?: import("../../src/runtimes/kwaigame/KwaigameRuntime").KwaigameRuntime;
+    gamebox?: import("../../src/runtimes/gamebox/GameboxRuntime").GameboxRuntime;
+  } = {};
+  const uninstall: Array<() => void> = [];
+  for (const name of names) {
+    if (name === "wx") {
+      const m = await import("../../src/runtimes/wx/WxRuntime");
+      const l = await import("../../src/runtimes/wx/wxLogin");
+      installed.wx = l.addWxLogin(m.installWx());
+      uninstall.push(m.uninstallWx);
+    } else if (name === "tt") {
+      const m = await import("../../src/runtimes/tt/TtRuntime");
+      const l = await import("../../src/runtimes/tt/ttLogin");
+      installed.tt = l.addTtLogin(m.installTt());
+      uninstall.push(m.uninstallTt);
+    } else if (name === "qq") {
+      const m = await import("../../src/runtimes/qq/installQQ");
+      const l = await import("../../src/runtimes/qq/qqLogin");
+      installed.qq = l.addQQLogin(m.installQQ());
+      uninstall.push(m.uninstallQQ);
+    } else if (name === "qg") {
+      const m = await import("../../src/runtimes/qg/QgRuntime");
+      const l = await import("../../src/runtimes/qg/qgLogin");
+      installed.qg = l.addQgLogin(m.installQg());
+      uninstall.push(m.uninstallQg);
+    } else if (name === "hbs") {
+      const m = await import("../../src/runtimes/hbs/HbsRuntime");
+      const l = await import("../../src/runtimes/hbs/hbsLogin");
+      installed.hbs = l.addHbsLogin(m.installHbs());
+      uninstall.push(m.uninstallHbs);
+    } else if (name === "bl") {
+      const m = await import("../../src/runtimes/bl/BlRuntime");
+      installed.bl = m.installBl();
+      uninstall.push(m.uninstallBl);
+    } else if (name === "kwaigame") {
+      const m = await import("../../src/runtimes/kwaigame/KwaigameRuntime");
+      installed.kwaigame = m.installKwaigame();
+      uninstall.push(m.uninstallKwaigame);
+    } else {
+      const m = await import("../../src/runtimes/gamebox/GameboxRuntime");
+      installed.gamebox = m.installGamebox();
+      uninstall.push(m.uninstallGamebox);
+    }
+  }
+  return { installed, uninstall };
+}

@@ -25,6 +25,7 @@ import { RoleBase, type RoleControl, type RoleWeapon } from "../../src/fight/rol
 import { RoleState } from "../../src/fight/role/RoleState";
 import { RoleState2 } from "../../src/fight/role/RoleState2";
 import { ScheduleUtil } from "../../src/fight/schedule/ScheduleUtil";
+import { WeaponManager } from "../../src/fight/weapon/WeaponManager";
 import { CCLoadItem } from "../../src/framework/loading/CCLoadItem";
 import { LoadManager } from "../../src/framework/loading/LoadManager";
 import { ModelManager } from "../../src/framework/model/ModelManager";
@@ -163,7 +164,8 @@ export interface RoleOptions {
   /** The node to build on (a placeholder); a new fight node otherwise. */
   node?: Node;
   control?: RoleControl;
-  weapon?: RoleWeapon;
+  /** The weapon: a stand-in that never swings by default, "registry" for the class of the role id. */
+  weapon?: RoleWeapon | "registry";
   /** Stats instead of the role table's (copied). */
   stats?: Partial<RoleDataRow>;
 }
@@ -470,7 +472,9 @@ export class FightHarness {
     }
     const control = o.control ?? new ScriptedControl();
     (hero ? this.heroes : this.enemies).push(role);
-    role.init(stats, o.weapon ?? new IdleWeapon(), control, collider);
+    const weapon =
+      o.weapon === "registry" ? new (WeaponManager.getInstance().getClass(o.itemId))() : (o.weapon ?? new IdleWeapon());
+    role.init(stats, weapon, control, collider);
     return role;
   }
 

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SpriteFrame } from "../../src/engine/assets/SpriteFrame";
+import { director } from "../../src/engine/director/director";
+import { input } from "../../src/engine/input/input";
 import { type FakeClock, installFakeClock } from "../../src/engine/platform/clock";
 import { captureLogs } from "../../src/engine/platform/log";
+import { Opacity } from "../../src/engine/ui/Opacity";
+import { Sprite } from "../../src/engine/ui/Sprite";
 import { AudioEngine } from "../../src/framework/audio/AudioEngine";
 import type { LoadDelegate } from "../../src/framework/loading/LoadDelegate";
 import { LoadDelegateTool } from "../../src/framework/loading/LoadDelegateTool";
@@ -300,5 +304,39 @@ describe("open failures", () => {
     logs.stop();
     expect(called).toBe(false);
     expect(logs.lines.some((l) => l.text.includes("206") && l.text.includes("SECOND_POP_UPS"))).toBe(true);
+  });
+});
+
+describe("masks", () => {
+  it("a popup's mask is black, 180, over the canvas and past it; touching it closes nothing", async () => {
+    const below = UiManager.getInstance().getUiStack(0)!.node;
+    let reached = 0;
+    below.on("touch-start", () => reached++);
+    director.scene.getChildByName("loading")!.active = false;
+    await run([["open", T.C]]);
+    const screen = ViewManager.ViewPanelMap![T.C].UiBase!;
+    const mask = screen.getMaskNode()!;
+    expect(mask.getSiblingIndex()).toBe(0);
+    expect(screen.getPanel()!.getSiblingIndex()).toBe(1);
+    expect(mask.getComponent(Opacity)!.opacity).toBe(180);
+    const sp = mask.getComponent(Sprite)!;
+    expect(sp.spriteFrame).toBe(ViewManager.getBlockSprite());
+    expect(sp.color.toHex()).toBe("#000000");
+    expect([mask.width, mask.height]).toEqual([1920 + 2000, 1080 + 2000]);
+    input.dispatchNow("touch-start", 1, 30, 30);
+    input.dispatchNow("touch-end", 1, 30, 30);
+    await play(clock, 0.05);
+    expect(ViewManager.isShow(T.C)).toBe(true);
+    expect(reached).toBe(0);
+  });
+
+  it("a row's own opacity is used; a first-level screen without a mask lets touches through", async () => {
+    await run([
+      ["open", T.POPUP],
+      ["close", T.POPUP],
+    ]);
+    expect(ViewManager.ViewPanelMap![T.POPUP].UiBase!.getMaskNode()!.getComponent(Opacity)!.opacity).toBe(90);
+    await run([["open", T.A]]);
+    expect(ViewManager.ViewPanelMap![T.A].UiBase!.getMaskNode()).toBeNull();
   });
 });

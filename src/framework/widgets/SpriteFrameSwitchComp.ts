@@ -3,11 +3,12 @@ import { editable, registerClass, requireComponent } from "../../engine/core/Cla
 import { Component } from "../../engine/scene/Component";
 import { Sprite } from "../../engine/ui/Sprite";
 import { DataUtil } from "../random/DataUtil";
+import type { TranslatablePictureSwitch } from "../text/TranslationComp";
 
 /** Shows one picture of a list on its node's sprite, chosen by index. */
 @registerClass("SpriteFrameSwitchComp")
 @requireComponent(Sprite)
-export class SpriteFrameSwitchComp extends Component {
+export class SpriteFrameSwitchComp extends Component implements TranslatablePictureSwitch {
   /** Pick a random picture at each enable (unseeded). */
   @editable(Boolean) isRandom = false;
   /** The pictures to choose from. */
@@ -28,6 +29,17 @@ export class SpriteFrameSwitchComp extends Component {
 
   override onEnable(): void {
     if (this.isRandom) this.setIndex(DataUtil.random(0, this.spriteFrameList.length));
+  }
+
+  /**
+   * The build language's pictures (a translation): overwritten position by position as far as
+   * both lists reach, then the current index shown again.
+   */
+  applyTranslatedFrames(frames: readonly (SpriteFrame | null)[]): void {
+    const list = this.spriteFrameList;
+    const n = Math.min(list.length, frames.length);
+    for (let i = 0; i < n; i++) list[i] = frames[i] as SpriteFrame;
+    this.setIndex(this.curIndex);
   }
 
   /** Shows entry (index modulo the list's length); −1 does nothing; an empty list shows none. */

@@ -7,10 +7,13 @@ import { Node } from "../../engine/scene/Node";
 import { Label } from "../../engine/ui/Label";
 import { Opacity } from "../../engine/ui/Opacity";
 import { Sprite } from "../../engine/ui/Sprite";
+import { config } from "../../progression/config/config";
 import { RemoteConfig } from "../../progression/tuning/RemoteConfig";
 import { RedPoint2 } from "../../progression/viewmodel/RedPoint2";
 import { RedPointViewModel } from "../../progression/viewmodel/RedPointViewModel";
 import { ModelManager } from "../model/ModelManager";
+import { TranslationComp } from "../text/TranslationComp";
+import { TranslationSpriteList } from "../text/TranslationSpriteList";
 import { ViewModelManager } from "../viewmodel/ViewModelManager";
 import { BgWidgetComp } from "./BgWidgetComp";
 import { ChangeZIndex } from "./ChangeZIndex";
@@ -116,6 +119,24 @@ describe("SpriteFrameSwitchComp", () => {
     n.active = false;
     n.active = true;
     expect(n.getComponent(Sprite)!.spriteFrame!.name).toBe("p2");
+  });
+});
+
+describe("SpriteFrameSwitchComp under a translation", () => {
+  it("takes the build language's pictures position by position and shows its index again", () => {
+    const n = new Node("switch");
+    const sw = n.addComponent(SpriteFrameSwitchComp);
+    sw.spriteFrameList = [named("p0"), named("p1"), named("p2")];
+    const tr = n.addComponent(TranslationComp);
+    const rec = new TranslationSpriteList();
+    rec.lang = config.langType;
+    rec.spriteFrameList = [named("t0"), named("t1")];
+    tr.translationSpriteFrameList = [rec];
+    director.scene.addChild(n);
+    expect(sw.spriteFrameList.map((f) => f.name)).toEqual(["t0", "t1", "p2"]);
+    sw.setIndex(1);
+    sw.applyTranslatedFrames([named("u0"), named("u1"), named("u2"), named("u3")]);
+    expect(n.getComponent(Sprite)!.spriteFrame!.name).toBe("u1");
   });
 });
 

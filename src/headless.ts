@@ -7,11 +7,9 @@ import "./screens/registerScreens";
 import { director } from "./engine/director/director";
 import type { FakeClock } from "./engine/platform/clock";
 import type { Node } from "./engine/scene/Node";
+import { MAIN_SCENE } from "./mainScene";
 import type { HomePanel } from "./screens/home/HomePanel";
 import { homeAcceptsInput, shownHome } from "./screens/home/homeInput";
-
-/** The main scene's address. */
-export const MAIN_SCENE = "main:main";
 
 export interface HeadlessOptions {
   /** Seconds of frame time per frame; default 1/60. */

@@ -1,8 +1,19 @@
-// Browser entry: boots the engine on the page's canvas and runs the engine's sample scene
-// (until the game's main scene takes its place; the sample stays behind "?scene=engineSample").
+// Browser entry: boots the engine on the page's canvas and runs the game's main scene.
+// "?scene=engineSample" runs the engine's sample scene instead.
+import { director } from "./engine/director/director";
+import { buildSettings } from "./engine/platform/buildSettings";
 import { bootBrowser } from "./engine/render/browserBoot";
 import { runSample } from "./engine/test/sample/runSample";
+import "./framework/registerFramework";
 import "./framework/sample/mountFrameworkPanel";
+import { MAIN_SCENE } from "./mainScene";
+import "./screens/registerScreens";
+import { installHomeProbe } from "./screens/home/homeProbe";
 
+const scene = new URLSearchParams(location.search).get("scene");
 bootBrowser(document.getElementById("game") as HTMLCanvasElement);
-runSample();
+if (scene === "engineSample") runSample();
+else {
+  if (buildSettings.testBuild) installHomeProbe();
+  director.runScene(MAIN_SCENE);
+}

@@ -242,7 +242,6 @@ function mapPicture(chapterId: number): string {
   for (let i = 0; i < pips; i++) {
     shapes.push(circle(w / 2 + (i - (pips - 1) / 2) * 30, h - 22, 9, { fill: palette.white, opacity: 0.85 }));
   }
-  shapes.push(rect(3, 3, w - 6, h - 6, 18, { stroke: palette.ink, strokeWidth: 6 }));
   return svgDoc(w, h, shapes, [verticalGradient(`sky${chapterId}`, look.skyTop, look.skyBottom)]);
 }
 

@@ -331,6 +331,29 @@ describe("hits", () => {
     expect(boss.buffManager.getBuff(BuffType.ATTACK)).not.toBeNull();
   });
 
+  it.each([
+    { name: "a hero's swing breaks a static crate it sweeps", hero: true, breaks: true },
+    { name: "an enemy's swing over a crate does nothing", hero: false, breaks: false },
+  ])("$name", ({ hero: isHero, breaks }) => {
+    const weapon = isHero ? new TracedHeroWeapon() : new TracedEnemyWeapon();
+    const effects: number[] = [];
+    if (weapon instanceof PlayerWeaponBase) weapon.createAttackEffect = (_pos, scale) => void effects.push(scale);
+    const swinger = h.addRole({
+      type: isHero ? ItemType.P1 : ItemType.ENEMY,
+      itemId: isHero ? 1001 : 2001,
+      x: 0,
+      y: 100,
+      weapon,
+      stats: { attackSpeed: 1, attackList: [step(0.5, 0.1, 0.1, 200, 200, 100, 75)] },
+    });
+    const crate = h.addObject({ type: ItemType.BOX, x: 110, y: 160, width: 60, height: 60, isBreak: false });
+    h.frames(2);
+    swinger.attack();
+    h.frames(30);
+    expect(crate.node.isValid).toBe(!breaks);
+    if (weapon instanceof PlayerWeaponBase) expect(effects).toEqual([1.3]);
+  });
+
   it("a projectile's default contact hits the other side's living roles only", () => {
     const weapon = new EnenmyWeaponBase();
     const enemy = h.addRole({ type: ItemType.ENEMY, itemId: 2001, x: -300, y: 100, weapon, stats: { attack: 30 } });

@@ -81,5 +81,9 @@ export class PanelBase extends Component {
 
 // A pool parking a node that carries screen components tears their watchers down first.
 PoolTool.removeWatchers = (node) => {
-  for (const c of node.getComponents(PanelBase)) c.watchManager.removeAllWatch();
+  const comps = node.components;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i];
+    if (c instanceof PanelBase) c.watchManager.removeAllWatch();
+  }
 };

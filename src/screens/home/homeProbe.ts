@@ -1,6 +1,7 @@
 import { director } from "../../engine/director/director";
 import { clock } from "../../engine/platform/clock";
 import { ModelManager } from "../../framework/model/ModelManager";
+import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { homeAcceptsInput } from "./homeInput";
 
 /** What browser tests and benchmarks read of the home screen (test builds only). */
@@ -10,6 +11,8 @@ export interface HomeProbe {
   acceptsInput(): boolean;
   /** The saved coins, or null before the saved state is loaded. */
   coin(): number | null;
+  /** Earns coins through the game's own rule (the save follows within 100 ms). */
+  addCoin(amount: number): void;
 }
 
 /** Puts `window.__home` in place and notes the first frame the home screen accepts input. */
@@ -18,6 +21,7 @@ export function installHomeProbe(): HomeProbe {
     readyAt: null,
     acceptsInput: homeAcceptsInput,
     coin: () => ModelManager.UserModel?.coin ?? null,
+    addCoin: (amount) => ViewModelManager.UserViewModel.addCoin(amount),
   };
   const check = (): void => {
     if (!homeAcceptsInput()) return;

@@ -44,15 +44,20 @@ export function startViewModels(): void {
   ViewModelManager.init();
 }
 
-/** Lets the engine answer loads and the load queue start what waits, until `p` settles. */
+/**
+ * Lets the engine answer loads and the load queue start what waits, until `p` settles. Under Node
+ * it drives the frames itself; in a page the running frame loop does.
+ */
 export async function settle<T>(p: Promise<T>): Promise<T> {
   let done = false;
   p.then(
     () => (done = true),
     () => (done = true),
   );
-  for (let i = 0; i < 200 && !done; i++) {
-    await settleLoads();
+  const node = typeof setImmediate === "function";
+  for (let i = 0; i < (node ? 200 : 2000) && !done; i++) {
+    if (node) await settleLoads();
+    else await new Promise<void>((r) => setTimeout(r, 5));
     LoadManager.getInstance().update(0);
   }
   if (!done) throw new Error("fight harness: a load never ended");
@@ -209,6 +214,8 @@ export class FightHarness {
   running = true;
   /** Fight frames run so far. */
   frameCount = 0;
+  /** The frame's input step (keys, joystick), run after the fight clock and before the roles. */
+  onInput: (() => void) | null = null;
   private readonly loop: HarnessLoop;
 
   constructor() {
@@ -251,6 +258,7 @@ export class FightHarness {
     w.step(dt);
     w.enable = false;
     ScheduleUtil.getInstance().frameUpdate(dt);
+    this.onInput?.();
     for (let i = 0; i < this.heroes.length; i++) this.heroes[i].frameUpdate(dt);
     for (let i = 0; i < this.enemies.length; i++) if (!this.enemies[i].isDie) this.enemies[i].frameUpdate(dt);
   }

@@ -69,6 +69,8 @@ export async function loadSdkHarness(channelId: string, opts: SdkHarnessOptions 
 
   async function dispose(): Promise<void> {
     logs.stop();
+    // Answers still in flight belong to a finished test: keep them off the console.
+    logModule.setQuiet(true);
     for (const u of rt.uninstall) u();
     http.setTransport(null);
     clock.uninstall();

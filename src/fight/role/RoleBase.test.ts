@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FightHarness, FRAME, type IdleWeapon, ScriptedControl } from "../../../test/helpers/fightHarness";
 import { EventManager } from "../../framework/core/EventManager";
 import { EventData } from "../../progression/data/EventData";
+import { RemoteConfig } from "../../progression/tuning/RemoteConfig";
 import { BuffEnum } from "../buff/BuffEnum";
 import { BuffType } from "../buff/BuffType";
 import { OpType } from "../helpers/OpType";
@@ -392,5 +393,25 @@ describe("gravity", () => {
     r.gravityScale = 0;
     h.frames(1);
     expect(r.body!.gravityScale).toBe(0);
+  });
+
+  it.each([
+    { tuned: 12, used: 12 },
+    { tuned: Number.NaN, used: 9.8 },
+    { tuned: 0, used: 9.8 },
+    { tuned: -5, used: 9.8 },
+    { tuned: 1e9, used: 9.8 },
+  ])("takes a tuned gravity scale of $tuned as $used", ({ tuned, used }) => {
+    const saved = RemoteConfig.GRAVITY_SCALE;
+    RemoteConfig.GRAVITY_SCALE = tuned;
+    try {
+      const r = hero();
+      h.frames(5);
+      control.setOpType(OpType.JUMP);
+      h.frames(2);
+      expect(r.body!.gravityScale).toBeCloseTo(used, 6);
+    } finally {
+      RemoteConfig.GRAVITY_SCALE = saved;
+    }
   });
 });

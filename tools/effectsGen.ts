@@ -19,7 +19,7 @@
  *
  * CLI:
  *   node -e "import('vite').then((v) => v.runnerImport('./tools/effectsGen.ts'))
- *     .then(({ module }) => process.exit(module.main(process.argv.slice(1))))" --out assets
+ *     .then(({ module }) => process.exit(module.main(process.argv.slice(1))))" -- --out assets
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";

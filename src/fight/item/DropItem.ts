@@ -1,6 +1,7 @@
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { registerClass } from "../../engine/core/ClassRegistry";
 import { Vec2 } from "../../engine/core/Vec2";
+import { Vec3 } from "../../engine/core/Vec3";
 import { screen } from "../../engine/director/screen";
 import { ParticleSystem } from "../../engine/particles/ParticleSystem";
 import { BodyType } from "../../engine/physics/BodyType";
@@ -51,6 +52,7 @@ function childSprite(node: Node): Sprite | null {
 export type EquipFlight = (node: Node, done: () => void) => void;
 
 const scratch = new Vec2();
+const scratch3 = new Vec3();
 
 function poolOf(row: ItemRow): number {
   return (row.type === ObjectItemType.COIN ? effectMap.coin_item : effectMap.item).id;
@@ -154,7 +156,7 @@ export class DropItem extends ItemBase {
       ScheduleUtil.getInstance().unschedule(this.watchFall, this);
       return;
     }
-    if (this.node.getWorldPosition().y < -LOST_MARGIN) {
+    if (this.node.getWorldPosition(scratch3).y < -LOST_MARGIN) {
       this.isValidItem = false;
       this.recovery();
     }

@@ -3,6 +3,7 @@ import { editable, registerClass } from "../../engine/core/ClassRegistry";
 import { Component } from "../../engine/scene/Component";
 import { AudioEngine } from "../../framework/audio/AudioEngine";
 import { MusicUrl } from "../../framework/audio/MusicUrl";
+import "./collisionMatrix";
 import { ItemShatter } from "./ItemShatter";
 import { ItemType } from "./ItemType";
 

@@ -121,3 +121,6 @@ export function installCollisionMatrix(world: PhysicsWorld = PhysicsWorld.curren
   world.collisionMatrix = masks;
   return masks;
 }
+
+// The project's physics settings: every level object's body meets by this matrix from the start.
+installCollisionMatrix();

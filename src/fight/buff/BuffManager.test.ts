@@ -297,6 +297,8 @@ describe("BuffManager faults", () => {
     f.bm.pushBuff(f.buff("charge", BuffType.BOSS_2_SKILL, BuffEnum.UP_MOVE_SPEED, 1, { value: 3 }));
     f.bm.pushBuff(f.buff("charge", BuffType.BOSS_2_SKILL, BuffEnum.UP_MOVE_SPEED, 1, { value }));
     f.bm.pushBuff(f.buff("slow", BuffType.WEAPON_ICE, BuffEnum.SLOW_DOWN_MOVE_SPEED, 1, { value }));
+    // A refresh without the flag would still swap the factor of the buff in the list.
+    f.bm.pushBuff(f.buff("plain", BuffType.BOSS_2_SKILL, 0, 1, { value }));
     logs.stop();
     expect(f.bm.addMoveSpeedMul).toBe(3);
     expect(f.bm.getBuff(BuffType.WEAPON_ICE)).toBeNull();

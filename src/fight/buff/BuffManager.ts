@@ -72,8 +72,10 @@ export class BuffManager {
     const owner = this.owner;
     if (!owner || owner.isDie) return;
     if ((this.invincibleFlag !== 0 || this.tyrantsFlag !== 0) && this.isControlBuff(buff)) return;
-    // A factor of 0 or less would make the later division wrong or infinite.
-    if ((buff.type & SPEED_FLAGS) !== 0 && !(buff.value > 0 && Number.isFinite(buff.value))) {
+    const old = this.getBuff(buff.id);
+    // A factor of 0 or less would make the later division wrong or infinite (a refresh keeps the
+    // flags of the buff in the list, so those count too).
+    if (((buff.type | (old?.type ?? 0)) & SPEED_FLAGS) !== 0 && !(buff.value > 0 && Number.isFinite(buff.value))) {
       warnOnce(
         `buff-speed:${buff.id}`,
         "speed buff refused, its value must be above 0:",
@@ -84,7 +86,6 @@ export class BuffManager {
     }
     buff.existsTime = 0;
     buff.owner = owner;
-    const old = this.getBuff(buff.id);
     if (old) {
       if ((old.type & BuffEnum.UP_MOVE_SPEED) !== 0) {
         this.addMoveSpeedMul = (this.addMoveSpeedMul / old.value) * buff.value;

@@ -129,18 +129,17 @@ describe("screens in Chromium", () => {
     const shot = async () => {
       const png = await page.screenshot({ clip: crate });
       return page.evaluate(
-        async ([b64, pts]) => {
+        async ({ b64, width, pts }) => {
           const blob = await (await fetch(`data:image/png;base64,${b64}`)).blob();
           const img = await createImageBitmap(blob);
           const c = new OffscreenCanvas(img.width, img.height);
           const ctx = c.getContext("2d")!;
           ctx.drawImage(img, 0, 0);
-          const k = img.width / (pts as { w: number }[])[0].w;
-          return (pts as { x: number; y: number }[])
-            .slice(1)
-            .map((p) => [...ctx.getImageData(Math.floor(p.x * k), Math.floor(p.y * k), 1, 1).data]);
+          // Screenshot pixels per CSS pixel.
+          const k = img.width / width;
+          return pts.map((p) => [...ctx.getImageData(Math.floor(p.x * k), Math.floor(p.y * k), 1, 1).data]);
         },
-        [png.toString("base64"), [{ w: crate.width }, ...spots]] as const,
+        { b64: png.toString("base64"), width: crate.width, pts: spots },
       );
     };
     const upright = await shot();

@@ -76,12 +76,7 @@ export class UiManager extends SingletonPatternBase {
 
   /** Takes `screen` off its layer's stack. */
   closeUI(screen: UIBase, data?: unknown): void {
-    const stack = this.uiStackMap.get(screen.uiType);
-    if (!stack) {
-      warn(`screen ${screen.name} not closed: layer ${UiType[screen.uiType] ?? screen.uiType} has no stack`);
-      return;
-    }
-    stack.remove(screen, data);
+    this.uiStackMap.get(screen.uiType)?.remove(screen, data);
   }
 
   /** Registers the overlay. */

@@ -7,6 +7,7 @@ import { Label } from "../../engine/ui/Label";
 import { DataUtilBySeed } from "../../framework/random/DataUtilBySeed";
 import type { AttackInfo } from "../../progression/data/RoleData";
 import { BuffEnum } from "../buff/BuffEnum";
+import type { BuffRecord } from "../buff/BuffRecord";
 import { BuffType } from "../buff/BuffType";
 import type { BulletBase, BulletContactCb } from "../bullet/BulletBase";
 import { BulletManager } from "../bullet/BulletManager";
@@ -42,6 +43,29 @@ interface WeaponFightHooks {
 
 const scratchPos = new Vec3();
 const scratchRect = { x: 0, y: 0, width: 0, height: 0 };
+/** What a hit reaction keeps: the hit role, the attacker's facing and the knock-back factor. */
+interface HurtData {
+  target: RoleBase;
+  dir: number;
+  push: number;
+}
+const hurtBuffs = new WeakMap<RoleBase, BuffRecord<HurtData>>();
+
+function hurtStart(buff: BuffRecord<HurtData>): void {
+  const { target, dir, push } = buff.extData!;
+  target.setState2(RoleState2.BE_ATTACK, dir);
+  if (push) {
+    target.backSpeed = 10 * push;
+    target.backDir = dir;
+  }
+}
+
+function hurtEnd(buff: BuffRecord<HurtData>): void {
+  const { target, push } = buff.extData!;
+  if (push) target.backSpeed = 0;
+  target.setState2(RoleState2.IDLE);
+}
+
 /** A combo counts on while hits come within this many seconds of fight time of each other. */
 const COMBO_GAP = 2;
 
@@ -308,26 +332,28 @@ export class WeaponBase implements RoleWeapon {
   /** The hit reaction: a fresh `HURT` buff with the hit's stun and knock-back. */
   protected hurt(target: RoleBase, opts: HitOptions): void {
     const stun = opts.attackHardStraight ?? 0;
-    const push = opts.epulseMul ?? 0;
-    const dir = this.owner.getDir();
     target.buffManager.endBuff(BuffType.HURT);
-    target.buffManager.pushBuff({
-      id: BuffType.HURT,
-      type: stun ? BuffEnum.HARD_STRAIGHT : 0,
-      duration: stun,
-      value: 1,
-      startCb: () => {
-        target.setState2(RoleState2.BE_ATTACK, dir);
-        if (push) {
-          target.backSpeed = 10 * push;
-          target.backDir = dir;
-        }
-      },
-      endCb: () => {
-        if (push) target.backSpeed = 0;
-        target.setState2(RoleState2.IDLE);
-      },
-    });
+    // Each role's hit reaction record is reused: the one in its list was just ended.
+    let buff = hurtBuffs.get(target);
+    if (!buff) {
+      buff = {
+        id: BuffType.HURT,
+        type: 0,
+        duration: 0,
+        value: 1,
+        startCb: hurtStart,
+        endCb: hurtEnd,
+        extData: { target, dir: 0, push: 0 },
+      };
+      hurtBuffs.set(target, buff);
+    }
+    buff.type = stun ? BuffEnum.HARD_STRAIGHT : 0;
+    buff.duration = stun;
+    buff.value = 1;
+    const data = buff.extData!;
+    data.dir = this.owner.getDir();
+    data.push = opts.epulseMul ?? 0;
+    target.buffManager.pushBuff(buff);
   }
 
   // The developer role test stops on each hit box for a look: real-time, not fight time.

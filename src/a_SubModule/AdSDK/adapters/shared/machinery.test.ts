@@ -16,6 +16,7 @@ import {
 import {
   INTERS_PACING_ROWS,
   type IntersPacingHost,
+  type IntersPacingRow,
   intersPacingState,
   passIntersPacing,
   runIntersInterval,
@@ -45,14 +46,14 @@ afterEach(() => {
   setRandomSource(null);
 });
 
-function pacingHost(cfg: Partial<AdAdapterConfig>, row = INTERS_PACING_ROWS.m4399box, canAdd = true) {
+function pacingHost(cfg: Partial<AdAdapterConfig>, row: IntersPacingRow = INTERS_PACING_ROWS.m4399box, canAdd = true) {
   const host = Object.assign(new AdAdapterConfig(), intersPacingState(row), cfg, {
     getAddDesktopFlag: vi.fn((cb: (b: boolean) => void) => cb(canAdd)),
     addDesktop: vi.fn((cb: (b: boolean) => void) => cb(true)),
   }) as IntersPacingHost & { addDesktop: ReturnType<typeof vi.fn> };
   return host;
 }
-const run = (host: IntersPacingHost, n: number, row = INTERS_PACING_ROWS.m4399box) =>
+const run = (host: IntersPacingHost, n: number, row: IntersPacingRow = INTERS_PACING_ROWS.m4399box) =>
   Array.from({ length: n }, () => passIntersPacing(host, row));
 
 describe("interstitial pacing", () => {

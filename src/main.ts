@@ -5,9 +5,11 @@ import { director } from "./engine/director/director";
 import { buildSettings } from "./engine/platform/buildSettings";
 import { bootBrowser } from "./engine/render/browserBoot";
 import { runSample } from "./engine/test/sample/runSample";
+import "./fight/registerFight";
 import "./framework/registerFramework";
 import "./framework/sample/mountFrameworkPanel";
 import { MAIN_SCENE } from "./mainScene";
+import "./platform/registerPlatform";
 import "./screens/registerScreens";
 import { installHomeProbe } from "./screens/home/homeProbe";
 

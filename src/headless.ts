@@ -2,7 +2,9 @@
 import "./engine/assets/assets";
 import "./engine/render/registerRender";
 import "./engine/ui/registerUI";
+import "./fight/registerFight";
 import "./framework/registerFramework";
+import "./platform/registerPlatform";
 import "./screens/registerScreens";
 import { director } from "./engine/director/director";
 import type { FakeClock } from "./engine/platform/clock";

@@ -219,6 +219,22 @@ describe("jumping and dropping", () => {
     expect(r.inFall).toBe(true);
   });
 
+  it("a jump back up while dropping through a foot board lands on it again from above", () => {
+    const board = h.addObject({ type: ItemType.FOOTBOARD, x: 0, y: 280, width: 400, height: 40 });
+    const r = hero(0, 320);
+    h.frames(30);
+    control.angle = 270;
+    h.frames(3);
+    control.angle = -1;
+    expect(r.inFall).toBe(true);
+    control.setOpType(OpType.JUMP);
+    h.frames(1);
+    expect(control.answers).toEqual(["jump:true"]);
+    h.framesUntil(() => r.jumpTimes === 0, 240);
+    expect(r.curFloor).toBe(board);
+    expect(r.node.y).toBeCloseTo(300, 0);
+  });
+
   it.each([
     { over: "a foot board", type: ItemType.FOOTBOARD, jumped: false, state: RoleState.FALL },
     { over: "a floor", type: ItemType.FLOOR, jumped: true, state: RoleState.JUMP },

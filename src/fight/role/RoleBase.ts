@@ -490,9 +490,9 @@ export class RoleBase extends ItemBase {
     if (self !== this.bodyCollider || !this.body) return;
     const item = this.standable(other);
     if (!item || item.type !== ItemType.FOOTBOARD) return;
-    if (this.body.getLinearVelocity(scratchVel).y > 0 && item !== this.curFloor) {
-      contact.setEnabled(false);
-    } else if (this.inFall && item === this.fallFloor) {
+    // Rising through the board from below, and dropping through it: each holds on its own.
+    if (this.body.getLinearVelocity(scratchVel).y > 0 && item !== this.curFloor) contact.setEnabled(false);
+    if (this.inFall && item === this.fallFloor) {
       contact.setEnabled(false);
       this.fallFloor = null;
     }

@@ -370,6 +370,51 @@ describe("hits", () => {
   });
 });
 
+describe("skills carried by the hero weapon", () => {
+  it("the body shield strikes the enemies inside it every 0.25 s and forgets one whose body leaves the world", () => {
+    const weapon = new TracedHeroWeapon();
+    hero(weapon, { attack: 100 });
+    const a = dummy(60);
+    const b = dummy(-60);
+    h.frames(2);
+    weapon.createBodyShield(2, 1.1);
+    h.frames(2);
+    const box = h.playerRoot.children[0].children.find((n) => n.name === "bullet");
+    expect(box?.children.some((n) => n.name === "body_shield_1004")).toBe(true);
+    // 0.25 × 2 × 100 per strike on armour 0; a strike once more than 0.25 s have gathered.
+    h.frames(17);
+    expect([a.hp, b.hp]).toEqual([950, 950]);
+    expect(a.buffManager.getBuff(BuffType.HURT)).not.toBeNull();
+    expect(a.backSpeed).toBe(0);
+    b.body!.enabled = false;
+    h.frames(16);
+    expect([a.hp, b.hp]).toEqual([900, 950]);
+    h.frames(40);
+    expect(weapon.owner.buffManager.getBuff(BuffType.SKILL_1004)).toBeNull();
+    expect(box?.isValid).toBe(false);
+    // Four strikes fit in the shield's 1.1 s.
+    expect(a.hp).toBe(800);
+  });
+
+  it("the lore bomb hits each enemy once without knock-back and is gone after 0.3 s", () => {
+    const weapon = new TracedHeroWeapon();
+    const p1 = hero(weapon, { attack: 100 });
+    const a = dummy(150);
+    const far = dummy(700);
+    h.frames(2);
+    weapon.createLoreBomb(1.5);
+    h.frames(3);
+    expect(a.hp).toBe(850);
+    expect(a.backSpeed).toBe(0);
+    expect(a.buffManager.hardStraightFlag).not.toBe(0);
+    expect(far.hp).toBe(1000);
+    h.frames(20);
+    expect(a.hp).toBe(850);
+    expect(p1.buffManager.getBuff(BuffType.SKILL_2002)).toBeNull();
+    expect(h.effectRoot2.children.some((n) => n.name === "bullet")).toBe(false);
+  });
+});
+
 describe("combo", () => {
   it("counts only the controlled hero's hits, shows one number per frame, and restarts after 2 s", () => {
     const human = new ScriptedControl();

@@ -22,7 +22,7 @@ import type { ItemBase } from "../../src/fight/level/ItemBase";
 import { ItemType } from "../../src/fight/level/ItemType";
 import { LoopBg } from "../../src/fight/level/LoopBg";
 import type { RoleBase } from "../../src/fight/role/RoleBase";
-import { FightHarness, ScriptedControl, settle, startViewModels } from "../../test/helpers/fightHarness";
+import { FightHarness, settle, startViewModels } from "../../test/helpers/fightHarness";
 
 interface RoleView {
   x: number;
@@ -47,8 +47,10 @@ const canvas = document.getElementById("game") as HTMLCanvasElement;
 bootBrowser(canvas);
 
 const h = new FightHarness();
-const keys1 = new ScriptedControl();
-const keys2 = new ScriptedControl();
+const fm = FightManager.getInstance();
+// The game's own human controls: the keys' requests and the held directions reach them.
+const keys1 = fm.getPlayerControl();
+const keys2 = fm.getPlayerControl2();
 let level: Node | null = null;
 let loopBg: LoopBg | null = null;
 const dummies: RoleBase[] = [];
@@ -127,15 +129,8 @@ async function start(): Promise<void> {
     return { stats: { hp: 100000 } };
   });
   dummies.push(...h.enemies);
-  const fm = FightManager.getInstance() as FightManager & {
-    playerList: RoleBase[];
-    getPlayerControl(): ScriptedControl;
-    getPlayerControl2(): ScriptedControl;
-  };
   fm.playerList = h.heroes;
   fm.enemyList = h.enemies;
-  fm.getPlayerControl = () => keys1;
-  fm.getPlayerControl2 = () => keys2;
   fm.gameState = GameState.IN_GAME;
   FightHelper.init();
   h.onInput = steer;

@@ -46,7 +46,7 @@ beforeEach(() => {
   h.addObject({ type: ItemType.FLOOR, x: 0, y: -50, width: 8000, height: 100 });
   p1 = h.addRole({ type: ItemType.P1, itemId: 1001, x: -400, y: 0 });
   p2 = h.addRole({ type: ItemType.P2, itemId: 1002, x: -300, y: 0 });
-  (FightManager.getInstance() as unknown as { playerList: TestRole[] }).playerList = [p1, p2];
+  FightManager.getInstance().playerList = [p1, p2];
   sounds.length = 0;
   vi.spyOn(AudioEngine.prototype, "playEffectByUrl").mockImplementation((url) => void sounds.push(url));
 });

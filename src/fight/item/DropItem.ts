@@ -23,7 +23,6 @@ import { FightHelper } from "../helpers/FightHelper";
 import { ItemBase } from "../level/ItemBase";
 import { groupOf, ItemType } from "../level/ItemType";
 import { ResManager } from "../ResManager";
-import type { RoleBase } from "../role/RoleBase";
 import { ScheduleUtil } from "../schedule/ScheduleUtil";
 
 /** Seconds of fight time before a thrown pick-up can be collected. */
@@ -33,11 +32,6 @@ const COLLECT_DELAY = 0.3;
  * pick-up that fell out of the level goes back to its pool.
  */
 export const LOST_MARGIN = 500;
-
-/** What a pick-up reads of the fight controller: the heroes. */
-interface DropHost {
-  playerList?: readonly RoleBase[];
-}
 
 /** The first sprite among the node's descendants (the picture lies in a child). */
 function childSprite(node: Node): Sprite | null {
@@ -174,7 +168,7 @@ export class DropItem extends ItemBase {
     const row = ItemMap[this.itemId];
     const drop = this.data;
     if (!row || !drop) return true;
-    const heroes = (FightManager.getInstance() as unknown as DropHost).playerList ?? [];
+    const heroes = FightManager.getInstance().playerList;
     switch (row.type) {
       case ObjectItemType.HP:
         for (const h of heroes) h.addHp(row.value * h.getSumHp());

@@ -80,8 +80,8 @@ describe("a chest", () => {
 describe("a weapon stand", () => {
   it("offers the trial once, at the level from the player's level, and goes at the clock's next advance", () => {
     const offers: Array<[number, number]> = [];
-    const fm = FightManager.getInstance() as unknown as { openTryWeapon?: (id: number, level: number) => void };
-    fm.openTryWeapon = (id, level) => offers.push([id, level]);
+    const fm = FightManager.getInstance();
+    vi.spyOn(fm, "openTryWeapon").mockImplementation((id, level) => void offers.push([id, level]));
     ViewModelManager.UserViewModel.roleLevel = 3;
     const stand = h.addObject({
       type: ItemType.TRY_WEAPON,
@@ -99,6 +99,5 @@ describe("a weapon stand", () => {
     expect(stand.node.isValid).toBe(true);
     h.frames(1);
     expect(stand.node.isValid).toBe(false);
-    delete fm.openTryWeapon;
   });
 });

@@ -1,14 +1,8 @@
 import { registerClass } from "../../engine/core/ClassRegistry";
-import { warnOnce } from "../../engine/platform/log";
 import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { FightManager } from "../FightManager";
 import { ItemBase } from "../level/ItemBase";
 import { ScheduleUtil } from "../schedule/ScheduleUtil";
-
-/** What the stand asks of the fight controller: pause and open the weapon-trial popup. */
-interface TrialHost {
-  openTryWeapon?(id: number, level: number): void;
-}
 
 /** A weapon placed in a level that offers a trial of it (`itemId`, an equipment id) for the chapter. */
 @registerClass("TryWeaponItem")
@@ -20,9 +14,7 @@ export class TryWeaponItem extends ItemBase {
     if (!this.isValidItem) return;
     this.isValidItem = false;
     const level = Math.floor(4 * ViewModelManager.UserViewModel.roleLevel + 40);
-    const host = FightManager.getInstance() as unknown as TrialHost;
-    if (host.openTryWeapon) host.openTryWeapon(this.itemId, level);
-    else warnOnce("no-try-weapon", "weapon trial: the fight controller opens no trial popup yet");
+    FightManager.getInstance().openTryWeapon(this.itemId, level);
     ScheduleUtil.getInstance().scheduleOnce(() => {
       if (this.node?.isValid) this.node.destroy();
     }, 0);

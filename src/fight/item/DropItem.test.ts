@@ -11,6 +11,8 @@ import { Sprite } from "../../engine/ui/Sprite";
 import { AudioEngine } from "../../framework/audio/AudioEngine";
 import { MusicUrl } from "../../framework/audio/MusicUrl";
 import { ModelManager } from "../../framework/model/ModelManager";
+import { ViewManager } from "../../framework/screen/ViewManager";
+import { ViewType } from "../../framework/screen/ViewType";
 import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { EffectManager } from "../effect/EffectManager";
 import { effectMap } from "../effect/effectMap";
@@ -53,7 +55,6 @@ beforeEach(() => {
 afterEach(() => {
   h.destroy();
   vi.restoreAllMocks();
-  DropItem.equipFlight = null;
 });
 
 function group(item: DropItem): number {
@@ -167,15 +168,22 @@ describe("throwing a pick-up", () => {
   it("a piece goes into the inventory at its level and flies, off the fight's physics, to the hero frame", () => {
     const items = ViewModelManager.ItemViewModel.itemList.length;
     const flights: Array<{ node: Node; x: number; y: number; layer: number; body: boolean; done: () => void }> = [];
-    DropItem.equipFlight = (node, done) =>
-      flights.push({
-        node,
-        x: node.x,
-        y: node.y,
-        layer: node.layer,
-        body: node.getComponent(RigidBody)!.enabled,
-        done,
-      });
+    const gamePanel = {
+      toggleInfoPanel() {},
+      showWaveAnim() {},
+      playEquipFlyAnim: (node: Node, done: () => void) =>
+        flights.push({
+          node,
+          x: node.x,
+          y: node.y,
+          layer: node.layer,
+          body: node.getComponent(RigidBody)!.enabled,
+          done,
+        }),
+    };
+    vi.spyOn(ViewManager, "getUi").mockImplementation(
+      (type) => (type === ViewType.GAME_PANEL ? gamePanel : null) as never,
+    );
     h.cameraNode.setPosition(200, 400);
     const item = DropItem.dropItem({ itemId: 1014, num: 1, level: 7 }, { x: 100, y: 300 })!;
     const node = item.node;
@@ -204,6 +212,16 @@ describe("throwing a pick-up", () => {
     expect(node.getComponent(RigidBody)!.enabled).toBe(true);
     h.frames(10);
     expect(node.y).not.toBe(300);
+  });
+
+  it("a piece picked up while no game screen is open goes straight back to its pool", () => {
+    const item = DropItem.dropItem({ itemId: 1001, num: 1, level: 1 }, { x: 0, y: 300 })!;
+    const node = item.node;
+    h.frames(20);
+    item.onEat();
+    h.frames(1);
+    expect(parked(effectMap.item.id, node)).toBe(true);
+    expect(node.getComponent(RigidBody)!.enabled).toBe(false);
   });
 
   it("a pick-up that falls out of the level goes back to its pool", () => {

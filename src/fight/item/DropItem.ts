@@ -2,7 +2,7 @@ import { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { registerClass } from "../../engine/core/ClassRegistry";
 import { Vec2 } from "../../engine/core/Vec2";
 import { Vec3 } from "../../engine/core/Vec3";
-import { screen } from "../../engine/director/screen";
+import { screen as visible } from "../../engine/director/screen";
 import { ParticleSystem } from "../../engine/particles/ParticleSystem";
 import { BodyType } from "../../engine/physics/BodyType";
 import { BoxCollider } from "../../engine/physics/BoxCollider";
@@ -22,6 +22,7 @@ import { FightManager } from "../FightManager";
 import { FightHelper } from "../helpers/FightHelper";
 import { ItemBase } from "../level/ItemBase";
 import { groupOf, ItemType } from "../level/ItemType";
+import { gameScreen } from "../manager/gameScreen";
 import { ResManager } from "../ResManager";
 import { ScheduleUtil } from "../schedule/ScheduleUtil";
 
@@ -42,9 +43,6 @@ function childSprite(node: Node): Sprite | null {
   return null;
 }
 
-/** The game screen's fly-in of a collected piece to the hero frame; bound by the game screen. */
-export type EquipFlight = (node: Node, done: () => void) => void;
-
 const scratch = new Vec2();
 const scratch3 = new Vec3();
 
@@ -59,12 +57,6 @@ function poolOf(row: ItemRow): number {
  */
 @registerClass("DropItem")
 export class DropItem extends ItemBase {
-  /**
-   * Flies a collected piece to the hero frame in 0.8 s, then calls `done`; set by the game screen
-   * while it exists. Without it the piece goes straight back to its pool.
-   */
-  static equipFlight: EquipFlight | null = null;
-
   /** True from the throw until eaten. */
   isValidItem = true;
   /** The drop record it was thrown with. */
@@ -226,19 +218,19 @@ export class DropItem extends ItemBase {
     if (body) body.enabled = false;
     const ui = FightHelper.getFightUiEffectRoot();
     const camera = FightHelper.getFightCameraNode();
-    const flight = DropItem.equipFlight;
-    if (!ui || !camera || !flight) {
+    const screen = gameScreen();
+    if (!ui || !camera || !screen) {
       this.recovery();
       return;
     }
     const p = node.getWorldPosition();
     const c = camera.getWorldPosition();
-    const view = screen.visibleSize;
+    const view = visible.visibleSize;
     ui.toLocal({ x: p.x - c.x + view.width / 2, y: p.y - c.y + view.height / 2 }, scratch);
     NodeTool.setLayer(node, FightHelper.getUiLayer());
     node.setParent(ui, false);
     node.setPosition(scratch.x, scratch.y, 0);
-    flight(node, () => this.recovery());
+    screen.playEquipFlyAnim(node, () => this.recovery());
   }
 
   /** Puts the node back into its pool (`coin_item` or `item` by the row's kind) while it exists. */

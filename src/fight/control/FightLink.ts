@@ -38,7 +38,7 @@ let standIn: FightLink | null = null;
 
 /** The fight controller as the roles and controls see it. */
 export function fightLink(): FightLink {
-  return standIn ?? (FightManager.getInstance() as unknown as FightLink);
+  return standIn ?? FightManager.getInstance();
 }
 
 /** Tests: answers with `link` in place of the fight controller; null goes back to it. */

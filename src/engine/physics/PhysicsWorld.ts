@@ -13,6 +13,7 @@ import type { Collider } from "./Collider";
 import { Contact } from "./Contact";
 import { PhysicsDebugDraw } from "./PhysicsDebugDraw";
 import type { RigidBody } from "./RigidBody";
+import "./sensorPairs";
 import { PTM } from "./units";
 
 /** Rows of the collision matrix: mask per group index 0..31, as a list or a record keyed by index. */

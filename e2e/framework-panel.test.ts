@@ -28,7 +28,7 @@ async function ready(): Promise<void> {
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  ({ page, errors } = await openPage(browser));
+  ({ page, errors } = await openPage(browser, "?scene=engineSample"));
   await ready();
 });
 afterAll(async () => {

@@ -1,0 +1,5 @@
+/** The page the hero screen shows. */
+export enum PanelType {
+  TALENT = 0,
+  EQUIP = 1,
+}

@@ -23,11 +23,6 @@ class RecordingControl {
 }
 
 const fm = FightManager.getInstance();
-type WithControls = FightManager & {
-  getPlayerControl?: () => RecordingControl | null;
-  getPlayerControl2?: () => RecordingControl | null;
-  change?: () => void;
-};
 
 beforeEach(() => {
   FightHelper.init();
@@ -37,7 +32,8 @@ afterEach(() => {
   input.releaseKeys();
   input.reset();
   FightHelper.clearHeldKeys();
-  const f = fm as WithControls;
+  // Stand-ins are own properties over the controller's methods.
+  const f = fm as unknown as Record<string, unknown>;
   delete f.getPlayerControl;
   delete f.getPlayerControl2;
   delete f.change;
@@ -175,7 +171,7 @@ describe("FightHelper action keys", () => {
   });
 
   it.each([
-    { name: "no controls on the controller", controls: {} },
+    { name: "no heroes in the fight", controls: {} },
     { name: "controls that answer none", controls: { getPlayerControl: () => null, getPlayerControl2: () => null } },
   ])("action keys do nothing with $name", ({ controls }) => {
     Object.assign(fm, controls);

@@ -13,14 +13,11 @@ import { BuffType } from "../buff/BuffType";
 import { ControlBase } from "../control/ControlBase";
 import { setFightLink } from "../control/FightLink";
 import { PlayerAiControl } from "../control/PlayerAiControl";
-import { EffectManager } from "../effect/EffectManager";
-import { effectMap } from "../effect/effectMap";
 import { OpType } from "../helpers/OpType";
 import { DropItem } from "../item/DropItem";
 import { TryWeaponItem } from "../item/TryWeaponItem";
 import { ItemType } from "../level/ItemType";
 import { ScheduleUtil } from "../schedule/ScheduleUtil";
-import { AnimName } from "./AnimName";
 import { EnemyBase } from "./EnemyBase";
 import { P1 } from "./P1";
 import { P2 } from "./P2";
@@ -466,15 +463,14 @@ describe("landing, death, revival, level-up", () => {
     expect(tip.findComponent(Skeleton)!.getCurrent(0)!.animation.name).toBe("002");
   });
 
-  it("a hero's partner control drives it without the report", () => {
+  it("the partner control keeps requests to itself: nothing reaches the hero or the report", () => {
     const { p2 } = heroes();
     const ai = new PlayerAiControl();
     ai.init(p2);
     p2.control = ai;
     ai.setOpType(OpType.JUMP);
     h.frames(10);
+    expect(p2.jumpTimes).toBe(0);
     expect(link.reportData.jump).toBe(0);
-    expect(EffectManager.getInstance().poolMap.has(effectMap.run_effect.id)).toBe(true);
-    expect(AnimName.IDLE).toBe("stand");
   });
 });

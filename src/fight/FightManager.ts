@@ -366,7 +366,7 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
         world.debugDrawLayer = FightHelper.getFightLayer();
       }, 1000);
     }
-    NodeTool.resumeNode(this.node);
+    if (this.node) NodeTool.resumeNode(this.node);
     this.pauseHolds = 0;
     this.winPending = false;
     this.minX = this.viewWidth / 2;
@@ -996,7 +996,8 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
     if (this.gameState !== GameState.IN_GAME) return;
     this.gameState = GameState.PAUSE;
     this.pauseHolds = 1;
-    NodeTool.pauseNode(this.node);
+    // A controller asked for before the game screen loaded has no node.
+    if (this.node) NodeTool.pauseNode(this.node);
   }
 
   /** Releases one pause; the last release runs the fight again and shows it. */
@@ -1005,17 +1006,17 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
     this.pauseHolds = Math.max(0, this.pauseHolds - 1);
     if (this.pauseHolds > 0) return;
     this.gameState = GameState.IN_GAME;
-    NodeTool.resumeNode(this.node);
+    if (this.node) NodeTool.resumeNode(this.node);
     this.showNode();
   }
 
   /** Stops drawing the fight while a full screen covers it. */
   hideNode(): void {
-    this.node.isStatic = true;
+    if (this.node) this.node.isStatic = true;
   }
 
   showNode(): void {
-    this.node.isStatic = false;
+    if (this.node) this.node.isStatic = false;
   }
 
   /** Pauses the fight and offers the trial of weapon `id` at `level`. */

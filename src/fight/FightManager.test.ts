@@ -29,7 +29,7 @@ import { setShareRecorder } from "./manager/shareRecorder";
 import type { RoleBase } from "./role/RoleBase";
 import { ScheduleUtil } from "./schedule/ScheduleUtil";
 
-const logs = captureLogs();
+captureLogs();
 let k: KernelScene;
 const fm = FightManager.getInstance();
 

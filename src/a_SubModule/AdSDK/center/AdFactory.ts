@@ -2,6 +2,7 @@ import type { AdAdapterConfig } from "../adapters/AdAdapterConfig";
 import type { AdExtraOperations, AdInterface } from "../adapters/AdInterface";
 import { AndroidAd } from "../adapters/AndroidAd";
 import { BlankAd } from "../adapters/BlankAd";
+import { TestAd } from "../adapters/TestAd";
 import { GetConfig } from "../config/GetConfig";
 import { SdkLog } from "../log/SdkLog";
 
@@ -30,7 +31,7 @@ const adapters: Readonly<Record<string, AdapterRow>> = {
   androidAbroad: { className: "AndroidAbroadAd", make: null },
   androidZu: { className: "AndroidZuAd", make: null },
   ios: { className: "IosAd", make: null },
-  test: { className: "TestAd", make: null },
+  test: { className: "TestAd", make: () => new TestAd() },
   blank: { className: "BlankAd", make: () => new BlankAd() },
 };
 

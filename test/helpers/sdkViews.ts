@@ -1,0 +1,126 @@
+import { readFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
+import { vi } from "vitest";
+import type { FakeClock } from "../../src/engine/platform/clock";
+import type { LogCapture } from "../../src/engine/platform/log";
+import type { MemoryStorage } from "../../src/engine/platform/storage";
+import type { Node } from "../../src/engine/scene/Node";
+
+/** The served pictures of the web test build: the image host of the drawn views under Node. */
+const SERVED = resolve(import.meta.dirname, "../../serve");
+
+export interface SdkViewsOptions {
+  /** Window size (the visible height is always 1080). */
+  window?: [number, number];
+  store?: MemoryStorage;
+  /** Picture URLs (or parts of them) that fail to load. */
+  broken?: (url: string) => boolean;
+  /** `config.platform`-free: the SDK only reads the channel id. */
+  channelId?: string;
+}
+
+/**
+ * Loads the engine and the SDK anew with the drawn views' pictures read from `serve/`, a fake
+ * platform clock and the director's scene ready; tests drive frames with `frame()` and wait for
+ * pictures with `pictures()`.
+ */
+export async function loadSdkViews(opts: SdkViewsOptions = {}) {
+  vi.resetModules();
+  const clockModule = await import("../../src/engine/platform/clock");
+  const clock: FakeClock = clockModule.installFakeClock();
+  const storage = await import("../../src/engine/platform/storage");
+  const store = opts.store ?? new storage.MemoryStorage();
+  storage.setStorage(store);
+  const logModule = await import("../../src/engine/platform/log");
+  const logs: LogCapture = logModule.captureLogs();
+  await import("../../src/engine/ui/registerUI");
+  const { assets } = await import("../../src/engine/assets/assets");
+  const broken = opts.broken ?? (() => false);
+  const fetched: string[] = [];
+  assets.setRemoteFetcher(async (url) => {
+    fetched.push(url);
+    if (broken(url)) throw new Error(`broken picture ${url}`);
+    return new Uint8Array(await readFile(join(SERVED, url.split("?")[0])));
+  });
+  // A failed picture is retried by the downloader; keep that short.
+  assets.downloader.retries = 0;
+  const { director } = await import("../../src/engine/director/director");
+  const { screen } = await import("../../src/engine/director/screen");
+  const [w, h] = opts.window ?? [1920, 1080];
+  screen.setWindowSize(w, h);
+  const { input } = await import("../../src/engine/input/input");
+  const settings = await import("../../src/a_SubModule/AdSDK/SdkConfig");
+  settings.sdkConfig.channelId = opts.channelId ?? "0";
+  const { OBRAd } = await import("../../src/a_SubModule/AdSDK/OBRAd");
+  const { AdCenter } = await import("../../src/a_SubModule/AdSDK/center/AdCenter");
+  const { PrivacyAgreement2 } = await import("../../src/a_SubModule/AdSDK/privacy/PrivacyAgreement2");
+  const { app } = await import("../../src/engine/director/app");
+
+  /** Runs one frame of `dt` seconds (end-of-frame destroys included). */
+  function frame(dt = 1 / 60): void {
+    director.tick(dt);
+  }
+
+  /** Lets picture loads (real file reads) and zero-delay timers finish. */
+  async function pictures(): Promise<void> {
+    // File reads are real I/O, answers come on zero-delay timers, and the downloader starts a few
+    // requests per frame: turn all three until the loads settle.
+    for (let i = 0; i < 200; i++) {
+      frame(0);
+      clock.advance(0);
+      await new Promise<void>((r) => setImmediate(r));
+      clock.advance(0);
+      if (assets.pendingLoads === 0 && i > 3) break;
+    }
+    // Views that wait for their pictures look again every 100 ms.
+    clock.advance(100);
+    frame();
+  }
+
+  /** A direct child of the overlay by name, or null. */
+  function view(name: string, canvas?: Node | null): Node | null {
+    const c = canvas ?? (AdCenter.getInstance().adFactory as { sdkCanvas?: Node | null }).sdkCanvas;
+    return c?.getChildByName(name) ?? null;
+  }
+
+  /** The centre of a node on screen (design units). */
+  function centreOf(node: Node): { x: number; y: number } {
+    const b = node.worldBounds();
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  }
+
+  /** A touch that starts and ends on the node's centre. */
+  function tap(node: Node, id = 1): void {
+    const { x, y } = centreOf(node);
+    input.dispatchNow("touch-start", id, x, y);
+    input.dispatchNow("touch-end", id, x, y);
+  }
+
+  function dispose(): void {
+    logs.stop();
+    logModule.setQuiet(true);
+    clock.uninstall();
+  }
+
+  return {
+    clock,
+    store,
+    logs,
+    assets,
+    director,
+    screen,
+    input,
+    app,
+    OBRAd,
+    AdCenter,
+    PrivacyAgreement2,
+    sdkConfig: settings.sdkConfig,
+    fetched,
+    frame,
+    pictures,
+    view,
+    centreOf,
+    tap,
+    dispose,
+  };
+}

@@ -1,0 +1,14 @@
+import { GameManager } from "../../framework/startup/GameManager";
+import { ReportInterScene } from "../../platform/report/ReportInterScene";
+import { config } from "../../progression/config/config";
+import { Platform } from "../../progression/config/Platform";
+
+/**
+ * The hero screen's tab interstitial, asked for on every page-tab and hero-tab click on OPPO and
+ * vivo builds. Native Android asks for none: the sub-channel it was meant for does not exist.
+ */
+export function askTabInters(): void {
+  if (config.platform === Platform.oppo || config.platform === Platform.vivo) {
+    GameManager.showInters(ReportInterScene.role_panel);
+  }
+}

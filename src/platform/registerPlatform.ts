@@ -4,6 +4,7 @@ import "./ads/BannerAd";
 import "./ads/BlockAdComp";
 import "./ads/BuildingBlocksAd";
 import "./ads/NativeIconAd";
+import "./ads/NativeImageAd";
 import "./ads/NavigateBoxBanner";
 import "./ads/NavigateIconAd";
 import "./ads/NavigateSettleAd";

@@ -56,8 +56,12 @@ async function stage() {
     for (let t = 0; t < seconds - 1e-9; t += dt) {
       pl.director.tick(dt);
       pl.clock.advance(dt * 1000);
-      await new Promise<void>((r) => setImmediate(r));
-      pl.clock.advance(0);
+      // Picture reads are real I/O: let every load in flight finish before the next frame.
+      for (let k = 0; k < 500 && (k < 2 || assets.pendingLoads > 0); k++) {
+        pl.director.tick(0);
+        pl.clock.advance(0);
+        await new Promise<void>((r) => setImmediate(r));
+      }
     }
   }
   return { pl, comp, place, caption, extra, title, desc, adapter, logs, run, BannerAd };
@@ -102,7 +106,7 @@ describe("native-image placement on the test channel", () => {
   it("collapses with a fallback banner and gives way to the native image at the 5 s check", async () => {
     const s = await stage();
     const flag = vi
-      .spyOn(s.adapter as { getNativeImageFlag: () => boolean }, "getNativeImageFlag")
+      .spyOn(s.adapter as unknown as { getNativeImageFlag: () => boolean }, "getNativeImageFlag")
       .mockReturnValue(false);
     await s.run(0.6);
     expect(s.place.scale.x).toBe(0);

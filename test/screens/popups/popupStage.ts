@@ -1,0 +1,132 @@
+import type { GameLoad } from "../../helpers/startupGame";
+import { loadGame } from "../../helpers/startupGame";
+
+/** Seconds of one frame. */
+export const FRAME = 1 / 60;
+
+export interface PopupStageOptions extends GameLoad {
+  /** Sub-levels of chapter 1 (the tests' chapter has two). */
+  chapterLength?: number;
+}
+
+/**
+ * The whole game booted headless to the home screen in a fresh module graph, with the fight
+ * harness prefab as the game screen (the real fight controller under its roots) and every popup
+ * of the fight on its real prefab and component. The game screen is opened once over the home
+ * screen; tests start fights on its controller. Use the modules it answers, never static imports
+ * of the game.
+ */
+export async function popupStage(opts: PopupStageOptions = {}) {
+  const game = await loadGame({ ...opts, storage: { "kestrune_x/guide1": "true", ...opts.storage } });
+  const gen = await import("../../fixtures/fightHarness/fightHarnessGen");
+  await import("../../fixtures/fightHarness/GamePanelStandIn");
+  game.assets.addBundleRoot(gen.HARNESS_BUNDLES);
+  await game.boot();
+
+  const { Prefab } = await import("../../../src/engine/assets/Prefab");
+  const { LoadPriority } = await import("../../../src/framework/loading/LoadPriority");
+  const { UiType } = await import("../../../src/framework/screen/UiType");
+  const { FightManager } = await import("../../../src/fight/FightManager");
+  const { GameState } = await import("../../../src/fight/GameState");
+  const { GamePanelStandIn } = await import("../../fixtures/fightHarness/GamePanelStandIn");
+  const { FightPopupStandIn } = await import("../../fixtures/fightHarness/FightPopupStandIn");
+  const { LevelDataMap } = await import("../../../src/progression/data/LevelDataList");
+  const { GAME_MODE } = await import("../../../src/progression/config/GAME_MODE");
+  const { PlatformManager } = await import("../../../src/platform/door/PlatformManager");
+  const { Button } = await import("../../../src/engine/ui/Button");
+  const { Label } = await import("../../../src/engine/ui/Label");
+  const { ViewManager, ViewType } = game;
+
+  const map = ViewManager.ViewPanelMap!;
+  map[ViewType.GAME_PANEL] = {
+    dependLoadItem: { loadItem: { type: Prefab, resUrl: gen.HARNESS_PREFAB }, priority: LoadPriority.UI },
+    maskData: { isMask: false, isBlock: true, maskOpacity: 0 },
+    uiType: UiType.FIRST_LEVEL_UI,
+  };
+  // The skill choice is not one of these popups: its stand-in answers it.
+  map[ViewType.CHOOSE_SKILL_PANEL] = {
+    dependLoadItem: { loadItem: { type: Prefab, resUrl: gen.POPUP_PREFAB }, priority: LoadPriority.UI },
+    maskData: { isMask: false, isBlock: true, maskOpacity: 0 },
+    uiType: UiType.FIRST_POP_UPS,
+  };
+  const chapter1 = LevelDataMap[1];
+  if (chapter1) chapter1.level = opts.chapterLength ?? 2;
+  ViewManager.openUi(ViewType.GAME_PANEL, { hardMode: false, gameMode: GAME_MODE.NORMAL });
+  await game.until(() => !!GamePanelStandIn.instance?.enabledInHierarchy);
+  const fm = FightManager.getInstance();
+
+  const stage = {
+    game,
+    fm,
+    FightManager,
+    GameState,
+    GamePanelStandIn,
+    FightPopupStandIn,
+    GAME_MODE,
+    ViewManager,
+    ViewType,
+    PlatformManager,
+    /** Runs frames while `p` settles (loads answer on later turns and frames). */
+    async settle<T>(p: Promise<T>, max = 600): Promise<T> {
+      let done = false;
+      p.then(
+        () => (done = true),
+        () => (done = true),
+      );
+      await game.until(() => done, max);
+      return p;
+    },
+    async frames(n: number, dt = FRAME): Promise<void> {
+      for (let i = 0; i < n; i++) await game.frame(dt);
+    },
+    until: game.until,
+    /** Starts chapter `index` and runs frames until its build is done (the opening popup not yet due). */
+    async start(index = 0, hard = false): Promise<void> {
+      // As the home screen does: the chapter started is the selected one.
+      game.ViewModelManager.LevelViewModel.curLevel = index;
+      await stage.settle(fm.startLevel(index, false, hard));
+    },
+    /**
+     * Starts chapter `index` and plays on through its opening: the skill choice (its stand-in
+     * declined), so the fight runs.
+     */
+    async fight(index = 0, hard = false): Promise<void> {
+      await stage.start(index, hard);
+      await game.until(() => !!FightPopupStandIn.shown(ViewType.CHOOSE_SKILL_PANEL));
+      FightPopupStandIn.shown(ViewType.CHOOSE_SKILL_PANEL)!.answer();
+      await game.frame();
+    },
+    /** The shown component of `type`, once its opening has shown it. */
+    async shown<T>(type: number, max = 600): Promise<T> {
+      await game.until(() => ViewManager.isShow(type), max);
+      return ViewManager.getUi(type) as T;
+    },
+    /** True while the screen of `type` is open and not covered. */
+    isShow: (type: number) => ViewManager.isShow(type),
+    /** Opens a popup as its trigger does, then frames until it is shown. */
+    async open<T>(type: number, data: unknown = {}): Promise<T> {
+      ViewManager.openUi(type, data);
+      return stage.shown<T>(type);
+    },
+    /** Every button below `root` that calls `handler`, in tree order. */
+    buttonsOf(root: import("../../../src/engine/scene/Node").Node, handler: string) {
+      return root.findComponents(Button).filter((b) => b.onClick.some((h) => h.handler === handler));
+    },
+    /** A real tap on the one button below `root` bound to `handler`. */
+    async tapHandler(root: import("../../../src/engine/scene/Node").Node, handler: string): Promise<void> {
+      const [b] = stage.buttonsOf(root, handler);
+      if (!b) throw new Error(`no button bound to ${handler}`);
+      await game.tap(b.node);
+    },
+    /** Every label text below `root`, in tree order. */
+    texts(root: import("../../../src/engine/scene/Node").Node): string[] {
+      return root.findComponents(Label).map((l) => l.string);
+    },
+    /** Names of the screens whose analytics "Panel" reports went out, and the clicks, in order. */
+    panels: () => game.reports.filter((r) => r.event === "Panel").map((r) => r.data.scene),
+    clicks: () => game.reports.filter((r) => r.event === "Click").map((r) => r.data.scene_btn),
+  };
+  return stage;
+}
+
+export type PopupStage = Awaited<ReturnType<typeof popupStage>>;

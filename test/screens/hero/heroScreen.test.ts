@@ -136,8 +136,8 @@ describe("late answers", () => {
     const spy = vi.spyOn(game.CCLoadItem, "load").mockImplementation(((address: string, ...rest: unknown[]) => {
       const answer = (real as (...a: unknown[]) => Promise<unknown>)(address, ...rest);
       if (!address.startsWith("playerRole:") && !address.startsWith("res1:item/")) return answer;
-      return new Promise((resolve) => {
-        held.push({ address, release: () => void answer.then(resolve) });
+      return new Promise<unknown>((resolve) => {
+        held.push({ address, release: () => void answer.then((v) => resolve(v)) });
       });
     }) as typeof game.CCLoadItem.load);
     return {

@@ -1,6 +1,6 @@
 // Browser entry: boots the engine on the page's canvas and runs the game's main scene.
 // "?scene=engineSample" runs the engine's sample scene instead; on test builds "?scene=screenDemo"
-// pushes the screen demo over the first screen.
+// pushes the screen demo over the first screen, and "?scene=sdkDemo" runs the SDK's demo scene.
 import { director } from "./engine/director/director";
 import { buildSettings } from "./engine/platform/buildSettings";
 import { bootBrowser } from "./engine/render/browserBoot";
@@ -16,7 +16,9 @@ import { installHomeProbe } from "./screens/home/homeProbe";
 const scene = new URLSearchParams(location.search).get("scene");
 bootBrowser(document.getElementById("game") as HTMLCanvasElement);
 if (scene === "engineSample") runSample();
-else if (scene === "screenDemo" && buildSettings.testBuild) {
+else if (scene === "sdkDemo" && buildSettings.testBuild) {
+  void import("./a_SubModule/AdSDK/demo/runSdkDemo").then((m) => m.runSdkDemo());
+}else if (scene === "screenDemo" && buildSettings.testBuild) {
   void import("../test/demo/runScreenDemo").then((m) => m.runScreenDemo());
 } else {
   if (buildSettings.testBuild) installHomeProbe();

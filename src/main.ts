@@ -18,7 +18,7 @@ bootBrowser(document.getElementById("game") as HTMLCanvasElement);
 if (scene === "engineSample") runSample();
 else if (scene === "sdkDemo" && buildSettings.testBuild) {
   void import("./a_SubModule/AdSDK/demo/runSdkDemo").then((m) => m.runSdkDemo());
-}else if (scene === "screenDemo" && buildSettings.testBuild) {
+} else if (scene === "screenDemo" && buildSettings.testBuild) {
   void import("../test/demo/runScreenDemo").then((m) => m.runScreenDemo());
 } else {
   if (buildSettings.testBuild) installHomeProbe();

@@ -2,11 +2,17 @@
  * Level generator: writes level prefabs ("levelRes:<path>") from a short description of the
  * level's objects, using the shared art of "levelRes:common" (tools/fightArtGen.ts). Each object
  * carries the level-object component with its kind; role placeholders carry the role component
- * with their role id and level. The set-up collects objects depth first, so the description's
- * order is the preparation order: floors come first, the one under the heroes before any other.
+ * with their role id and level; tower spawn points carry theirs. The set-up collects objects depth
+ * first, so the description's order is the preparation order: floors come first, the one under
+ * the heroes before any other.
  *
- * API: `buildLevel(desc)` → prefab JSON, `testLevel()`, `levelOutputs()` (path under assets →
- * text), `writeLevels(assetsDir)`, `main(argv)`.
+ * The game's levels are the 33 chapter sub-levels, laid out from the chapter rosters
+ * (tools/levels/roster.ts, tools/levels/layout.ts), and the tower's arena (tools/levels/arena.ts);
+ * tools/levels/validateLevels.ts checks what is committed.
+ *
+ * API: `buildLevel(desc)` → prefab JSON, `testLevel()`, `chapterLevels()`, `levelOutputs()` (the
+ * kernel's test level), `gameLevelOutputs()` (the game's levels; path under assets → text),
+ * `writeLevels(assetsDir)`, `main(argv)`.
  * CLI:
  *   node -e "import('vite').then((v) => v.runnerImport('./tools/levelGen.ts'))
  *     .then(({ module }) => process.exit(module.main(process.argv.slice(1))))" --out assets
@@ -15,6 +21,10 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
 import { ItemType } from "../src/fight/level/ItemType";
+import { LevelDataMap } from "../src/progression/data/LevelDataList";
+import { towerArena } from "./levels/arena";
+import { layoutSubLevel } from "./levels/layout";
+import { CHAPTER_ROSTERS } from "./levels/roster";
 import { formatJson } from "./skeletonGen";
 
 /** The fight layer ("GAME_ITEM", bit 2): every node of a level is drawn by the fight camera. */
@@ -23,7 +33,18 @@ const ART = "levelRes:common";
 
 /** One object of a level. Positions are world units from the level's bottom-left corner. */
 export interface LevelObject {
-  kind: "floor" | "wall" | "footboard" | "specialFloor" | "box" | "grass" | "chest" | "weapon" | "portal" | "role";
+  kind:
+    | "floor"
+    | "wall"
+    | "footboard"
+    | "specialFloor"
+    | "box"
+    | "grass"
+    | "chest"
+    | "weapon"
+    | "portal"
+    | "role"
+    | "spawn";
   /** Centre x; for chests, portals and roles the foot point. */
   x: number;
   /** Centre y; for chests, portals and roles the foot point. */
@@ -34,6 +55,7 @@ export interface LevelObject {
   type?: ItemType;
   /** Role id, equipment id of a weapon stand, pick-up id of a chest. */
   itemId?: number;
+  /** Role placeholders: their level; spawn points: the wave after which they serve. */
   level?: number;
   addLevel?: number;
   isBreak?: boolean;
@@ -138,6 +160,14 @@ function objectNode(o: LevelObject, index: number): NodeJson {
           },
         ],
       };
+    case "spawn":
+      // A tower spawn point: where the wave's enemies appear, from wave `level` + 1 on.
+      return {
+        name,
+        position: [o.x, o.y],
+        layer: FIGHT_LAYER,
+        components: [{ type: "TowerCreateEnemyPos", props: { level: o.level ?? -1 } }],
+      };
     case "role":
       return {
         name,
@@ -225,17 +255,58 @@ export function testLevel(): LevelDescription {
   };
 }
 
-/** Every level file: path under the assets folder → its text. */
-export function levelOutputs(): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const desc of [testLevel()]) out.set(`levelRes/${desc.file}.prefab`, `${formatJson(buildLevel(desc))}\n`);
+/** Equipment ids the weapon-trial stands offer, in turn: the shields and the swords. */
+const TRIAL_WEAPONS = [1010, 1011, 1012, 1013, 1014, 1015];
+
+/** The 33 chapter sub-levels in chapter order, each laid out from its roster. */
+export function chapterLevels(): LevelDescription[] {
+  const out: LevelDescription[] = [];
+  let trials = 0;
+  for (const roster of CHAPTER_ROSTERS) {
+    const count = LevelDataMap[roster.chapter]?.level;
+    if (count !== roster.subLevels.length) {
+      throw new Error(
+        `levelGen: chapter ${roster.chapter} has ${count} sub-levels, its roster ${roster.subLevels.length}`,
+      );
+    }
+    roster.subLevels.forEach((s, i) => {
+      const subLevel = i + 1;
+      out.push(
+        layoutSubLevel({
+          chapter: roster.chapter,
+          subLevel,
+          enemies: s.enemies,
+          level: s.level,
+          addLevel: s.addLevel,
+          boss: subLevel === count ? roster.boss : undefined,
+          // Every third sub-level from the second offers a weapon trial.
+          trialWeapon: subLevel % 3 === 2 ? TRIAL_WEAPONS[trials++ % TRIAL_WEAPONS.length] : undefined,
+        }),
+      );
+    });
+  }
   return out;
 }
 
-/** Writes the levels under `assetsDir`; answers the paths written. */
+const levelFile = (desc: LevelDescription): [string, string] => [
+  `levelRes/${desc.file}.prefab`,
+  `${formatJson(buildLevel(desc))}\n`,
+];
+
+/** The kernel's test level: path under the assets folder → its text. */
+export function levelOutputs(): Map<string, string> {
+  return new Map([levelFile(testLevel())]);
+}
+
+/** The game's levels, every chapter sub-level and the tower's arena: path under the assets folder → text. */
+export function gameLevelOutputs(): Map<string, string> {
+  return new Map([...chapterLevels(), towerArena()].map(levelFile));
+}
+
+/** Writes the test level and the game's levels under `assetsDir`; answers the paths written. */
 export function writeLevels(assetsDir: string): string[] {
   const written: string[] = [];
-  for (const [rel, text] of levelOutputs()) {
+  for (const [rel, text] of [...levelOutputs(), ...gameLevelOutputs()]) {
     const path = join(assetsDir, rel);
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, text);

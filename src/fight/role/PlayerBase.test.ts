@@ -350,7 +350,8 @@ describe("who counts as under control", () => {
     expect(p.jump()).toBe(true);
     p.power = p.sumPower;
     p.useSkill();
-    h.frames(60);
+    // Past the sword storm's 2.25 s, the longer of the two skills.
+    h.frames(150);
     p.attack();
     p.setDirAngle(0);
     p.move(1 / 60);

@@ -10,6 +10,7 @@ import { tween } from "../../engine/tween/Tween";
 import { AudioEngine } from "../../framework/audio/AudioEngine";
 import { MusicUrl } from "../../framework/audio/MusicUrl";
 import { EventManager } from "../../framework/core/EventManager";
+import { DataUtilBySeed } from "../../framework/random/DataUtilBySeed";
 import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { config } from "../../progression/config/config";
 import { GameConfig } from "../../progression/config/GameConfig";
@@ -20,8 +21,6 @@ import { WeaponSkinNameMap } from "../../progression/data/WeaponSkinNameMap";
 import { EquipmentPosType } from "../../progression/model/EquipmentPosType";
 import { TalentType } from "../../progression/model/TalentType";
 import { RemoteConfig, remoteConfigDefaults } from "../../progression/tuning/RemoteConfig";
-import { BuffEnum } from "../buff/BuffEnum";
-import type { BuffRecord } from "../buff/BuffRecord";
 import { BuffType } from "../buff/BuffType";
 import { fightLink } from "../control/FightLink";
 import { EFFECT_KEEP, EffectManager } from "../effect/EffectManager";
@@ -32,7 +31,13 @@ import { DropItem } from "../item/DropItem";
 import { TryWeaponItem } from "../item/TryWeaponItem";
 import { ItemBase } from "../level/ItemBase";
 import { ItemType } from "../level/ItemType";
-import { ScheduleUtil } from "../schedule/ScheduleUtil";
+import { applySkillPicks } from "../skill/applySkillPicks";
+import { ElementVolley, FIRE_KIND, ICE_KIND } from "../skill/ElementVolley";
+import { heroHitHook } from "../skill/heroHitHook";
+import { pushInvincibleBubble } from "../skill/invincibleBubble";
+import { checkLoreBlast } from "../skill/loreBlast";
+import { tryRebirth } from "../skill/rebirth";
+import { thunderStrike } from "../skill/thunderStrike";
 import type { WeaponBase } from "../weapon/WeaponBase";
 import { AnimName } from "./AnimName";
 import { RoleBase, type RoleControl, type RoleWeapon } from "./RoleBase";
@@ -41,8 +46,6 @@ import { RoleState2 } from "./RoleState2";
 import { WeaponType } from "./WeaponType";
 
 const DEFAULTS = remoteConfigDefaults();
-/** Seconds of fight time after a revival's first glow at which the lasting bubble shows. */
-const BUBBLE_DELAY = 0.166;
 /** Seconds of frame time the level-up tip takes to fall into place. */
 const TIP_FALL = 0.166;
 const scratch = new Vec2();
@@ -75,12 +78,6 @@ function weaponTypeOf(id: number | undefined): WeaponType {
   }
 }
 
-/** The lasting bubble a revival keeps while it is invincible. */
-interface ReviveBubble {
-  node: Node | null;
-  ended: boolean;
-}
-
 /**
  * The role component of a hero: its skeleton animations on two tracks (track 0 locomotion, track 1
  * actions over it), the run, jump and full-power effects, the skin and element of its equipped
@@ -110,6 +107,42 @@ export class PlayerBase extends RoleBase {
   /** No hit of the hero has landed since its last frame update. */
   firstOnAttack = true;
 
+  // The picked skills' fields, set by `addSkillBuff` from the run's picks.
+  /** Attack points added. */
+  addAttack = 0;
+  /** Critical-hit chance added. */
+  addCrit = 0;
+  /** Critical-damage factor added. */
+  addCritDamage = 0;
+  /** Chance and factor of an extra-damage normal hit. */
+  probabilityAddAttack = 0;
+  probabilityAddAttackMul = 1;
+  /** Chance per normal hit, damage factor per second and seconds of the electric shield. */
+  bodyShieldProbability = 0;
+  bodyShieldDamage = 0;
+  bodyShieldDuration = 0;
+  /** Attack factor. */
+  addAttackMul = 1;
+  /** Share of the maximum hit points taken away. */
+  subHpMul = 0;
+  /** Damage factor of the blast. */
+  loreBombDamage = 0;
+  /** Share of the maximum hit points whose crossing fires the blast (0: never). */
+  loreBombHp = 0;
+  /** Seconds of cool-down between blasts. */
+  loreBombCD = 0;
+  /** Fight time before which no blast fires. */
+  loreBombTriggerTime = 0;
+  /** Share of the maximum hit points added. */
+  addHpMul = 0;
+  /** Chance per normal hit, and share of the maximum healed. */
+  suckBloodProbability = 0;
+  suckBloodRecoveryMul = 0;
+  /** A rebirth is armed; the share of the maximum it restores and its seconds of invincibility. */
+  rebirthFlag = false;
+  rebirthRecoveryHp = 0;
+  rebirthInvincibleTime = 0;
+
   private readonly onUpLevelEvent = () => this.onUpLevel();
   private readonly onWeaponEvent = () => this.updateWeapon();
   private readonly onTalentEvent = () => this.updateSkillMul();
@@ -129,7 +162,16 @@ export class PlayerBase extends RoleBase {
     EventManager.on(EventData.EQUIP_ITEM, this.onWeaponEvent, this);
     EventManager.on(EventData.SKILL_TALENT_CHANGE, this.onTalentEvent, this);
     this.updateSkillMul();
+    this.addSkillBuff();
     this.updateWeapon();
+  }
+
+  /**
+   * Applies the run's picked skills to this hero (the set-up calls it without an id; the skill
+   * choice with the picked id, which also shows the pick's glow).
+   */
+  addSkillBuff(skillId?: number | null): void {
+    applySkillPicks(this, skillId);
   }
 
   /** Re-reads the weapon slot (a trial piece first): skin, element, its chance and damage. */
@@ -338,30 +380,43 @@ export class PlayerBase extends RoleBase {
   }
 
   /**
-   * The hit hook: the struck role becomes the fight's target while this hero holds the human
-   * control, and the hit gives power (the first landing hit since the last frame gives more).
+   * The hit hook, after a hit of this hero landed: the struck role becomes the fight's target while
+   * this hero holds the human control; then the hit's power, element, heal and shield.
    */
-  override onAttack(target: RoleBase, _amount: number, isNormal = true): void {
+  override onAttack(target: RoleBase, amount: number, isNormal = true): void {
     if (this.isHumanOwned()) fightLink().setEnemy(target);
-    const power = attackPower();
-    if (this.firstOnAttack) {
-      this.firstOnAttack = false;
-      this.addPower(power);
-      if (isNormal) this.addPower(power);
-    } else {
-      this.addPower(0.3 * power);
-    }
+    heroHitHook(this, target, amount, isNormal, attackPower());
   }
 
+  /** Ice shards fall onto the struck role; `amount` is not used. */
+  iceWeaponProcess(target: RoleBase, _amount: number): void {
+    new ElementVolley(this, ICE_KIND, target).start();
+  }
+
+  /** Fireballs fall onto the struck role; `amount` is not used. */
+  fireWeaponProcess(target: RoleBase, _amount: number): void {
+    new ElementVolley(this, FIRE_KIND, target).start();
+  }
+
+  /** The struck role is stunned by thunder, then struck; `amount` is not used. */
+  thunderWeaponProcess(target: RoleBase, _amount: number): void {
+    thunderStrike(this, target);
+  }
+
+  /** A hit taken gives power; crossing below the blast's share of hit points may fire the blast. */
   override damage(attacker: RoleBase, amount: number, isNormal = true): boolean {
+    const before = this.hp / this.sumHp;
     const ok = super.damage(attacker, amount, isNormal);
     if (ok) this.addPower(damagePower());
+    checkLoreBlast(this, before, this.hp / this.sumHp);
     return ok;
   }
 
   // ---------- death and revival ----------
 
+  /** An armed rebirth revives the hero in place of its death; otherwise the fight controller is told. */
   override die(killer: RoleBase | null): void {
+    if (tryRebirth(this)) return;
     super.die(killer);
     fightLink().playerDie(this);
   }
@@ -379,42 +434,8 @@ export class PlayerBase extends RoleBase {
       this.node.setPosition(p.x, p.y, p.z);
     }
     AudioEngine.getInstance().playEffectByUrlWithInterval(MusicUrl.SKILL_3006, 0.2);
-    this.buffManager.pushBuff({
-      id: BuffType.REVIVE,
-      type: BuffEnum.INVINCIBLE,
-      duration: invincibleTime,
-      value: 1,
-      extData: { node: null, ended: false },
-      startCb: (buff) => this.startReviveBubble(buff),
-      endCb: (buff) => this.endReviveBubble(buff),
-    });
+    pushInvincibleBubble(this, BuffType.REVIVE, invincibleTime);
     this.playSkeletonEffect(effectMap.rebirth.id, 0);
-  }
-
-  private startReviveBubble(buff: BuffRecord<ReviveBubble>): void {
-    const rec = buff.extData!;
-    this.attachEffect(EffectManager.getInstance().getEffectById(effectMap.appear_3003.id), this.roleData.height / 2);
-    ScheduleUtil.getInstance().scheduleOnce(() => {
-      // A short invincibility may be over, or the hero gone, before the bubble is due.
-      if (rec.ended || !this.isValid) return;
-      const node = EffectManager.getInstance().getEffectById(effectMap.duration_3003.id, undefined, 1, 1, true, -1);
-      rec.node = this.attachEffect(node, this.roleData.height / 2);
-    }, BUBBLE_DELAY);
-  }
-
-  private endReviveBubble(buff: BuffRecord<ReviveBubble>): void {
-    const rec = buff.extData!;
-    rec.ended = true;
-    if (rec.node?.isValid) EffectManager.getInstance().putNodeById(effectMap.duration_3003.id, rec.node);
-    rec.node = null;
-  }
-
-  /** Puts a played effect on the hero at (0, y) of its own space; answers it. */
-  private attachEffect(node: Node | null, y: number): Node | null {
-    if (!node) return null;
-    node.setParent(this.node);
-    node.setPosition(0, y, 0);
-    return node;
   }
 
   /** A pooled skeleton effect on the hero at (0, y), looping "animation", back to its pool after its first loop. */
@@ -489,5 +510,29 @@ export class PlayerBase extends RoleBase {
 
   override getSpineScale(): number {
     return this.getScale() * GameConfig.ROLE_SCALE_MUL;
+  }
+
+  /**
+   * (The record's attack + `addAttack`) × `addAttackMul`; a normal hit takes one seeded draw and,
+   * when it is at most `probabilityAddAttack`, is multiplied by `probabilityAddAttackMul`.
+   */
+  override getAttack(isNormal = true): number {
+    const value = (this.roleData.attack + this.addAttack) * this.addAttackMul;
+    if (isNormal && DataUtilBySeed.seedRandom() <= this.probabilityAddAttack)
+      return value * this.probabilityAddAttackMul;
+    return value;
+  }
+
+  override getCrit(): number {
+    return this.roleData.crit + this.addCrit;
+  }
+
+  override getCritDamageMul(): number {
+    return 2 + this.addCritDamage;
+  }
+
+  /** The record's hit points × (1 + `addHpMul` − `subHpMul`). */
+  override getSumHp(): number {
+    return this.roleData.hp * (1 + this.addHpMul - this.subHpMul);
   }
 }

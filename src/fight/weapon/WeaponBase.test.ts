@@ -18,6 +18,8 @@ import { ItemType } from "../level/ItemType";
 import { RoleState2 } from "../role/RoleState2";
 import { ScheduleUtil } from "../schedule/ScheduleUtil";
 import { EnenmyWeaponBase } from "./EnenmyWeaponBase";
+import { P1Weapon } from "./P1Weapon";
+import { P2Weapon } from "./P2Weapon";
 import { PlayerWeaponBase } from "./PlayerWeaponBase";
 import { WeaponManager } from "./WeaponManager";
 
@@ -466,8 +468,8 @@ describe("combo", () => {
 
 describe("WeaponManager", () => {
   it.each([
-    { id: 1001, cls: PlayerWeaponBase },
-    { id: 1002, cls: PlayerWeaponBase },
+    { id: 1001, cls: P1Weapon },
+    { id: 1002, cls: P2Weapon },
     { id: 2001, cls: EnenmyWeaponBase },
     { id: 2012, cls: EnenmyWeaponBase },
     { id: 3001, cls: EnenmyWeaponBase },

@@ -1,6 +1,7 @@
 import { SingletonPatternBase } from "../../framework/core/SingletonPatternBase";
 import { EnenmyWeaponBase } from "./EnenmyWeaponBase";
-import { PlayerWeaponBase } from "./PlayerWeaponBase";
+import { P1Weapon } from "./P1Weapon";
+import { P2Weapon } from "./P2Weapon";
 import type { WeaponBase } from "./WeaponBase";
 
 /** A weapon class the registry can make a weapon of. */
@@ -8,10 +9,9 @@ export type WeaponClass = new () => WeaponBase;
 
 /** Role id → the class of its weapon; any id without one gets the plain enemy weapon. */
 export class WeaponManager extends SingletonPatternBase {
-  // The heroes' base weapon until their own weapon classes register over it.
   private readonly classes = new Map<number, WeaponClass>([
-    [1001, PlayerWeaponBase],
-    [1002, PlayerWeaponBase],
+    [1001, P1Weapon],
+    [1002, P2Weapon],
   ]);
 
   /** Maps the role id to the class; a later call for the same id replaces the earlier. */

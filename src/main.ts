@@ -17,7 +17,7 @@ const scene = new URLSearchParams(location.search).get("scene");
 bootBrowser(document.getElementById("game") as HTMLCanvasElement);
 if (scene === "engineSample") runSample();
 else if (scene === "sdkDemo" && buildSettings.testBuild) {
-  void import("./a_SubModule/AdSDK/demo/runSdkDemo").then((m) => m.runSdkDemo());
+  void import("../test/demo/runSdkDemo").then((m) => m.runSdkDemo());
 } else if (scene === "screenDemo" && buildSettings.testBuild) {
   void import("../test/demo/runScreenDemo").then((m) => m.runScreenDemo());
 } else {

@@ -81,6 +81,7 @@ export function pictureList(): Picture[] {
         height: 713,
         bg: WHITE,
         lines: [code, "AGREEMENT TEXT", `COMPANY ${code}`, "SCROLL TO READ"],
+        textAt: 0.2,
       }),
     ).slice(0, 1),
     { path: `${PA}title.png`, width: 350, height: 100, bg: [0, 0, 0, 0], lines: ["AGREEMENT"], ink: INK },
@@ -92,6 +93,7 @@ export function pictureList(): Picture[] {
         height: 713,
         bg: WHITE,
         lines: [code, "AGREEMENT TEXT", `COMPANY ${code}`, "SCROLL TO READ"],
+        textAt: 0.2,
       }),
     ),
   ];

@@ -31,25 +31,32 @@ export function buildSdkDemoScene(): Node {
   const panel = new Node("panel");
   canvas.addChild(panel);
   const comp = panel.addComponent(SdkDemoPanel);
-  const left = (vis.width - (COLS * BTN_W + (COLS - 1) * GAP)) / 2;
   DEMO_HANDLERS.forEach((name, i) => {
-    const col = i % COLS;
-    const row = Math.floor(i / COLS);
-    const btn = makeBox({
-      name,
-      width: BTN_W,
-      height: BTN_H,
-      x: left + col * (BTN_W + GAP) + BTN_W / 2,
-      y: vis.height - 20 - row * (BTN_H + GAP) - BTN_H / 2,
-      color: BTN,
-      parent: panel,
-    });
-    makeLabel({ name: "label", text: name, fontSize: 20, color: WHITE, parent: btn });
-    btn.addComponent(Button);
+    const btn = demoButton(panel, i, name);
     const data = name === "showPrivacyAgreement" ? DEMO_COMPANY : "";
     btn.on("click", () => (comp[name as DemoHandler] as (e?: unknown, d?: string) => void).call(comp, null, data));
   });
   return root;
+}
+
+/** The demo's button number `i` of the grid, named and labelled `name`; its "click" is the caller's. */
+export function demoButton(panel: Node, i: number, name: string): Node {
+  const vis = screen.visibleSize;
+  const left = (vis.width - (COLS * BTN_W + (COLS - 1) * GAP)) / 2;
+  const col = i % COLS;
+  const row = Math.floor(i / COLS);
+  const btn = makeBox({
+    name,
+    width: BTN_W,
+    height: BTN_H,
+    x: left + col * (BTN_W + GAP) + BTN_W / 2,
+    y: vis.height - 20 - row * (BTN_H + GAP) - BTN_H / 2,
+    color: BTN,
+    parent: panel,
+  });
+  makeLabel({ name: "label", text: name, fontSize: 20, color: WHITE, parent: btn });
+  btn.addComponent(Button);
+  return btn;
 }
 
 /** Runs the demo scene (the web test build's "?scene=sdkDemo"). */

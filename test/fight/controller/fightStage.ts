@@ -21,7 +21,7 @@ export async function fightStage(opts: StageOptions = {}) {
     storage: { "kestrune_x/guide1": "true", ...opts.storage },
   });
   const harness = await import("../../fixtures/fightHarness/harnessScreens");
-  const gen = await import("../../fixtures/fightHarness/fightHarnessGen");
+  const gen = await import("../../fixtures/fightHarness/harnessAddresses");
   game.assets.addBundleRoot(gen.HARNESS_BUNDLES);
   await game.boot();
   harness.installHarnessScreens();

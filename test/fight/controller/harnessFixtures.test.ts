@@ -3,7 +3,8 @@ import { join, relative, sep } from "node:path";
 import { describe, expect, it } from "vitest";
 import { fightArtOutputs } from "../../../tools/fightArtGen";
 import { levelOutputs } from "../../../tools/levelGen";
-import { HARNESS_BUNDLES, harnessOutputs } from "../../fixtures/fightHarness/fightHarnessGen";
+import { harnessOutputs } from "../../fixtures/fightHarness/fightHarnessGen";
+import { HARNESS_BUNDLES } from "../../fixtures/fightHarness/harnessAddresses";
 
 const root = join(import.meta.dirname, "../../..");
 const bundles = join(root, HARNESS_BUNDLES);

@@ -1,0 +1,111 @@
+// The fight harness's own page (browser tests only, never shipped): the game boots to its home
+// screen, then the harness prefab opens as the game screen and plays sub-level 1 of the tests'
+// chapter on Canvas, by keyboard and the on-screen buttons. The harness draws with its own fight
+// and UI cameras, so the main scene's two are switched off.
+import { director } from "../../src/engine/director/director";
+import { bootBrowser } from "../../src/engine/render/browserBoot";
+import type { Node } from "../../src/engine/scene/Node";
+import { FightManager } from "../../src/fight/FightManager";
+import { GameState } from "../../src/fight/GameState";
+import "../../src/fight/registerFight";
+import type { RoleBase } from "../../src/fight/role/RoleBase";
+import type { WeaponBase } from "../../src/fight/weapon/WeaponBase";
+import { ModelManager } from "../../src/framework/model/ModelManager";
+import "../../src/framework/registerFramework";
+import { ViewManager } from "../../src/framework/screen/ViewManager";
+import { ViewType } from "../../src/framework/screen/ViewType";
+import { MAIN_SCENE } from "../../src/mainScene";
+import "../../src/platform/registerPlatform";
+import { GAME_MODE } from "../../src/progression/config/GAME_MODE";
+import { LevelDataMap } from "../../src/progression/data/LevelDataList";
+import "../../src/screens/registerScreens";
+import { FightPopupStandIn } from "../../test/fixtures/fightHarness/FightPopupStandIn";
+import { GamePanelStandIn } from "../../test/fixtures/fightHarness/GamePanelStandIn";
+import { installHarnessScreens } from "../../test/fixtures/fightHarness/harnessScreens";
+
+interface HeroView {
+  itemId: number;
+  x: number;
+  y: number;
+  jumpTimes: number;
+  swings: number;
+  isDie: boolean;
+}
+
+const out = {
+  ready: false,
+  error: null as string | null,
+  state() {
+    const fm = FightManager.getInstance();
+    return {
+      gameState: GameState[fm.gameState],
+      controlled: fm.getCurTarget()?.itemId ?? 0,
+      p1: view(fm.player1),
+      p2: view(fm.player2),
+      enemies: fm.enemyList.length,
+      camera: fm.cameraNode ? { x: fm.cameraNode.x, y: fm.cameraNode.y } : null,
+    };
+  },
+  /** Closes the open popup of the named type as the real one would. */
+  answer(type: keyof typeof ViewType, yes = true): boolean {
+    const p = FightPopupStandIn.shown(ViewType[type]);
+    p?.answer(yes);
+    return !!p;
+  },
+  /** The scene path of a node of the harness (for the engine hook's screen rectangles). */
+  pathOf(name: string): string | null {
+    const root = GamePanelStandIn.instance?.node;
+    const hits: Node[] = [];
+    root?.walk((n) => {
+      if (n.name === name) hits.push(n);
+    });
+    const parts: string[] = [];
+    for (let n: Node | null = hits[0] ?? null; n && n !== director.scene; n = n.parent) parts.unshift(n.name);
+    return hits.length > 0 ? parts.join("/") : null;
+  },
+};
+(window as unknown as { __fightHarness: typeof out }).__fightHarness = out;
+
+function view(r: RoleBase | null): HeroView | null {
+  if (!r?.node?.isValid) return null;
+  return {
+    itemId: r.itemId,
+    x: r.node.x,
+    y: r.node.y,
+    jumpTimes: r.jumpTimes,
+    swings: (r.weapon as WeaponBase).attackTimes ?? 0,
+    isDie: r.isDie,
+  };
+}
+
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+async function until(cond: () => boolean, what: string, frames = 1800): Promise<void> {
+  for (let i = 0; i < frames; i++) {
+    if (cond()) return;
+    await frame();
+  }
+  throw new Error(`fight harness page: ${what} did not happen`);
+}
+
+async function run(): Promise<void> {
+  bootBrowser(document.getElementById("game") as HTMLCanvasElement);
+  director.runScene(MAIN_SCENE);
+  await until(() => !!ViewManager.getUi(ViewType.MAIN_PANEL)?.enabledInHierarchy, "the home screen");
+  for (const name of ["Main Camera", "UICamera"]) {
+    const cam = director.scene.getChildByPath(`Canvas/${name}`);
+    if (cam) cam.active = false;
+  }
+  installHarnessScreens();
+  ModelManager.UserModel.guide1 = true;
+  const chapter1 = LevelDataMap[1];
+  if (chapter1) chapter1.level = 2;
+  ViewManager.openUi(ViewType.GAME_PANEL, { hardMode: false, gameMode: GAME_MODE.NORMAL });
+  await until(() => !!GamePanelStandIn.instance?.enabledInHierarchy, "the game screen");
+  await FightManager.getInstance().startLevel(0, false, false);
+  out.ready = true;
+}
+
+run().catch((e: unknown) => {
+  out.error = e instanceof Error ? e.message : String(e);
+  out.ready = true;
+});

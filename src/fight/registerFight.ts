@@ -12,3 +12,4 @@ import "./role/P1";
 import "./role/P2";
 import "./role/PlayerBase";
 import "./role/RoleBase";
+import "./weapon/enemy/registerEnemyWeapons";

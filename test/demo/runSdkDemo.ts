@@ -1,9 +1,11 @@
 import { makeBox, makeLabel, WHITE } from "../../src/a_SubModule/AdSDK/adapters/shared/viewBuilder";
 import { buildSdkDemoScene, demoButton } from "../../src/a_SubModule/AdSDK/demo/runSdkDemo";
 import { DEMO_HANDLERS } from "../../src/a_SubModule/AdSDK/demo/SdkDemoPanel";
+import { PrivacyAgreement2 } from "../../src/a_SubModule/AdSDK/privacy/PrivacyAgreement2";
 import { Color } from "../../src/engine/core/Color";
 import { director } from "../../src/engine/director/director";
 import { screen } from "../../src/engine/director/screen";
+import { nodeScreenRect } from "../../src/engine/render/screenRect";
 import { Node } from "../../src/engine/scene/Node";
 import { Label } from "../../src/engine/ui/Label";
 import { NativeImageAd } from "../../src/platform/ads/NativeImageAd";
@@ -37,4 +39,24 @@ export function runSdkDemo(): void {
     place.active = !place.active;
   });
   director.runScene(root);
+  installPrivacyProbe();
+}
+
+/** What browser tests read of the privacy window, whose overlay shares its name with the adapter's. */
+export interface SdkDemoProbe {
+  /** Screen rectangle (CSS pixels) of a node under the window's own overlay; null when absent or inactive. */
+  privacyRect(path: string): { x: number; y: number; width: number; height: number } | null;
+}
+
+function installPrivacyProbe(): void {
+  const probe: SdkDemoProbe = {
+    privacyRect(path) {
+      const n = PrivacyAgreement2.getInstance().sdkCanvas?.getChildByPath(path);
+      if (!n?.activeInHierarchy) return null;
+      const r = nodeScreenRect(n);
+      const box = (document.getElementById("game") as HTMLCanvasElement).getBoundingClientRect();
+      return { x: box.left + r.x, y: box.top + r.y, width: r.width, height: r.height };
+    },
+  };
+  (window as unknown as { __sdkDemo: SdkDemoProbe }).__sdkDemo = probe;
 }

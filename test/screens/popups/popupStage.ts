@@ -1,3 +1,4 @@
+import { vi } from "vitest";
 import type { GameLoad } from "../../helpers/startupGame";
 import { loadGame } from "../../helpers/startupGame";
 
@@ -35,6 +36,7 @@ export async function popupStage(opts: PopupStageOptions = {}) {
   const { PlatformManager } = await import("../../../src/platform/door/PlatformManager");
   const { Button } = await import("../../../src/engine/ui/Button");
   const { Label } = await import("../../../src/engine/ui/Label");
+  const { OBRAd } = await import("../../../src/a_SubModule/AdSDK/OBRAd");
   const { ViewManager, ViewType } = game;
 
   const map = ViewManager.ViewPanelMap!;
@@ -121,6 +123,38 @@ export async function popupStage(opts: PopupStageOptions = {}) {
     /** Every label text below `root`, in tree order. */
     texts(root: import("../../../src/engine/scene/Node").Node): string[] {
       return root.findComponents(Label).map((l) => l.string);
+    },
+    /**
+     * Scripts the SDK's rewarded video behind the platform door (a release build's road): `ready`
+     * false answers "no video"; otherwise each video waits until `answer(watched)` (all pending at
+     * once). Answers the controller; the door answers its caller a turn later.
+     */
+    video(ready = true) {
+      const sdk = OBRAd.getInstance();
+      const pending: Array<(ok: boolean) => void> = [];
+      const flag = vi.spyOn(sdk, "getVideoFlag").mockImplementation(() => ready);
+      const show = vi.spyOn(sdk, "showVideo").mockImplementation((cb: (ok: boolean) => void) => {
+        pending.push(cb);
+      });
+      return {
+        /** Videos asked of the SDK so far (the door asks 50 ms after the request). */
+        asked: () => {
+          game.clock.advance(60);
+          return show.mock.calls.length;
+        },
+        /** Ends every pending video: watched to the end or broken off. */
+        async answer(watched: boolean): Promise<void> {
+          // The door asks the SDK 50 ms after the request and answers its caller two turns after the SDK.
+          game.clock.advance(60);
+          for (const cb of pending.splice(0)) cb(watched);
+          game.clock.advance(1);
+          await game.turns(3);
+        },
+        restore(): void {
+          flag.mockRestore();
+          show.mockRestore();
+        },
+      };
     },
     /** Names of the screens whose analytics "Panel" reports went out, and the clicks, in order. */
     panels: () => game.reports.filter((r) => r.event === "Panel").map((r) => r.data.scene),

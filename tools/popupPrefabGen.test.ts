@@ -1,0 +1,90 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
+import { POPUP_PREFABS, type PopupName, popupOutputs, popupPrefabs } from "./popupPrefabGen";
+
+const assetsDir = join(import.meta.dirname, "../assets");
+
+function walk(n: NodeJson, fn: (n: NodeJson) => void): void {
+  fn(n);
+  for (const c of n.children ?? []) walk(c, fn);
+}
+
+function components(root: NodeJson, type: string): ComponentJson[] {
+  const out: ComponentJson[] = [];
+  walk(root, (n) => {
+    for (const c of n.components ?? []) if (c.type === type) out.push(c);
+  });
+  return out;
+}
+
+/** Every fixed text of each popup, Chinese build, in tree order. */
+const FIXED_TEXTS: Record<PopupName, string[]> = {
+  PausePanel: ["继续", "切换触摸控制", "切换P2控制方式 键盘方向键 1 攻击 2跳 3技能"],
+  BossPanel: [],
+  GuidePanel: ["继续"],
+  TryWeaponPanel: ["立即试用", "不了谢谢"],
+  RevivePanel: ["复活", "血量加满", "怒气加满", "无敌5秒", "关卡进度", "查看广告", "不了谢谢"],
+  SettlePanel: ["击杀怪物", "最高连击", "关卡进度", "Lv.", "返回", "下一章", "重玩", "困难模式", "无尽模式"],
+  TowerSettlePanel: ["击杀怪物", "最高连击", "最高波次", "返回", "重玩"],
+  SharePanel: ["分享视频"],
+};
+
+/** The click handlers each popup's buttons must call. */
+const HANDLERS: Record<PopupName, string[]> = {
+  PausePanel: ["clickSound", "clickMusic", "clickShock", "backHome", "restart", "continue", "toggleTest"],
+  BossPanel: [],
+  GuidePanel: ["btnClose"],
+  TryWeaponPanel: ["tryWeapon", "btnClose"],
+  RevivePanel: ["revive", "noRevive"],
+  SettlePanel: ["backHome", "next", "restart", "hardMode", "towerMode"],
+  TowerSettlePanel: ["backHome", "restart"],
+  SharePanel: ["share", "close"],
+};
+
+const prefabs = popupPrefabs();
+const names = Object.keys(POPUP_PREFABS) as PopupName[];
+
+describe("popup generator", () => {
+  it("the committed files are exactly the generator's output", () => {
+    for (const [file, text] of Object.entries(popupOutputs())) {
+      expect(readFileSync(join(assetsDir, file), "utf8"), file).toBe(text);
+    }
+  });
+
+  it.each(names)("%s: its fixed texts, word for word", (name) => {
+    const texts = components(prefabs[name], "Label")
+      .map((c) => c.props?.string)
+      .filter((t) => t !== "");
+    expect(texts).toEqual(FIXED_TEXTS[name]);
+  });
+
+  it.each(names)("%s: the root carries the component, and its buttons call its handlers", (name) => {
+    const root = prefabs[name];
+    expect(root.components?.map((c) => c.type)).toContain(name);
+    const bound = components(root, "Button").flatMap((b) =>
+      (b.props?.onClick as Array<{ component: string; handler: string; target: { node: string } }>).map((h) => {
+        expect(h.component).toBe(name);
+        expect(h.target).toEqual({ node: "" });
+        return h.handler;
+      }),
+    );
+    expect(bound.sort()).toEqual([...HANDLERS[name]].sort());
+  });
+
+  it("number templates and the on/off pictures", () => {
+    const templates = names.flatMap((n) => components(prefabs[n], "NumFormat").map((c) => c.props?.formatString));
+    expect(templates.sort()).toEqual(["Lv.$num$", "exp+$num$"]);
+    for (const sw of components(prefabs.PausePanel, "SpriteFrameSwitchComp")) {
+      expect(sw.props?.spriteFrameList).toEqual([
+        { asset: "res1:ui/popup/switch_on/spriteFrame", type: "SpriteFrame" },
+        { asset: "res1:ui/popup/switch_off/spriteFrame", type: "SpriteFrame" },
+      ]);
+    }
+  });
+
+  it("the popups that pop in and out keep their body as the root's first child", () => {
+    for (const name of ["TryWeaponPanel", "SharePanel"] as const) expect(prefabs[name].children?.[0].name).toBe("body");
+  });
+});

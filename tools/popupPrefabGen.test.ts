@@ -64,7 +64,7 @@ describe("popup generator", () => {
     const root = prefabs[name];
     expect(root.components?.map((c) => c.type)).toContain(name);
     const bound = components(root, "Button").flatMap((b) =>
-      (b.props?.onClick as Array<{ component: string; handler: string; target: { node: string } }>).map((h) => {
+      ((b.props?.onClick ?? []) as Array<{ component: string; handler: string; target: { node: string } }>).map((h) => {
         expect(h.component).toBe(name);
         expect(h.target).toEqual({ node: "" });
         return h.handler;

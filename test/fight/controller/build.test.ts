@@ -332,17 +332,15 @@ describe("overlapping builds", () => {
 });
 
 describe("the tower", () => {
-  it("starts with hard mode off and, until its waves exist, logs one line and builds nothing", async () => {
+  it("starts with hard mode off, whatever the last chapter start asked for", async () => {
     await s.start(0, true);
+    expect(s.fm.hardMode).toBe(true);
     s.fm.gameState = s.GameState.END;
-    const level = s.fm.levelRoot?.children[0];
-    s.game.logs.clear();
-    await s.settle(s.fm.startTowerChallenge());
+    const start = s.fm.startTowerChallenge();
     expect(s.fm.hardMode).toBe(false);
     expect(s.fm.isTowerMode()).toBe(true);
-    expect(s.game.logs.find("tower mode")).toHaveLength(1);
-    expect(s.fm.gameState).toBe(s.GameState.END);
-    expect(level?.isValid).toBe(false);
+    await s.settle(start);
+    expect(s.fm.isHardMode()).toBe(false);
     s.fm.gameMode = s.GAME_MODE.NORMAL;
   });
 });

@@ -1,6 +1,7 @@
 // Browser entry: boots the engine on the page's canvas and runs the game's main scene.
 // "?scene=engineSample" runs the engine's sample scene instead; on test builds "?scene=screenDemo"
-// pushes the screen demo over the first screen, and "?scene=sdkDemo" runs the SDK's demo scene.
+// pushes the screen demo over the first screen, "?scene=sdkDemo" runs the SDK's demo scene and
+// "?scene=dev" the developer tuning scene.
 import { director } from "./engine/director/director";
 import { buildSettings } from "./engine/platform/buildSettings";
 import { bootBrowser } from "./engine/render/browserBoot";
@@ -18,6 +19,8 @@ bootBrowser(document.getElementById("game") as HTMLCanvasElement);
 if (scene === "engineSample") runSample();
 else if (scene === "sdkDemo" && buildSettings.testBuild) {
   void import("../test/demo/runSdkDemo").then((m) => m.runSdkDemo());
+} else if (scene === "dev" && buildSettings.testBuild) {
+  void import("./screens/dev/runDevScene").then((m) => m.runDevScene());
 } else if (scene === "screenDemo" && buildSettings.testBuild) {
   void import("../test/demo/runScreenDemo").then((m) => m.runScreenDemo());
 } else {

@@ -1073,6 +1073,107 @@ function autoSellPrefab(): NodeJson {
   ]);
 }
 
+// ---------- the developer scene ----------
+
+/** Where the developer scene lies: a bundle of the web test build only, never of the game. */
+export const DEV_SCENE_BUNDLE = "devScene";
+export const DEV_SCENE = "dev";
+/** The role the developer scene starts with. */
+const DEV_ROLE = 2001;
+const DEV_CAPTIONS = [
+  "角色id",
+  "移动速度",
+  "宽",
+  "高",
+  "攻击宽",
+  "攻击高",
+  "攻击偏移X",
+  "攻击偏移Y",
+  "攻击总时间",
+  "攻击前摇",
+  "攻击后摇",
+  "攻击段",
+  "缩放",
+];
+
+function devBox(i: number): NodeJson {
+  const y = 500 - i * 66;
+  return node(`row${i}`, {
+    position: [150, y],
+    children: [
+      node("caption", {
+        position: [-20, 0],
+        anchor: [1, 0.5],
+        components: label(DEV_CAPTIONS[i], { size: 28, color: palette.textLight, align: "right" }),
+      }),
+      node("box", {
+        position: [90, 0],
+        size: [180, 52],
+        components: [sprite("ui/common/white", false, palette.inkSoft), { type: "EditBox", props: { maxLength: 12 } }],
+      }),
+    ],
+  });
+}
+
+function devScene(): NodeJson {
+  const fightRoot = (name: string): NodeJson => ({ name, layer: 4 });
+  return {
+    name: "Canvas",
+    layer: "UI",
+    size: [1920, 1080],
+    components: [{ type: "Canvas" }],
+    children: [
+      {
+        name: "fight",
+        layer: 4,
+        components: [
+          {
+            type: "FightManager",
+            props: {
+              levelRoot: nodeRef("fight/levelRoot"),
+              grassRoot: nodeRef("fight/grassRoot"),
+              playerRoot: nodeRef("fight/playerRoot"),
+              enemyRoot: nodeRef("fight/enemyRoot"),
+              effectRoot1: nodeRef("fight/effectRoot1"),
+              effectRoot2: nodeRef("fight/effectRoot2"),
+              uiRoot: nodeRef("fight/camera/uiRoot"),
+              uiEffectRoot: nodeRef("hud/uiEffectRoot"),
+              cameraNode: nodeRef("fight/camera"),
+              testId: DEV_ROLE,
+            },
+          },
+        ],
+        children: [
+          ...["levelRoot", "grassRoot", "playerRoot", "enemyRoot", "effectRoot1", "effectRoot2"].map(fightRoot),
+          {
+            name: "camera",
+            layer: 4,
+            components: [
+              { type: "Camera", props: { visibility: 4, priority: 0, clearFlags: 7, clearColor: "#10131a" } },
+            ],
+            children: [fightRoot("uiRoot")],
+          },
+        ],
+      },
+      {
+        name: "UICamera",
+        layer: "UI",
+        components: [{ type: "Camera", props: { visibility: 33554433, priority: 1, clearFlags: 6 } }],
+      },
+      node("hud", { children: [node("uiEffectRoot")] }),
+      node("devPanel", {
+        components: [{ type: "testGame", props: { testId: DEV_ROLE } }, { type: "Testsss" }],
+        children: DEV_CAPTIONS.map((_, i) => devBox(i)),
+      }),
+    ],
+  };
+}
+
+/** The developer scene, path under the test bundles' folder → text. */
+export function devSceneOutputs(): Record<string, string> {
+  return { [`${DEV_SCENE_BUNDLE}/${DEV_SCENE}.scene`]: `${formatJson(devScene())}\n` };
+}
+
 /** Every file of the hero screen and its popups, path under the assets folder → text. */
 export function heroScreenOutputs(): Record<string, string> {
   return {
@@ -1097,15 +1198,30 @@ export function writeHeroScreen(assetsDir: string): string[] {
   return Object.keys(out);
 }
 
-/** CLI: `--out <assetsDir>` (default "assets"). */
+/** Writes the developer scene under `bundlesDir`; answers the paths written. */
+export function writeDevScene(bundlesDir: string): string[] {
+  const out = devSceneOutputs();
+  for (const [file, text] of Object.entries(out)) {
+    const full = join(bundlesDir, file);
+    mkdirSync(dirname(full), { recursive: true });
+    writeFileSync(full, text);
+  }
+  return Object.keys(out);
+}
+
+/** CLI: `--out <assetsDir>` (default "assets"), `--dev-out <bundlesDir>` (default "test/fixtures/bundles"). */
 export function main(argv: string[]): number {
-  const i = argv.indexOf("--out");
-  const dir = i >= 0 ? argv[i + 1] : "assets";
-  if (!dir) {
-    console.error("usage: heroScreenGen --out <assetsDir>");
+  const arg = (name: string, fallback: string) => {
+    const i = argv.indexOf(name);
+    return i >= 0 ? argv[i + 1] : fallback;
+  };
+  const dir = arg("--out", "assets");
+  const devDir = arg("--dev-out", "test/fixtures/bundles");
+  if (!dir || !devDir) {
+    console.error("usage: heroScreenGen --out <assetsDir> --dev-out <bundlesDir>");
     return 1;
   }
-  const files = writeHeroScreen(dir);
-  console.log(`wrote ${files.length} files under ${dir}`);
+  const files = [...writeHeroScreen(dir), ...writeDevScene(devDir)];
+  console.log(`wrote ${files.length} files under ${dir} and ${devDir}`);
   return 0;
 }

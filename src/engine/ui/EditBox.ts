@@ -136,10 +136,16 @@ export class EditBox extends Component {
 
   /** Finishes editing as Enter does: "editing-return", then "editing-did-ended". */
   emitReturn(): void {
+    // The typed text is taken first: return handlers read it, and may rewrite it.
+    const f = this.field;
+    if (f) {
+      this.field = null;
+      this.string = f.value;
+      f.remove();
+    }
     this.node?.emit("editing-return", this);
     EventHandler.emitEvents(this.editingReturn, this);
-    if (this.field) this.closeField(true);
-    else this.emitEnded();
+    this.emitEnded();
   }
 
   private emitEnded(): void {

@@ -8,3 +8,5 @@ import "./ads/NativeImageAd";
 import "./ads/NavigateBoxBanner";
 import "./ads/NavigateIconAd";
 import "./ads/NavigateSettleAd";
+import "./record/myRecordComp";
+import "./record/ShareComp";

@@ -140,7 +140,7 @@ describe("the hero's values with its skills", () => {
   it.each([
     {
       name: "sword hero with attack 80, 1001 and 2001 at level 1",
-      picks: { 1001: 1, 2001: 1 },
+      picks: { 1001: 1, 2001: 1 } as Record<number, number>,
       stats: { attack: 80 },
       skillHit: 162.5,
       normal: [162.5, 162.5],
@@ -171,7 +171,11 @@ describe("the hero's values with its skills", () => {
   });
 
   it.each([
-    { name: "3001 and 2001 at level 3: the record's hit points × 2.1", picks: { 2001: 3, 3001: 3 }, mul: 2.1 },
+    {
+      name: "3001 and 2001 at level 3: the record's hit points × 2.1",
+      picks: { 2001: 3, 3001: 3 } as Record<number, number>,
+      mul: 2.1,
+    },
     { name: "2001 at level 1: × 0.9", picks: { 2001: 1 }, mul: 0.9 },
     { name: "3001 at level 2: × 1.5", picks: { 3001: 2 }, mul: 1.5 },
   ])("maximum hit points, $name", ({ picks, mul }) => {

@@ -132,6 +132,24 @@ describe("a chapter build", () => {
   });
 });
 
+describe("the next build", () => {
+  it("clears the roots, and enemies' pooled bars go back to their pool first", async () => {
+    await s.start(0);
+    const { EnemyBase } = await import("../../../src/fight/role/EnemyBase");
+    const enemy = s.fm.enemyList[0] as InstanceType<typeof EnemyBase>;
+    const bar = enemy.hpBarNode!;
+    expect(bar.parent).toBe(enemy.node);
+    const level = s.fm.levelRoot?.children[0];
+    await s.start(0);
+    expect(level?.isValid).toBe(false);
+    expect(enemy.node.isValid).toBe(false);
+    expect(bar.isValid).toBe(true);
+    expect(s.fm.enemyList.some((e) => (e as InstanceType<typeof EnemyBase>).hpBarNode === bar) || !bar.parent).toBe(
+      true,
+    );
+  });
+});
+
 describe("carry-over into a sub-level", () => {
   it.each([
     { name: "-1 keeps full hit points", hp: -1, power: 30, wantHp: (max: number) => max, wantPower: 30 },

@@ -189,6 +189,26 @@ describe("deaths, revive and refusal", () => {
   });
 });
 
+describe("the second keyboard player", () => {
+  it("takes the other hero on the arrows, keeps it when the controlled hero dies, and hands it back", async () => {
+    await running();
+    const fm = s.fm;
+    fm.toggleP2Control();
+    expect(p2().control).toBe(fm.getPlayerControl2());
+    const x = p2().node.x;
+    s.key("key-down", s.KeyCode.ARROW_RIGHT);
+    await s.frames(30);
+    s.key("key-up", s.KeyCode.ARROW_RIGHT);
+    expect(p2().node.x).toBeGreaterThan(x + 20);
+    p1().damage(fm.enemyList[0], 1e9);
+    expect(fm.getPlayerControl().owner).toBe(p1());
+    expect(fm.reportData.change).toBe(0);
+    fm.toggleP2Control();
+    expect(p2().control).toBe(fm.getAiPlayerControl());
+    expect(fm.p2keyBoardControl).toBe(false);
+  });
+});
+
 describe("pauses", () => {
   it("two pausing popups in one frame: each close releases its own hold, the last resumes", async () => {
     await running();

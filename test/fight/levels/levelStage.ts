@@ -115,6 +115,8 @@ export async function levelStage(opts: GameLoad = {}) {
       await game.until(() => clock.curTime >= end - 1e-9, max);
     },
     heroes: (): RoleBase[] => [fm.player1, fm.player2].filter((h): h is RoleBase => !!h),
+    /** The "Level" reports sent so far. */
+    levelReports: () => game.reports.filter((r) => r.event === "Level").map((r) => r.data),
     /** Lines logged as errors so far. */
     errors: () => game.logs.lines.filter((l) => l.level === "error").map((l) => l.text),
   };

@@ -15,6 +15,7 @@ import "../engine/ui/registerUI";
 import { ViewManager } from "../framework/screen/ViewManager";
 import { ViewType } from "../framework/screen/ViewType";
 import { SpriteFrameSwitchComp } from "../framework/widgets/SpriteFrameSwitchComp";
+import { RecordComp } from "../platform/record/RecordComp";
 import { ReportComp } from "../platform/report/ReportComp";
 import { config } from "../progression/config/config";
 import { GAME_MODE } from "../progression/config/GAME_MODE";
@@ -25,7 +26,6 @@ import { EffectManager } from "./effect/EffectManager";
 import { FightManager, GameState, placePointer } from "./FightManager";
 import { ItemType } from "./level/ItemType";
 import { LoopBg } from "./level/LoopBg";
-import { setShareRecorder } from "./manager/shareRecorder";
 import type { RoleBase } from "./role/RoleBase";
 import { ScheduleUtil } from "./schedule/ScheduleUtil";
 
@@ -508,7 +508,8 @@ describe("share offer", () => {
   });
   afterEach(() => {
     config.platform = platform;
-    setShareRecorder(null);
+    RecordComp.isAuto = false;
+    vi.restoreAllMocks();
   });
 
   it.each([
@@ -521,32 +522,26 @@ describe("share offer", () => {
     { name: "less than 10 s recorded goes on at once", auto: true, address: "", popup: false },
     { name: "a recording the player started goes on at once", auto: false, address: "rec://1", popup: false },
   ])("$name", ({ auto, address, popup }) => {
-    const stops: boolean[] = [];
-    setShareRecorder({
-      isAuto: auto,
-      stopRecord(cb, showPanel) {
-        stops.push(showPanel);
-        cb(address);
-      },
-    });
+    RecordComp.isAuto = auto;
+    const stop = vi.spyOn(RecordComp, "stopRecord").mockImplementation((cb) => cb?.(address));
     const open = vi.spyOn(ViewManager, "openUi").mockImplementation(() => {});
     const next = vi.fn();
     fm.openSharePanel(next);
     if (popup) {
       expect(next).not.toHaveBeenCalled();
       expect(open).toHaveBeenCalledWith(ViewType.SHARE_PANEL, { cb: next });
-      expect(stops).toEqual([false]);
+      // The recorder's own share popup stays shut.
+      expect(stop.mock.calls[0][1]).toBe(false);
     } else {
       expect(next).toHaveBeenCalledTimes(1);
       expect(open).not.toHaveBeenCalled();
     }
-    open.mockRestore();
   });
 
   it("other builds go on at once without asking the recorder", () => {
     config.platform = Platform.wechat;
-    const stop = vi.fn();
-    setShareRecorder({ isAuto: true, stopRecord: stop });
+    RecordComp.isAuto = true;
+    const stop = vi.spyOn(RecordComp, "stopRecord");
     const next = vi.fn();
     fm.openSharePanel(next);
     expect(next).toHaveBeenCalledTimes(1);

@@ -34,6 +34,7 @@ import { ViewModelManager } from "../framework/viewmodel/ViewModelManager";
 import { SpriteFrameSwitchComp } from "../framework/widgets/SpriteFrameSwitchComp";
 import { AndroidEnum } from "../platform/android/AndroidEnum";
 import { PlatformManager } from "../platform/door/PlatformManager";
+import { RecordComp } from "../platform/record/RecordComp";
 import { ReportComp } from "../platform/report/ReportComp";
 import { config } from "../progression/config/config";
 import { GAME_MODE } from "../progression/config/GAME_MODE";
@@ -59,7 +60,6 @@ import { ItemType } from "./level/ItemType";
 import { LoopBg } from "./level/LoopBg";
 import { gameScreen } from "./manager/gameScreen";
 import { newReportCounters, type ReportCounters } from "./manager/ReportCounters";
-import { shareRecorder } from "./manager/shareRecorder";
 import { ResManager } from "./ResManager";
 import { EnemyBase } from "./role/EnemyBase";
 import type { RoleBase } from "./role/RoleBase";
@@ -1156,12 +1156,11 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
 
   /** On the ByteDance build an automatic recording is offered for sharing before `next` runs. */
   openSharePanel(next: () => void): void {
-    const rec = shareRecorder();
-    if (config.platform !== Platform.bytedance || !rec?.isAuto) {
+    if (config.platform !== Platform.bytedance || !RecordComp.isAuto) {
       next();
       return;
     }
-    rec.stopRecord((address) => {
+    RecordComp.stopRecord((address) => {
       if (address) ViewManager.openUi(ViewType.SHARE_PANEL, { cb: next });
       else next();
     }, false);

@@ -18,8 +18,20 @@ export interface JumpPhysics {
   gravity: number;
   gravityScale: number;
   jumpSpeed: number;
+  /** Horizontal speed through the air, physics units per second. */
   moveSpeed: number;
   jumps: number;
+}
+
+/**
+ * A walking role's speed as the world moves it: the speed is cut to `moveSpeed` after the walking
+ * force is applied, and the force (`moveSpeed` × the role's weight) then acts for one more step on
+ * the body's mass, the area of its six-point outline (density 1).
+ */
+function walkingSpeed(moveSpeed: number, width: number, height: number, step: number): number {
+  const weight = (width * height) / 100;
+  const mass = (width * height * (1 - 2 * 0.1 * 0.15 * 0.5)) / (PTM * PTM);
+  return moveSpeed * (1 + (weight / mass) * step);
 }
 
 /** The weaker hero's numbers: a level one hero can clear must be clear for both. */
@@ -30,12 +42,13 @@ export function heroJumpPhysics(): JumpPhysics {
     if (!row) throw new Error(`jumpReach: no role row for hero ${id}`);
     return row;
   });
+  const step = world.fixedTimeStep;
   return {
-    step: world.fixedTimeStep,
+    step,
     gravity: world.gravity.y,
     gravityScale: remoteConfigDefaults().GRAVITY_SCALE,
     jumpSpeed: Math.min(...heroes.map((h) => h.jumpSpeed)),
-    moveSpeed: Math.min(...heroes.map((h) => h.moveSpeed)),
+    moveSpeed: Math.min(...heroes.map((h) => walkingSpeed(h.moveSpeed, h.scale * h.width, h.scale * h.height, step))),
     jumps: GameConfig.JUMP_TIMES,
   };
 }
@@ -50,20 +63,27 @@ export interface JumpReach {
   across(rise: number): number;
 }
 
-/** Flies one arc of `p`; `land` (world units above take-off, coming down) ends it. */
+/**
+ * Flies one arc of `p`; `land` (world units above take-off, coming down) ends it. Each frame the
+ * world steps first, then the role sets its gravity scale from the velocity it finds and only then
+ * may jump again, so the step after a jump still carries the scale of the fall before it.
+ */
 function fly(p: JumpPhysics, land: number): { top: number; time: number } {
   const g = p.gravity * p.gravityScale;
   const landAt = land / PTM;
   let v = p.jumpSpeed;
+  let scale = 1;
   let y = 0;
   let top = 0;
   let time = 0;
   let left = p.jumps - 1;
   for (let i = 0; i < 100000; i++) {
-    v += g * (v < -1 ? 1.5 : 1) * p.step;
+    v += g * scale * p.step;
     y += v * p.step;
     time += p.step;
     if (y > top) top = y;
+    scale = v < -1 ? 1.5 : 1;
+    // The next jump at the top of this one, as early as a control can ask for it.
     if (v <= 0 && left > 0) {
       left--;
       v = p.jumpSpeed;

@@ -8,6 +8,8 @@ import "./platform/registerPlatform";
 import "./screens/registerScreens";
 import { director } from "./engine/director/director";
 import type { FakeClock } from "./engine/platform/clock";
+import { http } from "./engine/platform/http";
+import { nodeHttpTransport } from "./engine/platform/nodeHttpTransport";
 import type { Node } from "./engine/scene/Node";
 import { MAIN_SCENE } from "./mainScene";
 import type { HomePanel } from "./screens/home/HomePanel";
@@ -30,6 +32,9 @@ export interface HeadlessGame {
   /** Frames run until the home screen took input. */
   frames: number;
 }
+
+// Under Node the SDK's requests keep their header order on the wire.
+http.setTransport(nodeHttpTransport);
 
 const laterTurn = () => new Promise<void>((r) => setTimeout(r, 0));
 

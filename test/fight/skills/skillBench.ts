@@ -5,6 +5,7 @@ import { EnemyBase } from "../../../src/fight/role/EnemyBase";
 import { P1 } from "../../../src/fight/role/P1";
 import { P2 } from "../../../src/fight/role/P2";
 import { ScheduleUtil } from "../../../src/fight/schedule/ScheduleUtil";
+import type { WeaponBase } from "../../../src/fight/weapon/WeaponBase";
 import { ViewModelManager } from "../../../src/framework/viewmodel/ViewModelManager";
 import type { RoleDataRow } from "../../../src/progression/data/RoleData";
 import type { SkillPick } from "../../../src/progression/viewmodel/SkillPick";
@@ -44,8 +45,11 @@ export class SkillBench {
     return buildRole(this.h, { comp: P2, type: ItemType.P2, itemId: 1002, x, y: 0, control: new ControlBase(), stats });
   }
 
-  /** A standing enemy (its control gives no direction); 10 000 hit points and no armour by default. */
-  enemy(x: number, stats?: Partial<RoleDataRow>, itemId = 2001): EnemyBase {
+  /**
+   * A standing enemy (its control gives no direction); 10 000 hit points and no armour by default.
+   * Its weapon is the registry's for `itemId` unless one is given.
+   */
+  enemy(x: number, stats?: Partial<RoleDataRow>, itemId = 2001, weapon?: WeaponBase): EnemyBase {
     return buildRole(this.h, {
       comp: EnemyBase,
       type: itemId >= 3000 ? ItemType.BOSS : ItemType.ENEMY,
@@ -54,6 +58,7 @@ export class SkillBench {
       y: 0,
       control: new ControlBase(),
       stats: { hp: 10000, defence: 0, ...stats },
+      weapon,
     });
   }
 

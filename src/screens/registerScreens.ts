@@ -6,6 +6,7 @@ import "./popups/pause/PausePanel";
 import "./popups/revive/RevivePanel";
 import "./popups/settle/SettlePanel";
 import "./popups/settle/TowerSettlePanel";
+import "./popups/share/SharePanel";
 import "./popups/tryWeapon/TryWeaponPanel";
 import "./popups/upLevelTip/UpLevelTip";
 import "./role/EquipItemView";

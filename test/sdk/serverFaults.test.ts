@@ -92,6 +92,46 @@ describe("server faults on the WeChat road", () => {
   });
 });
 
+describe("server faults on every mini-game channel", () => {
+  const channels: Array<{ id: string; rt: LoginRuntime; token: SdkEndpoint; appId?: string }> = [
+    { id: "1234161", rt: "wx", token: "mobileToken" },
+    { id: "1234154", rt: "tt", token: "mobileToken" },
+    { id: "1234155", rt: "qq", token: "mobileToken" },
+    { id: "1234165", rt: "bl", token: "mobileToken" },
+    { id: "1234162", rt: "kwaigame", token: "mobileToken" },
+    { id: "1234142", rt: "qg", token: "mobileToken" },
+    { id: "1234164", rt: "qg", token: "mobileToken" },
+    { id: "1234108", rt: "qg", token: "visitorToken" },
+    { id: "1234163", rt: "hbs", token: "mobileToken", appId: "10086" },
+    { id: "1234166", rt: "gamebox", token: "mobileToken" },
+  ];
+  const rows = channels.flatMap((c) =>
+    (["token", "adConfig"] as const).flatMap((at) =>
+      (["stall", "500", "malformed", "status500"] as const).map((mode) => ({ ...c, at, mode })),
+    ),
+  );
+
+  it.each(rows)("channel $id, $at $mode: the last good configuration is replayed once", async (row) => {
+    h = await loadSdkHarness(row.id, { runtimes: [row.rt], server, store: oldStore(), appId: row.appId });
+    const endpoint: SdkEndpoint = row.at === "token" ? row.token : "adConfig";
+    server.fault(endpoint, row.mode);
+    const centre = h.AdCenter.getInstance();
+    const createAd = vi.spyOn(centre.adFactory, "createAd");
+    h.OBRAd.getInstance().initAd();
+    if (row.mode === "stall") {
+      await h.pump(() => server.requestsOf(endpoint).length === 1);
+      await h.settle(5);
+      h.clock.advance(5000);
+    }
+    await h.pump(() => createAd.mock.calls.length === 1);
+    await h.settle();
+    expect(createAd).toHaveBeenCalledTimes(1);
+    expect(centre.adConfig).toEqual(OLD_AD);
+    expect(h.store.getItem("adConfig")).toBe(JSON.stringify(OLD_AD));
+    if (row.at === "token") expect(h.store.getItem("token")).toBe("old-token");
+  });
+});
+
 describe("log scan", () => {
   const scans: Array<{ id: string; rt: LoginRuntime; answer: LoginAnswer }> = [
     { id: "1234161", rt: "wx", answer: { ok: true, res: { code: "c" } } },

@@ -572,8 +572,8 @@ function heroCard(): NodeJson {
         ],
       }),
       node("heroSkin", {
-        position: [0, -230],
-        scale: [0.8, 0.8],
+        position: [0, -220],
+        scale: [0.62, 0.62],
         components: [{ type: "Skeleton", props: { defaultSkin: "001", loop: false } }],
       }),
       node("upLevelEffect", {
@@ -657,7 +657,7 @@ function pageTab(name: string, y: number, caption: string, english: string, hand
     children: [
       node("label", {
         position: [48, 0],
-        components: label(caption, { size: 30, bold: true, color: "#5E2E10", english }),
+        components: label(caption, { size: 26, bold: true, color: "#5E2E10", english }),
       }),
       node("redDot", { position: [84, 62], size: [40, 40], active: false, components: [sprite("ui/common/red_dot")] }),
     ],
@@ -1099,7 +1099,7 @@ const DEV_CAPTIONS = [
 function devBox(i: number): NodeJson {
   const y = 500 - i * 66;
   return node(`row${i}`, {
-    position: [150, y],
+    position: [-700, y],
     children: [
       node("caption", {
         position: [-20, 0],

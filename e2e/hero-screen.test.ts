@@ -162,10 +162,8 @@ describe("developer scene in Chromium", () => {
     const { page, errors } = await openPage(browser);
     await waitForEngine(page);
     await page.waitForFunction(() => (window as any).__home?.readyAt != null, undefined, { timeout: 30_000 });
-    expect(await ui0(page).active("devPanel")).toBe(false);
+    expect(await hooks(page).active("devPanel")).toBe(false);
     expect(errors).toEqual([]);
     await page.close();
   });
 });
-
-const ui0 = hooks;

@@ -8,7 +8,7 @@ import "./platform/registerPlatform";
 import "./screens/registerScreens";
 import { director } from "./engine/director/director";
 import type { FakeClock } from "./engine/platform/clock";
-import { http } from "./engine/platform/http";
+import { fetchTransport, http } from "./engine/platform/http";
 import { nodeHttpTransport } from "./engine/platform/nodeHttpTransport";
 import type { Node } from "./engine/scene/Node";
 import { MAIN_SCENE } from "./mainScene";
@@ -33,8 +33,8 @@ export interface HeadlessGame {
   frames: number;
 }
 
-// Under Node the SDK's requests keep their header order on the wire.
-http.setTransport(nodeHttpTransport);
+// Under Node the SDK's requests keep their header order on the wire; a caller's own transport stays.
+if (http.getTransport() === fetchTransport) http.setTransport(nodeHttpTransport);
 
 const laterTurn = () => new Promise<void>((r) => setTimeout(r, 0));
 

@@ -29,7 +29,8 @@ export class HttpError extends Error {
 /** Sends one request and resolves with the raw answer (signal: aborts on time-out). */
 export type HttpTransport = (opts: HttpRequestOptions, signal: AbortSignal) => Promise<HttpResponse>;
 
-const fetchTransport: HttpTransport = async (opts, signal) => {
+/** The default transport, over `fetch`. */
+export const fetchTransport: HttpTransport = async (opts, signal) => {
   const headers = new Headers();
   for (const [k, v] of opts.headers ?? []) headers.append(k, v);
   const res = await fetch(opts.url, {

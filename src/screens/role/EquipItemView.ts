@@ -1,3 +1,4 @@
+import { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { editable, registerClass } from "../../engine/core/ClassRegistry";
 import { Node } from "../../engine/scene/Node";
 import { Sprite } from "../../engine/ui/Sprite";
@@ -40,7 +41,7 @@ export class EquipItemView extends PanelBase {
    */
   async init(piece: EquipInstance): Promise<void> {
     this.watchManager.removeAllWatch();
-    EventManager.offByTarget(this);
+    this.dropListeners();
     this.item = piece;
     this.updateIsNew();
     this.initView();
@@ -51,8 +52,12 @@ export class EquipItemView extends PanelBase {
     EventManager.on(EventData.UNLOAD_ITEM, this.initView, this);
     EventManager.on(EventData.EQUIP_ITEM, this.initView, this);
     const request = ++this.iconRequest;
-    if (this.icon) this.icon.spriteFrame = null;
-    const frame = await CCLoadItem.loadSpriteFrame(itemIconUrl(piece.Id));
+    const url = itemIconUrl(piece.Id);
+    // Scrolling binds cells every few frames: a picture loaded before is shown at once.
+    const cached = CCLoadItem.getRes<SpriteFrame>(url, SpriteFrame);
+    if (this.icon) this.icon.spriteFrame = cached ?? null;
+    if (cached) return;
+    const frame = await CCLoadItem.loadSpriteFrame(url);
     // The list view may have bound the cell to another piece meanwhile.
     if (request !== this.iconRequest || !this.isValid || !this.icon?.isValid) return;
     this.icon.spriteFrame = frame ?? null;
@@ -103,6 +108,13 @@ export class EquipItemView extends PanelBase {
 
   override onDisable(): void {
     super.onDisable();
-    EventManager.offByTarget(this);
+    this.dropListeners();
+  }
+
+  /** The cell's three bus listeners (all it ever adds). */
+  private dropListeners(): void {
+    EventManager.off(EventData.UPGRADE_ITEM, this.initView, this);
+    EventManager.off(EventData.UNLOAD_ITEM, this.initView, this);
+    EventManager.off(EventData.EQUIP_ITEM, this.initView, this);
   }
 }

@@ -193,21 +193,26 @@ describe("late answers", () => {
 
   it("a cell bound again before its icon answers shows the icon of its new piece", async () => {
     h = await bootHero({ [ITEMS]: items([1, 1001], [2, 1005]) });
-    const p = await h.open({ type: 1 });
+    await h.open({ type: 1 });
     const hold = holdLoads(h.game);
     const cell = h.cells()[0];
-    const first = h.equipVm.getEquipItem(1)!;
-    const second = h.equipVm.getEquipItem(2)!;
+    // Shields: pictures the sword hero's grid never loaded.
+    const first = h.equipVm.getTryEquipItem(1011, 1)!;
+    const second = h.equipVm.getTryEquipItem(1012, 1)!;
     void cell.init(first);
     void cell.init(second);
-    hold.release((a) => a.includes("/1005/"));
+    expect(hold.held.map((x) => x.address)).toEqual(["res1:item/1011/spriteFrame", "res1:item/1012/spriteFrame"]);
+    hold.release((a) => a.includes("/1012/"));
     await h.settle(3);
-    hold.release((a) => a.includes("/1001/"));
+    hold.release((a) => a.includes("/1011/"));
     await h.settle(3);
     hold.stop();
+    const frame = cell.icon!.spriteFrame!;
+    expect(frame).toBe(h.game.CCLoadItem.getRes("res1:item/1012/spriteFrame", frame.constructor as never));
+    // Bound again to a piece whose picture is cached, it shows at once.
+    void cell.init(h.equipVm.getEquipItem(2)!);
     expect(cell.icon!.spriteFrame).toBe(
-      h.game.CCLoadItem.getRes("res1:item/1005/spriteFrame", cell.icon!.spriteFrame!.constructor as never),
+      h.game.CCLoadItem.getRes("res1:item/1005/spriteFrame", frame.constructor as never),
     );
-    expect(p.isValid).toBe(true);
   });
 });

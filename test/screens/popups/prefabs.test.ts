@@ -45,7 +45,8 @@ describe("fight popup prefabs", () => {
         })
         .map((f) => f.key);
       expect(unbound).toEqual([]);
-      const mask = panel.uiBase!.getMaskNode()!;
+      const screen = s.ViewManager.ViewPanelMap![viewType].UiBase!;
+      const mask = screen.getMaskNode()!;
       expect(mask).not.toBeNull();
       expect(mask.getComponent(Opacity)!.opacity).toBe(180);
       const tint = mask.getComponent(Sprite)!.color;

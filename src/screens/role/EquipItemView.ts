@@ -41,7 +41,7 @@ export class EquipItemView extends PanelBase {
    */
   async init(piece: EquipInstance): Promise<void> {
     this.watchManager.removeAllWatch();
-    this.dropListeners();
+    EventManager.offByTarget(this);
     this.item = piece;
     this.updateIsNew();
     this.initView();
@@ -108,13 +108,6 @@ export class EquipItemView extends PanelBase {
 
   override onDisable(): void {
     super.onDisable();
-    this.dropListeners();
-  }
-
-  /** The cell's three bus listeners (all it ever adds). */
-  private dropListeners(): void {
-    EventManager.off(EventData.UPGRADE_ITEM, this.initView, this);
-    EventManager.off(EventData.UNLOAD_ITEM, this.initView, this);
-    EventManager.off(EventData.EQUIP_ITEM, this.initView, this);
+    EventManager.offByTarget(this);
   }
 }

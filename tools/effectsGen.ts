@@ -187,6 +187,9 @@ interface SpriteOpts {
   opacity?: number;
 }
 
+// The dome's picture is drawn to its radius-90 sensor: the bubble (radius 122 of 256) at 189.
+const DOME_SIZE: [number, number] = [189, 189];
+
 function spriteNode(name: string, picture: string, o: SpriteOpts = {}): NodeJson {
   const p = PICTURES[picture];
   const n: NodeJson = { name, size: o.size ?? [p.w, p.h] };
@@ -655,7 +658,10 @@ function effects(): Record<EffectName, EffectSpec> {
     },
     defence_effect_appear: {
       node: {
-        children: [spriteNode("dome", "dome"), spriteNode("ring", "ring", { color: "#BFE3FF", size: [256, 256] })],
+        children: [
+          spriteNode("dome", "dome", { size: DOME_SIZE }),
+          spriteNode("ring", "ring", { color: "#BFE3FF", size: DOME_SIZE }),
+        ],
       },
       clip: {
         duration: 0.26,
@@ -712,8 +718,8 @@ function effects(): Record<EffectName, EffectSpec> {
     defence_effect: {
       node: {
         children: [
-          spriteNode("dome", "dome"),
-          spriteNode("ring", "ring", { color: "#DFF1FF", size: [240, 240], opacity: 150 }),
+          spriteNode("dome", "dome", { size: DOME_SIZE }),
+          spriteNode("ring", "ring", { color: "#DFF1FF", size: [177, 177], opacity: 150 }),
         ],
       },
       clip: {

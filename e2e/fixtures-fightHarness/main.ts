@@ -3,12 +3,15 @@
 // chapter on Canvas, by keyboard and the on-screen buttons. The harness draws with its own fight
 // and UI cameras, so the main scene's two are switched off.
 import { director } from "../../src/engine/director/director";
+import { BoxCollider } from "../../src/engine/physics/BoxCollider";
+import { CircleCollider } from "../../src/engine/physics/CircleCollider";
 import { bootBrowser } from "../../src/engine/render/browserBoot";
 import type { Node } from "../../src/engine/scene/Node";
 import { FightManager } from "../../src/fight/FightManager";
 import { GameState } from "../../src/fight/GameState";
 import "../../src/fight/registerFight";
 import type { RoleBase } from "../../src/fight/role/RoleBase";
+import { DefenceDome } from "../../src/fight/skill/DefenceDome";
 import type { WeaponBase } from "../../src/fight/weapon/WeaponBase";
 import { ModelManager } from "../../src/framework/model/ModelManager";
 import "../../src/framework/registerFramework";
@@ -52,6 +55,43 @@ const out = {
     p?.answer(yes);
     return !!p;
   },
+  /** Fills the controlled hero's power, so the skill key fires its skill. */
+  fillPower(): void {
+    const hero = FightManager.getInstance().getCurTarget();
+    hero?.setPower(hero.sumPower);
+  },
+  /**
+   * What the heroes' skills show now: the sword storm's box and the path of its slash picture,
+   * the dome with the path of its picture, and who is invincible.
+   */
+  skills() {
+    const fm = FightManager.getInstance();
+    let storm: { width: number; height: number; x: number; y: number } | null = null;
+    for (const c of fm.player1?.node?.children ?? []) {
+      const box = c.getComponent(BoxCollider);
+      if (box && box.size.width >= 800) storm = { width: box.size.width, height: box.size.height, x: c.x, y: c.y };
+    }
+    let dome: { scale: number; radius: number; strength: number } | null = null;
+    let domePath: string | null = null;
+    let slashPath: string | null = null;
+    for (const c of fm.effectRoot2?.children ?? []) {
+      const d = c.getComponent(DefenceDome);
+      if (d) {
+        dome = { scale: c.scaleX, radius: c.getComponent(CircleCollider)?.radius ?? 0, strength: d.buff?.value ?? 0 };
+        domePath = scenePath(c.getChildByName("dome"));
+      }
+      if (c.name === "sword_effect_appear" && c.active) slashPath = scenePath(c.getChildByName("slash1"));
+    }
+    const invincible = (r: RoleBase | null) => !!r && r.buffManager.invincibleFlag !== 0;
+    return {
+      storm,
+      dome,
+      domePath,
+      slashPath,
+      p1Invincible: invincible(fm.player1),
+      p2Invincible: invincible(fm.player2),
+    };
+  },
   /** The scene path of a node of the harness (for the engine hook's screen rectangles). */
   pathOf(name: string): string | null {
     const root = GamePanelStandIn.instance?.node;
@@ -65,6 +105,13 @@ const out = {
   },
 };
 (window as unknown as { __fightHarness: typeof out }).__fightHarness = out;
+
+function scenePath(node: Node | null): string | null {
+  if (!node) return null;
+  const parts: string[] = [];
+  for (let n: Node | null = node; n && n !== director.scene; n = n.parent) parts.unshift(n.name);
+  return parts.join("/");
+}
 
 function view(r: RoleBase | null): HeroView | null {
   if (!r?.node?.isValid) return null;

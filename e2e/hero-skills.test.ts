@@ -1,0 +1,124 @@
+import { cpSync, writeFileSync } from "node:fs";
+import type { Server } from "node:http";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { webTestBuild } from "../scripts/buildConfig.mjs";
+import { serveFolder } from "../scripts/serve.mjs";
+import { HARNESS_BUNDLES } from "../test/fixtures/fightHarness/harnessAddresses";
+import { assetFolderPlugin, bundleIndexJson } from "../tools/viteAssets";
+import { launchBrowser } from "./helpers/browser";
+
+// The heroes' own skills on the fight harness page in Chromium: the sword hero's storm and, after
+// a switch, the shield hero's dome, each fired by the skill key with a filled power bar.
+
+const here = dirname(fileURLToPath(import.meta.url));
+const project = join(here, "..");
+const outDir = join(project, "dist-e2e-heroSkills");
+
+interface SkillView {
+  storm: { width: number; height: number; x: number; y: number } | null;
+  dome: { scale: number; radius: number; strength: number } | null;
+  domePath: string | null;
+  slashPath: string | null;
+  p1Invincible: boolean;
+  p2Invincible: boolean;
+}
+
+let server: Server;
+let url = "";
+let browser: Browser;
+let page: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  await build({
+    root: join(here, "fixtures-fightHarness"),
+    configFile: false,
+    logLevel: "warn",
+    define: { __BUILD_SETTINGS__: JSON.stringify({ ...webTestBuild, testBuild: true }) },
+    build: { outDir, emptyOutDir: true, assetsDir: "code" },
+    plugins: [assetFolderPlugin(join(project, "assets"))],
+  });
+  const served = join(outDir, "assets");
+  cpSync(join(project, HARNESS_BUNDLES), served, { recursive: true });
+  for (const name of ["levelRes", "fightHarness"]) {
+    writeFileSync(join(served, name, "index.json"), bundleIndexJson(served, name) ?? "{}");
+  }
+  ({ server, url } = await serveFolder(outDir, 0));
+  browser = await launchBrowser();
+  page = await browser.newPage({ viewport: { width: 1600, height: 900 } });
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(url);
+  await page.waitForFunction(() => (window as any).__fightHarness?.ready === true, undefined, { timeout: 60_000 });
+  expect(await page.evaluate(() => (window as any).__fightHarness.error)).toBeNull();
+  await page.waitForFunction(() => (window as any).__fightHarness.answer("CHOOSE_SKILL_PANEL"), undefined, {
+    timeout: 15_000,
+    polling: 100,
+  });
+  await page.waitForFunction(() => (window as any).__fightHarness.state().gameState === "IN_GAME");
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
+});
+
+const skills = (): Promise<SkillView> => page.evaluate(() => (window as any).__fightHarness.skills());
+
+async function until(test: string, timeout = 15_000): Promise<SkillView> {
+  await page.waitForFunction(
+    (body) => new Function("k", `return ${body}`)((window as any).__fightHarness.skills()),
+    test,
+    { timeout, polling: "raf" },
+  );
+  return skills();
+}
+
+/** Distinct colours on a grid over the screen rectangle of the node at `path`. */
+async function coloursOver(path: string | null): Promise<number> {
+  return page.evaluate((p) => {
+    const w = window as any;
+    const r = p ? w.__engineTest.nodeRect(p) : null;
+    if (!r) return 0;
+    const seen = new Set<string>();
+    for (let x = r.x + 4; x < r.x + r.width; x += 12) {
+      for (let y = r.y + 4; y < r.y + r.height; y += 12) seen.add(w.__engineTest.pixel(x, y).join(","));
+    }
+    return seen.size;
+  }, path);
+}
+
+async function fire(): Promise<void> {
+  await page.evaluate(() => (window as any).__fightHarness.fillPower());
+  await page.keyboard.press("KeyL");
+}
+
+describe("the heroes' skills in Chromium", () => {
+  it("the sword hero's storm: invincible, then its 800 × 300 box in front from 1.3 s, gone by 2 s", async () => {
+    await fire();
+    let k = await until("k.p1Invincible");
+    expect(k.storm).toBeNull();
+    k = await until("k.storm !== null");
+    expect(k.storm).toMatchObject({ width: 800, height: 300, y: 50 });
+    expect(Math.abs(k.storm!.x)).toBe(245);
+    const shown = await until("k.slashPath !== null");
+    expect(await coloursOver(shown.slashPath)).toBeGreaterThan(1);
+    k = await until("k.storm === null && !k.p1Invincible");
+  });
+
+  it("the shield hero's dome: a radius-90 circle on its node at scale 3, holding the heroes inside invincible", async () => {
+    await page.keyboard.press("KeyC");
+    await page.waitForFunction(() => (window as any).__fightHarness.state().controlled === 1002);
+    await fire();
+    const k = await until("k.dome !== null");
+    expect(k.dome).toMatchObject({ scale: 3, radius: 90 });
+    expect(k.dome!.strength).toBeGreaterThan(0);
+    await until("k.p2Invincible");
+    expect(await coloursOver((await skills()).domePath)).toBeGreaterThan(2);
+    await until("k.dome === null", 10_000);
+    expect(errors).toEqual([]);
+  });
+});

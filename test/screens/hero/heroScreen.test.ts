@@ -77,6 +77,23 @@ describe("opening", () => {
   });
 });
 
+describe("closing", () => {
+  it("back home, both heroes wear the look of the weapon put on in the hero screen", async () => {
+    h = await bootHero({ [ITEMS]: items([1, 1013], [2, 1011]) });
+    const p = await h.open({ type: 1 });
+    expect(p.heroSkin!.skinName).toBe("001");
+    p.opEquip();
+    expect(p.heroSkin!.skinName).toBe("002");
+    await h.game.tap(h.tabs()[1].node);
+    p.opEquip();
+    await h.game.tap(p.node.getChildByName("closeBtn")!);
+    await h.game.until(() => h!.game.homeInput.homeAcceptsInput());
+    const home = h.game.home()!;
+    expect([home.roleSpine1!.skinName, home.roleSpine2!.skinName]).toEqual(["002", "003"]);
+    expect(h.game.ViewManager.isShow(h.game.ViewType.ROLE_PANEL)).toBe(false);
+  });
+});
+
 describe("power", () => {
   it("counts up over a third of a second with the gain marker, down with the loss marker", async () => {
     h = await bootHero({ [ITEMS]: items([1, 1001]) });

@@ -33,7 +33,7 @@ const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
 /** Frames, platform time and picture reads until the loads in flight have answered. */
 async function settle(): Promise<void> {
-  for (let k = 0; k < 500 && (k < 3 || assets.pendingLoads > 0); k++) {
+  for (let k = 0; k < 20_000 && (k < 3 || assets.pendingLoads > 0); k++) {
     director.tick(0);
     clock.advance(0);
     await new Promise<void>((r) => setImmediate(r));

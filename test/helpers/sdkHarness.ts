@@ -47,7 +47,7 @@ export async function loadSdkHarness(channelId: string, opts: SdkHarnessOptions 
   const { HttpRequest } = await import("../../src/a_SubModule/AdSDK/server/HttpRequest");
 
   /** Lets runtime answers (zero-delay timers) and local I/O run until `done` holds. */
-  async function pump(done: () => boolean = () => false, turns = 400): Promise<void> {
+  async function pump(done: () => boolean = () => false, turns = 5000): Promise<void> {
     for (let i = 0; i < turns; i++) {
       clock.advance(0);
       if (done()) return;

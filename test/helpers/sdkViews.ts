@@ -65,7 +65,7 @@ export async function loadSdkViews(opts: SdkViewsOptions = {}) {
   async function pictures(): Promise<void> {
     // File reads are real I/O, answers come on zero-delay timers, and the downloader starts a few
     // requests per frame: turn all three until the loads settle.
-    for (let i = 0; i < 200; i++) {
+    for (let i = 0; i < 20_000; i++) {
       frame(0);
       clock.advance(0);
       await new Promise<void>((r) => setImmediate(r));

@@ -57,7 +57,7 @@ async function stage() {
       pl.director.tick(dt);
       pl.clock.advance(dt * 1000);
       // Picture reads are real I/O: let every load in flight finish before the next frame.
-      for (let k = 0; k < 500 && (k < 2 || assets.pendingLoads > 0); k++) {
+      for (let k = 0; k < 20_000 && (k < 2 || assets.pendingLoads > 0); k++) {
         pl.director.tick(0);
         pl.clock.advance(0);
         await new Promise<void>((r) => setImmediate(r));

@@ -22,7 +22,7 @@ async function stage(store?: Record<string, string>) {
   const { input } = await import("../../src/engine/input/input");
   const win = PrivacyAgreement2.getInstance();
   async function settle(): Promise<void> {
-    for (let k = 0; k < 500 && (k < 3 || assets.pendingLoads > 0); k++) {
+    for (let k = 0; k < 20_000 && (k < 3 || assets.pendingLoads > 0); k++) {
       pl.director.tick(0);
       pl.clock.advance(0);
       await new Promise<void>((r) => setImmediate(r));

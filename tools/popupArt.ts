@@ -116,6 +116,35 @@ const glyphs: Record<string, () => string> = {
         { fill: palette.red },
       ),
     ]),
+  /** The video badge ByteDance builds show: the platform's black note-coloured play tile. */
+  video_tt: () =>
+    svgDoc(72, 56, [
+      rect(3, 3, 66, 50, 12, { fill: "#161823", stroke: palette.white, strokeWidth: 3 }),
+      polygon(
+        [
+          [27, 15],
+          [49, 28],
+          [27, 41],
+        ],
+        { fill: "#25F4EE" },
+      ),
+      polygon(
+        [
+          [30, 17],
+          [52, 30],
+          [30, 43],
+        ],
+        { fill: "#FE2C55", opacity: 0.85 },
+      ),
+      polygon(
+        [
+          [29, 16],
+          [50, 29],
+          [29, 42],
+        ],
+        { fill: palette.white },
+      ),
+    ]),
   heart: () =>
     svgDoc(200, 180, [
       path("M100 170 C20 110 0 70 20 36 C42 0 88 8 100 44 C112 8 158 0 180 36 C200 70 180 110 100 170 Z", {

@@ -142,7 +142,18 @@ function wideButton(
   const fontSize = Math.round(o.size[1] * 0.36);
   const children: NodeJson[] = [];
   if (o.badge) {
-    children.push(picture("video", pic("video"), [-o.size[0] / 2 + 62, 4], [72, 56]));
+    // ByteDance shows its own video icon; on Huawei the button waits for a ready video.
+    children.push(
+      node("video", {
+        position: [-o.size[0] / 2 + 62, 4],
+        size: [72, 56],
+        components: [
+          sprite(pic("video")),
+          { type: "ByteDanceVideoIcon", props: { icon: sf(pic("video_tt")) } },
+          { type: "HuaweiAdBtn" },
+        ],
+      }),
+    );
     children.push(
       node("label", {
         position: [32, 4],
@@ -246,9 +257,65 @@ function switchNode(name: string, at: [number, number], component: string, handl
   });
 }
 
-/** The platform's banner, shown while the popup is open. */
-function bannerNode(): NodeJson {
-  return node("bannerAd", { components: [{ type: "BannerAd" }] });
+/** The builds whose popups carry a native image ad in place of the banner (`Platform` values). */
+const NATIVE_PLATFORMS = [2, 3, 9, 7, 8];
+/** The quick-game builds, whose native image takes the banner's place (vivo, OPPO, Huawei). */
+const NO_BANNER_PLATFORMS = [2, 3, 9];
+
+/** The platform's banner, shown while the popup is open; `native` hides it where the native image serves. */
+function bannerNode(native = false): NodeJson {
+  const components: ComponentJson[] = [{ type: "BannerAd" }];
+  if (native) components.push({ type: "PlatformHideNode", props: { platformEnumList: NO_BANNER_PLATFORMS } });
+  return node("bannerAd", { components });
+}
+
+/**
+ * The native image placement beside the body: the SDK draws the ad over its rectangle and the
+ * caption (title, description, and with `button` a "查看广告" click area) is laid over the ad.
+ */
+function nativeNode(button: boolean): NodeJson {
+  const caption = node("caption", {
+    position: [0, -100],
+    size: [420, 64],
+    components: [sprite(common("white"), false, palette.ink)],
+    children: [
+      text("title", [-196, 12], "", { size: 24, bold: true, align: "left" }),
+      text("desc", [-196, -14], "", { size: 20, color: palette.paperShade, align: "left" }),
+    ],
+  });
+  const children = [caption];
+  if (button) {
+    children.push(
+      node("adBtn", {
+        position: [130, 0],
+        size: [150, 56],
+        components: [sprite(common("btn_go"), true)],
+        children: [
+          node("label", {
+            position: [0, 2],
+            components: label("查看广告", { size: 24, bold: true, english: "View ad" }),
+          }),
+        ],
+      }),
+    );
+  }
+  return node("nativeAd", {
+    position: [730, -250],
+    size: [420, 260],
+    components: [
+      {
+        type: "NativeImageAd",
+        props: {
+          viewNode: nodeRef("nativeAd/caption"),
+          viewNodeList: button ? [nodeRef("nativeAd/adBtn")] : [],
+          titleLab: compRef("nativeAd/caption/title", "Label"),
+          descLab: compRef("nativeAd/caption/desc", "Label"),
+        },
+      },
+      { type: "PlatformShowNode", props: { platformEnumList: NATIVE_PLATFORMS } },
+    ],
+    children,
+  });
 }
 
 /** A popup's full-screen root with its screen component. */
@@ -526,7 +593,9 @@ function revivePrefab(): NodeJson {
           textButton("refuseBtn", [0, -320], "不了谢谢", "No, thanks", c, "noRevive"),
         ],
       ),
-      bannerNode(),
+      bannerNode(true),
+      nativeNode(false),
+      node("blockAd", { components: [{ type: "BlockAdComp", props: { adType: 2 } }] }),
     ],
   );
 }
@@ -649,7 +718,8 @@ function settlePrefab(): NodeJson {
           }),
         ],
       ),
-      bannerNode(),
+      bannerNode(true),
+      nativeNode(true),
     ],
   );
 }
@@ -695,7 +765,8 @@ function towerSettlePrefab(): NodeJson {
           }),
         ],
       ),
-      bannerNode(),
+      bannerNode(true),
+      nativeNode(true),
     ],
   );
 }

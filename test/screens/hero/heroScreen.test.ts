@@ -77,6 +77,33 @@ describe("opening", () => {
   });
 });
 
+describe("tab interstitials", () => {
+  it.each([
+    { platform: "oppo", asked: 3 },
+    { platform: "vivo", asked: 3 },
+    { platform: "androids", asked: 0 },
+    { platform: "webTest", asked: 0 },
+  ])("$platform: $asked asked by a page tab and two hero-tab clicks", async ({ platform, asked }) => {
+    h = await bootHero();
+    const p = await h.open({ type: 0 });
+    const { config } = await import("../../../src/progression/config/config");
+    const { Platform } = await import("../../../src/progression/config/Platform");
+    const inters = vi.spyOn(h.game.GameManager, "showInters");
+    const was = config.platform;
+    config.platform = Platform[platform as keyof typeof Platform];
+    try {
+      p.chooseEquipPanel();
+      p.chooseEquipPanel();
+      // The hero already selected asks too.
+      h.tabs()[0].click();
+      h.tabs()[1].click();
+    } finally {
+      config.platform = was;
+    }
+    expect(inters.mock.calls).toEqual(Array(asked).fill(["角色界面"]));
+  });
+});
+
 describe("closing", () => {
   it("back home, both heroes wear the look of the weapon put on in the hero screen", async () => {
     h = await bootHero({ [ITEMS]: items([1, 1013], [2, 1011]) });

@@ -144,15 +144,14 @@ describe("the start-up sequence", () => {
     expect(g.AudioEngine.getInstance().isMusic).toBe(false);
   });
 
-  it("the game screen, until it exists, fails to load with the screen system's log line and no home screen", async () => {
+  it("before the tutorial the first screen is the game screen, whose first fight opens the guide", async () => {
     const { g, trace } = await traced({ settings: { platform: "androids", testBuild: false } });
     g.runMain();
-    await g.until(() => g.logs.find("资源加载错误:").length > 0, 600);
+    await g.until(() => g.ViewManager.isShow(g.ViewType.GUIDE_PANEL), 3000);
     expect(trace).toContain(GAME);
-    expect(g.logs.find("资源加载错误:")[0].text).toContain("res2:uiPrefab/firstLevelUI/game");
-    for (let i = 0; i < 30; i++) await g.frame();
+    expect(g.logs.find("资源加载错误:").filter((l) => l.text.includes("uiPrefab"))).toEqual([]);
     expect(g.home()).toBeNull();
-    expect(g.ViewManager.isShow(g.ViewType.GAME_PANEL)).toBe(false);
+    expect(g.ModelManager.UserModel.guide1).toBe(true);
   });
 
   it("switches scene shadows on by the device tier read at start (4 until measured)", async () => {

@@ -67,6 +67,18 @@ describe("record button", () => {
     expect(s.RecordComp.recordUrl).toBe("ttfile://clip.mp4");
   });
 
+  it("two buttons on screen: a finished clip is offered once and nothing starts again", async () => {
+    const s = await stage();
+    const second = new s.Node("record2").addComponent((await import("./myRecordComp")).myRecordComp);
+    s.pl.director.scene.addChild(second.node);
+    s.RecordComp.startRecord(20);
+    s.wait(20.1);
+    expect(s.openUi).toHaveBeenCalledTimes(1);
+    expect(s.start).toHaveBeenCalledTimes(1);
+    expect(s.RecordComp.recordState).toBe(s.RecordState.READY);
+    expect([s.btn.state, second.state]).toEqual([s.RecordState.READY, s.RecordState.READY]);
+  });
+
   it("a recording started while one runs keeps the first one's length", async () => {
     const s = await stage();
     s.RecordComp.startRecord(30);

@@ -121,7 +121,11 @@ export class RecordComp extends PanelBase {
   static setRecordState(s: RecordState): void {
     if (s === RecordComp._recordState) return;
     RecordComp._recordState = s;
-    for (const r of RecordComp.instanceList.slice()) if (r.isValid && r.enabledInHierarchy) r._setState(s);
+    for (const r of RecordComp.instanceList.slice()) {
+      // A button that took the state may have moved it on (a stopped clip is offered at once).
+      if (RecordComp._recordState !== s) break;
+      if (r.isValid && r.enabledInHierarchy) r._setState(s);
+    }
   }
 
   private static stopTicking(): void {

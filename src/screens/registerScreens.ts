@@ -1,4 +1,7 @@
 // Every screen component of the game, imported once so the screen prefabs can name them.
+import "./chooseSkill/ChooseSkillItem";
+import "./chooseSkill/ChooseSkillPanel";
+import "./game/GamePanel";
 import "./home/HomePanel";
 import "./popups/boss/BossPanel";
 import "./popups/guide/GuidePanel";

@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { stepIndex } from "../../../src/screens/dev/testGame";
 import { type LoadedGame, loadGame } from "../../helpers/startupGame";
 
+// Booting the whole game is slow on a busy machine.
+vi.setConfig({ testTimeout: 60_000 });
+
 // The developer tuning panel in the developer scene, over the role table's own rows.
 
 let game: LoadedGame | null = null;

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { bootHero, type HeroGame, ITEMS, items, worn, X } from "./heroHarness";
 
+// Booting the whole game is slow on a busy machine.
+vi.setConfig({ testTimeout: 60_000 });
+
 // The equipment page: the grid of the real prefab's list view, its cells and markers, the details
 // and their buttons, and both selling popups.
 

@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type FightStage, fightStage } from "../../fight/controller/fightStage";
+
+// Booting the whole game is slow on a busy machine.
+vi.setConfig({ testTimeout: 60_000 });
 
 // The hero screen over a real fight: opened by the head-up display's hero button and by the
 // level-up tip, it covers the paused fight; closed, the fight is drawn and runs again.

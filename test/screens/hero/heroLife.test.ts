@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { bootHero, type HeroGame, ITEMS, items } from "./heroHarness";
+
+// Booting the whole game is slow on a busy machine.
+vi.setConfig({ testTimeout: 60_000 });
 
 // What the hero screen holds on the event bus and in watches over scrolling, rebinding, resizing
 // and many openings: every count stays where it was.

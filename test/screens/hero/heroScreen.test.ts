@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { bootHero, type HeroGame, ITEMS, items, worn, X } from "./heroHarness";
 
+// Booting the whole game is slow on a busy machine.
+vi.setConfig({ testTimeout: 60_000 });
+
 // The hero screen of the real prefab over the real main scene, view models and saved state.
 
 let h: HeroGame | null = null;

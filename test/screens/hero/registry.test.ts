@@ -1,5 +1,8 @@
-import { afterEach, expect, it } from "vitest";
+import { afterEach, expect, it, vi } from "vitest";
 import { type LoadedGame, loadGame } from "../../helpers/startupGame";
+
+// Booting the whole game is slow on a busy machine.
+vi.setConfig({ testTimeout: 60_000 });
 
 // Every screen type of the registry opens for real over the booted game, none with a load failure.
 

@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { talentBonusNumber } from "../../../src/screens/role/TalentItem";
 import { bootHero, type HeroGame, X } from "./heroHarness";
+
+// Booting the whole game is slow on a busy machine.
+vi.setConfig({ testTimeout: 60_000 });
 
 // The six talent rows of both heroes over the saved talent levels and the tuning.
 

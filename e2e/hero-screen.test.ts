@@ -121,6 +121,53 @@ describe("hero screen in Chromium", () => {
   });
 });
 
+describe("hero screen over a fight in Chromium", () => {
+  it("the game screen's hero button covers the fight; closing shows it running again", async () => {
+    const { page, errors } = await openPage(browser);
+    const ui = hooks(page);
+    await waitForEngine(page);
+    await page.waitForFunction(() => (window as any).__home?.readyAt != null, undefined, { timeout: 30_000 });
+    await ui.click(`${HOME}/startBtn`);
+    const SKILL = "firstLevelPopUps/ui_CHOOSE_SKILL_PANEL/chooseSkillPanel/itemPanel/item";
+    const GUIDE = "firstLevelPopUps/ui_GUIDE_PANEL/guidePanel/continueBtn";
+    const HERO_BTN = "firstLevelPanel/ui_GAME_PANEL/game/hud/info/topRight/roleBtn";
+    // The fight pauses at its start for the guide (first fight) or the skill choice: answer them.
+    for (let i = 0; i < 3; i++) {
+      await page.waitForFunction(
+        ([a, b]) => (window as any).__engineTest.nodeRect(a) || (window as any).__engineTest.nodeRect(b),
+        [SKILL, GUIDE] as const,
+        { timeout: 30_000 },
+      );
+      const guide = await ui.rect(GUIDE);
+      await ui.click(guide ? GUIDE : SKILL);
+      await page.waitForTimeout(1200);
+      if (!(await ui.rect(SKILL)) && !(await ui.rect(GUIDE))) break;
+    }
+    const fight = "firstLevelPanel/ui_GAME_PANEL/game";
+    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) !== null, HERO_BTN);
+    await ui.click(HERO_BTN);
+    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) !== null, `${ROLE}/closeBtn`);
+    await page.waitForTimeout(600);
+    await ui.click(`${ROLE}/closeBtn`);
+    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) === null, `${ROLE}/closeBtn`);
+    expect(await ui.active(fight)).toBe(true);
+    // Running: the fight's frames go on drawing what moves (the heroes breathe, enemies walk).
+    const sample = () =>
+      page.evaluate(() => {
+        const t = (window as any).__engineTest;
+        const out: number[] = [];
+        for (let y = 300; y < 900; y += 60) for (let x = 200; x < 1700; x += 60) out.push(...t.pixel(x, y));
+        return out;
+      });
+    const a = await sample();
+    await page.waitForTimeout(1500);
+    const b = await sample();
+    expect(a).not.toEqual(b);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe("developer scene in Chromium", () => {
   it("opens by its flag; a step number and Enter refill the boxes, and text changes nothing", async () => {
     const { page, errors } = await openPage(browser, "?scene=dev");

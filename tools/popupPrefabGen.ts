@@ -195,12 +195,13 @@ function textButton(
   english: string,
   component: string,
   handler: string,
+  colour: string = palette.inkSoft,
 ): NodeJson {
   return node(name, {
     position: at,
     size: [320, 64],
     components: [button(component, handler)],
-    children: [node("label", { components: label(caption, { size: 34, color: palette.inkSoft, english }) })],
+    children: [node("label", { components: label(caption, { size: 34, color: colour, english }) })],
   });
 }
 
@@ -496,6 +497,7 @@ function guidePrefab(): NodeJson {
 
 function tryWeaponPrefab(): NodeJson {
   const c = "TryWeaponPanel";
+  // A dark body: the attribute text is white with coloured gains and losses.
   return root(
     "tryWeaponPanel",
     c,
@@ -506,30 +508,36 @@ function tryWeaponPrefab(): NodeJson {
       equipDescLab: compRef("body/desc", "RichText"),
     },
     [
-      body(
-        [760, 780],
-        [0, 30],
-        [
-          ribbon([0, 360], 460, ""),
-          picture("iconFrame", pic("icon_frame"), [0, 200], [220, 220]),
-          node("icon", { position: [0, 204], size: [170, 170], components: [{ type: "Sprite" }] }),
+      node("body", {
+        position: [0, 20],
+        size: [800, 900],
+        components: [sprite(common("panel_dark"), true)],
+        children: [
+          ribbon([0, 410], 460, ""),
+          picture("iconFrame", pic("icon_frame"), [0, 260], [220, 220]),
+          node("icon", { position: [0, 264], size: [170, 170], components: [{ type: "Sprite" }] }),
           node("level", {
-            position: [0, 56],
+            position: [0, 120],
             components: [
-              ...label("", { size: 40, bold: true, color: dark }),
+              ...label("", { size: 40, bold: true, color: palette.gold }),
               { type: "NumFormat", props: { formatString: "Lv.$num$" } },
             ],
           }),
+          // Grows downwards from its top edge, whatever the number of lines.
           node("desc", {
-            position: [0, -60],
-            size: [600, 160],
+            position: [0, 78],
+            size: [620, 300],
+            anchor: [0.5, 1],
             components: [
-              { type: "RichText", props: { string: "", fontSize: 32, lineHeight: 44, maxWidth: 600, color: dark } },
+              {
+                type: "RichText",
+                props: { string: "", fontSize: 30, lineHeight: 42, maxWidth: 620, color: palette.textLight },
+              },
             ],
           }),
           wideButton("tryBtn", {
             role: "go",
-            at: [0, -210],
+            at: [0, -290],
             size: [400, 116],
             caption: "立即试用",
             english: "Try now",
@@ -537,9 +545,9 @@ function tryWeaponPrefab(): NodeJson {
             handler: "tryWeapon",
             badge: true,
           }),
-          textButton("declineBtn", [0, -320], "不了谢谢", "No, thanks", c, "btnClose"),
+          textButton("declineBtn", [0, -395], "不了谢谢", "No, thanks", c, "btnClose", palette.paperShade),
         ],
-      ),
+      }),
       bannerNode(),
     ],
   );

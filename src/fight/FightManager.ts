@@ -9,7 +9,7 @@ import { KeyCode } from "../engine/input/KeyCode";
 import { PhysicsWorld } from "../engine/physics/PhysicsWorld";
 import { buildSettings } from "../engine/platform/buildSettings";
 import { clock } from "../engine/platform/clock";
-import { error, log, warn } from "../engine/platform/log";
+import { error, warn } from "../engine/platform/log";
 import { isValid, Node } from "../engine/scene/Node";
 import { Skeleton } from "../engine/skeleton/Skeleton";
 import { tween } from "../engine/tween/Tween";
@@ -64,6 +64,7 @@ import { ResManager } from "./ResManager";
 import { EnemyBase } from "./role/EnemyBase";
 import type { RoleBase } from "./role/RoleBase";
 import { ScheduleUtil } from "./schedule/ScheduleUtil";
+import { TowerWaves } from "./tower/TowerWaves";
 
 export { GAME_MODE } from "../progression/config/GAME_MODE";
 export { GameState } from "./GameState";
@@ -503,14 +504,15 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
     return instantiate(prefab);
   }
 
-  /** The tower's arena; the tower's waves are built by a later part of the controller. */
-  async initTowerMode(): Promise<Node | null> {
-    log("tower mode: the tower's waves are not built yet");
-    return null;
+  /** The tower's arena (see `TowerWaves`). */
+  initTowerMode(): Promise<Node | null> {
+    return TowerWaves.of(this).initTowerMode();
   }
 
-  /** Starts the next tower wave; nothing until the tower's waves exist. */
-  initTowerLevel(): void {}
+  /** Starts the next tower wave (see `TowerWaves`). */
+  initTowerLevel(): void {
+    TowerWaves.of(this).initTowerLevel();
+  }
 
   /** The running tower wave's number. */
   getTowerWaveNum(): number {

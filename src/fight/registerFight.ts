@@ -12,4 +12,5 @@ import "./role/P1";
 import "./role/P2";
 import "./role/PlayerBase";
 import "./role/RoleBase";
+import "./tower/TowerCreateEnemyPos";
 import "./weapon/enemy/registerEnemyWeapons";

@@ -1,0 +1,229 @@
+// The game's heaviest chapter sub-level (the one that places the most objects) built by the fight
+// controller headless, then every dormant object woken and every enemy brought to the heroes' floor
+// with nobody able to die: the fight frame of that brawl in steady state, against a bare planck
+// step of the same bodies in the same run, and the bytes a steady frame allocates.
+import { join } from "node:path";
+import * as planck from "planck";
+import { assets } from "../src/engine/assets/assets";
+import { director } from "../src/engine/director/director";
+import { PhysicsWorld } from "../src/engine/physics/PhysicsWorld";
+import { installFakeClock } from "../src/engine/platform/clock";
+import { setQuiet } from "../src/engine/platform/log";
+import { MemoryStorage, setStorage } from "../src/engine/platform/storage";
+import { FightManager } from "../src/fight/FightManager";
+import { GameState } from "../src/fight/GameState";
+import { ModelManager } from "../src/framework/model/ModelManager";
+import { ViewManager } from "../src/framework/screen/ViewManager";
+import { ViewType } from "../src/framework/screen/ViewType";
+import { ViewModelManager } from "../src/framework/viewmodel/ViewModelManager";
+import { bootHeadless } from "../src/headless";
+import { GAME_MODE } from "../src/progression/config/GAME_MODE";
+import { FightPopupStandIn } from "../test/fixtures/fightHarness/FightPopupStandIn";
+import { GamePanelStandIn } from "../test/fixtures/fightHarness/GamePanelStandIn";
+import { HARNESS_BUNDLES } from "../test/fixtures/fightHarness/harnessAddresses";
+import { installHarnessScreens } from "../test/fixtures/fightHarness/harnessScreens";
+import { chapterLevels } from "../tools/levelGen";
+import { report, stats, timeFrames } from "./helpers/measure";
+
+setQuiet(true);
+const FRAME = 1 / 60;
+const NAME = "fight frame (heaviest chapter sub-level)";
+
+const clock = installFakeClock();
+setStorage(new MemoryStorage());
+assets.addBundleRoot(HARNESS_BUNDLES);
+// The game's own levels before the harness's shadowing ones.
+assets.addBundleRoot(join(process.cwd(), "assets"));
+await bootHeadless({ clock });
+installHarnessScreens();
+ModelManager.UserModel.guide1 = true;
+
+const turn = () => new Promise<void>((r) => setTimeout(r, 0));
+async function frame(): Promise<void> {
+  await turn();
+  director.tick(FRAME);
+  clock.advance(FRAME * 1000);
+}
+/** Closes the popups a fight raises (the skill choice, the boss warning, a weapon trial). */
+function answerPopups(): void {
+  for (const t of [ViewType.CHOOSE_SKILL_PANEL, ViewType.BOSS_PANEL, ViewType.TRY_WEAPON_PANEL]) {
+    FightPopupStandIn.shown(t)?.answer();
+  }
+}
+async function until(cond: () => boolean, what: string, max = 3000): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    if (cond()) return;
+    answerPopups();
+    await frame();
+  }
+  throw new Error(`levels bench: ${what} did not happen`);
+}
+
+ViewManager.openUi(ViewType.GAME_PANEL, { hardMode: false, gameMode: GAME_MODE.NORMAL });
+await until(() => !!GamePanelStandIn.instance?.enabledInHierarchy, "the game screen");
+const fm = FightManager.getInstance();
+
+// ---------- the build of the heaviest sub-level ----------
+
+const heaviest = chapterLevels().reduce((a, b) => (b.objects.length > a.objects.length ? b : a));
+const [, chapter, subLevel] = /scene_(\d+)\/level_(\d+)/.exec(heaviest.file)?.map(Number) ?? [];
+const lvm = ViewModelManager.LevelViewModel;
+lvm.curLevel = chapter - 1;
+lvm.restartLevel(chapter);
+lvm.levelList[chapter - 1].curLevel = subLevel - 1;
+fm.curLevel = chapter - 1;
+fm.gameMode = GAME_MODE.NORMAL;
+let built = false;
+void fm.startGame(false).then(() => (built = true));
+await until(() => built && fm.gameState === GameState.IN_GAME, "the build");
+await until(() => fm.gameState === GameState.PAUSE, "the skill choice");
+await until(() => fm.gameState === GameState.IN_GAME, "the fight");
+
+// ---------- the brawl ----------
+
+while (fm.hideList.length > 0) {
+  const rec = fm.hideList.shift();
+  if (rec?.node.isValid) rec.node.active = true;
+}
+for (const r of [...fm.playerList, ...fm.enemyList]) {
+  r.roleData.hp = 1e12;
+  r.sumHp = 1e12;
+  r.hp = 1e12;
+}
+// Every enemy on the heroes' floor, spread in front of them.
+fm.enemyList.forEach((e, i) => {
+  e.node.setPosition(650 + (i * 800) / Math.max(1, fm.enemyList.length - 1), 200);
+});
+const swing = () => fm.attack();
+for (let i = 0; i < 600; i++) {
+  swing();
+  answerPopups();
+  await frame();
+}
+await until(() => fm.gameState === GameState.IN_GAME, "the brawl");
+
+// The fight loop's own time, measured inside the engine frame that runs it.
+const loopMs: number[] = [];
+let timing = false;
+const loop = fm.frameUpdate.bind(fm);
+fm.frameUpdate = (dt: number) => {
+  if (!timing) {
+    loop(dt);
+    return;
+  }
+  const t0 = performance.now();
+  loop(dt);
+  loopMs.push(performance.now() - t0);
+};
+const gameFrame = () => {
+  swing();
+  director.tick(FRAME);
+  clock.advance(FRAME * 1000);
+};
+
+// A bare planck world with a copy of every body in the fight's world, stepped as the fight steps.
+const live = PhysicsWorld.current.impl;
+const bare = new planck.World({ gravity: live.getGravity() });
+let bodies = 0;
+for (let b = live.getBodyList(); b; b = b.getNext()) {
+  if (!b.isActive()) continue;
+  bodies++;
+  const copy = bare.createBody({
+    type: b.getType(),
+    position: b.getPosition(),
+    angle: b.getAngle(),
+    linearVelocity: b.getLinearVelocity(),
+    fixedRotation: b.isFixedRotation(),
+    gravityScale: b.getGravityScale(),
+    bullet: b.isBullet(),
+    allowSleep: false,
+  });
+  for (let f = b.getFixtureList(); f; f = f.getNext()) {
+    copy.createFixture(f.getShape(), {
+      density: f.getDensity(),
+      friction: f.getFriction(),
+      restitution: f.getRestitution(),
+      isSensor: f.isSensor(),
+      filterCategoryBits: f.getFilterCategoryBits(),
+      filterMaskBits: f.getFilterMaskBits(),
+      filterGroupIndex: f.getFilterGroupIndex(),
+    });
+  }
+}
+const bareFrame = () => {
+  bare.step(PhysicsWorld.current.fixedTimeStep, 8, 3);
+  bare.clearForces();
+};
+
+// The copy settles first: bodies placed in mid-step come to rest.
+timeFrames(bareFrame, 1, 1200);
+timing = true;
+const bareMs: number[] = [];
+// Interleaved blocks, so both see the same machine state.
+for (let block = 0; block < 30; block++) {
+  for (let i = 0; i < 20; i++) gameFrame();
+  bareMs.push(...timeFrames(bareFrame, 20, 0));
+}
+timing = false;
+if (fm.gameState !== GameState.IN_GAME) throw new Error("levels bench: the brawl stopped while measured");
+const f = stats(loopMs);
+const b = stats(bareMs);
+process.stdout.write(`${NAME}: built scene_${chapter}/level_${subLevel}\n`);
+report(`${NAME}: bodies in the world`, bodies, "bodies");
+report(`${NAME}: mean`, f.mean, "ms");
+report(`${NAME}: p99`, f.p99, "ms");
+report(`${NAME}, bare planck step: mean`, b.mean, "ms");
+report(`${NAME}, bare planck step: p99`, b.p99, "ms");
+report(`${NAME}: fight / bare planck (mean), target 2.0 or less`, f.mean / b.mean, "ratio");
+report(`${NAME}: fight / bare planck (p99)`, f.p99 / b.p99, "ratio");
+// Bytes counted as heap growth across each call, less what reading the heap costs; a call in which
+// a collection ran shows no growth and is left out. (Growth over a long run of frames misses what a
+// collection takes back in between: a frame here allocates tens of kilobytes.)
+const heapUsed = () => process.memoryUsage().heapUsed;
+let readCost = Number.POSITIVE_INFINITY;
+for (let i = 0; i < 200; i++) {
+  const a = heapUsed();
+  readCost = Math.min(readCost, heapUsed() - a);
+}
+function bytesPerCall(run: (count: (fn: () => void) => void) => void, calls: number): number {
+  let sum = 0;
+  let kept = 0;
+  const count = (fn: () => void) => {
+    const a = heapUsed();
+    fn();
+    const d = heapUsed() - a - readCost;
+    if (d >= 0) {
+      sum += d;
+      kept++;
+    }
+  };
+  for (let i = 0; i < calls; i++) run(count);
+  return sum / Math.max(1, kept);
+}
+const world = PhysicsWorld.current;
+const worldStep = world.step.bind(world);
+let inStep: ((fn: () => void) => void) | null = null;
+world.step = (dt: number) => {
+  if (inStep) inStep(() => worldStep(dt));
+  else worldStep(dt);
+};
+for (let i = 0; i < 120; i++) gameFrame();
+const frameBytes = bytesPerCall((count) => count(gameFrame), 600);
+const physicsBytes = bytesPerCall((count) => {
+  inStep = count;
+  gameFrame();
+  inStep = null;
+}, 600);
+world.step = worldStep;
+const bareBytes = bytesPerCall((count) => count(bareFrame), 600);
+report("fight frame bytes: allocated per steady frame", frameBytes, "bytes");
+report("fight frame bytes: in the physics step (planck and the contact callbacks)", physicsBytes, "bytes");
+report(
+  "fight frame bytes: beyond the physics step, target under 1024",
+  Math.max(0, frameBytes - physicsBytes),
+  "bytes",
+);
+report("fight frame bytes: bare planck step of the same bodies", bareBytes, "bytes");
+if (fm.gameState !== GameState.IN_GAME) throw new Error("levels bench: the brawl stopped while measured");
+clock.uninstall();
+process.exit(0);

@@ -1,14 +1,12 @@
 // Browser entry: boots the engine on the page's canvas and runs the game's main scene.
-// "?scene=engineSample" runs the engine's sample scene instead; on test builds "?scene=screenDemo"
-// pushes the screen demo over the first screen, "?scene=sdkDemo" runs the SDK's demo scene and
-// "?scene=dev" the developer tuning scene.
+// On test builds only, "?scene=engineSample" runs the engine's sample scene (with the framework
+// panel), "?scene=screenDemo" pushes the screen demo over the first screen, "?scene=sdkDemo" runs
+// the SDK's demo scene and "?scene=dev" the developer tuning scene; release builds carry none of them.
 import { director } from "./engine/director/director";
 import { buildSettings } from "./engine/platform/buildSettings";
 import { bootBrowser } from "./engine/render/browserBoot";
-import { runSample } from "./engine/test/sample/runSample";
 import "./fight/registerFight";
 import "./framework/registerFramework";
-import "./framework/sample/mountFrameworkPanel";
 import { MAIN_SCENE } from "./mainScene";
 import "./platform/registerPlatform";
 import "./screens/registerScreens";
@@ -16,8 +14,11 @@ import { installHomeProbe } from "./screens/home/homeProbe";
 
 const scene = new URLSearchParams(location.search).get("scene");
 bootBrowser(document.getElementById("game") as HTMLCanvasElement);
-if (scene === "engineSample") runSample();
-else if (scene === "sdkDemo" && buildSettings.testBuild) {
+if (scene === "engineSample" && buildSettings.testBuild) {
+  void import("./framework/sample/mountFrameworkPanel").then(() =>
+    import("./engine/test/sample/runSample").then((m) => m.runSample()),
+  );
+} else if (scene === "sdkDemo" && buildSettings.testBuild) {
   void import("../test/demo/runSdkDemo").then((m) => m.runSdkDemo());
 } else if (scene === "dev" && buildSettings.testBuild) {
   void import("./screens/dev/runDevScene").then((m) => m.runDevScene());

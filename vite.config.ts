@@ -11,6 +11,8 @@ const settings = settingsFromEnv();
 export default defineConfig({
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),
+    // A literal, so that release builds drop the test-only branches of the entry and their chunks.
+    "__BUILD_SETTINGS__.testBuild": JSON.stringify(settings.testBuild),
   },
   build: {
     outDir: process.env.KESTRUNE_OUT_DIR || "dist",

@@ -3,7 +3,6 @@
 // panel), "?scene=screenDemo" pushes the screen demo over the first screen, "?scene=sdkDemo" runs
 // the SDK's demo scene and "?scene=dev" the developer tuning scene; release builds carry none of them.
 import { director } from "./engine/director/director";
-import { buildSettings } from "./engine/platform/buildSettings";
 import { bootBrowser } from "./engine/render/browserBoot";
 import "./fight/registerFight";
 import "./framework/registerFramework";
@@ -12,19 +11,22 @@ import "./platform/registerPlatform";
 import "./screens/registerScreens";
 import { installHomeProbe } from "./screens/home/homeProbe";
 
+declare const __BUILD_SETTINGS__: { testBuild: boolean };
+// Read from the build's literal (not from `buildSettings`) so release builds drop these branches.
+const testBuild = __BUILD_SETTINGS__.testBuild;
 const scene = new URLSearchParams(location.search).get("scene");
 bootBrowser(document.getElementById("game") as HTMLCanvasElement);
-if (scene === "engineSample" && buildSettings.testBuild) {
+if (scene === "engineSample" && testBuild) {
   void import("./framework/sample/mountFrameworkPanel").then(() =>
     import("./engine/test/sample/runSample").then((m) => m.runSample()),
   );
-} else if (scene === "sdkDemo" && buildSettings.testBuild) {
+} else if (scene === "sdkDemo" && testBuild) {
   void import("../test/demo/runSdkDemo").then((m) => m.runSdkDemo());
-} else if (scene === "dev" && buildSettings.testBuild) {
+} else if (scene === "dev" && testBuild) {
   void import("./screens/dev/runDevScene").then((m) => m.runDevScene());
-} else if (scene === "screenDemo" && buildSettings.testBuild) {
+} else if (scene === "screenDemo" && testBuild) {
   void import("../test/demo/runScreenDemo").then((m) => m.runScreenDemo());
 } else {
-  if (buildSettings.testBuild) installHomeProbe();
+  if (testBuild) installHomeProbe();
   director.runScene(MAIN_SCENE);
 }

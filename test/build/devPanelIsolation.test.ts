@@ -39,6 +39,6 @@ describe("developer panel isolation", () => {
     }
     expect(hits).toEqual([]);
     const main = readFileSync(join(root, "src/main.ts"), "utf8");
-    expect(main).toMatch(/scene === "dev" && buildSettings\.testBuild/);
+    expect(main).toMatch(/scene === "dev" && testBuild/);
   });
 });

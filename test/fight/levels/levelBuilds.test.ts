@@ -48,3 +48,28 @@ describe("every sub-level", () => {
     },
   );
 });
+
+describe("the tower's arena", () => {
+  it("builds to IN_GAME with both heroes on its floor, and the first wave comes from the spawn point open to it", async () => {
+    s.game.logs.clear();
+    s.fm.pause();
+    await s.settle(s.fm.startTowerChallenge(false));
+    const { fm, GameState, ItemType, ViewType } = s;
+    expect([fm.gameState, fm.curTowerLevel]).toEqual([GameState.IN_GAME, 2]);
+    expect(fm.towerCreateEnemyPosList.map((n) => n.name)).toEqual(["出生点", "出生点-001"]);
+    await s.until(() => !!s.shown(ViewType.CHOOSE_SKILL_PANEL), 180);
+    s.pickSkill();
+    // The spawner starts 2 s into the wave and sends one enemy every size / 30 s.
+    // Where each enemy stands the frame it appears.
+    const seen = new Map<unknown, number>();
+    await s.until(() => {
+      for (const e of fm.enemyList) if (!seen.has(e)) seen.set(e, e.node.x);
+      return seen.size >= 3;
+    }, 600);
+    for (const hero of s.heroes())
+      expect([hero.curFloor?.type, hero.curFloor?.node.name]).toEqual([ItemType.FLOOR, "ground"]);
+    const open = fm.towerCreateEnemyPosList[0].position.x;
+    for (const x of seen.values()) expect(Math.abs(x - open)).toBeLessThan(20);
+    expect(s.errors()).toEqual([]);
+  });
+});

@@ -15,7 +15,7 @@ export const FRAME = 1 / 60;
 export async function levelStage(opts: GameLoad = {}) {
   const game = await loadGame({ ...opts, storage: { "kestrune_x/guide1": "true", ...opts.storage } });
   const harness = await import("../../fixtures/fightHarness/harnessScreens");
-  const gen = await import("../../fixtures/fightHarness/fightHarnessGen");
+  const gen = await import("../../fixtures/fightHarness/harnessAddresses");
   game.assets.addBundleRoot(gen.HARNESS_BUNDLES);
   // Another spelling of the game's own folder, so that it comes first again.
   game.assets.addBundleRoot(join(import.meta.dirname, "../../../assets"));

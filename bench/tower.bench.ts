@@ -1,0 +1,295 @@
+// The tower headless. A late wave at full size: wave 30's fifty enemies (bosses among them) all in
+// the arena and fighting both heroes, nobody able to die, the controlled hero swinging; the fight
+// frame of that brawl against a bare planck step of the same bodies in the same run, and the bytes
+// a steady frame allocates. Then a soak over many waves (every enemy killed after a short fight,
+// the pick-ups eaten), counted at each wave's skill choice: the growth of live nodes, bodies,
+// listeners, fight-clock entries and engine timers after the pools have warmed up (target 0), and
+// what the pools hold at the end.
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import * as planck from "planck";
+import { assets } from "../src/engine/assets/assets";
+import { director } from "../src/engine/director/director";
+import { scheduler } from "../src/engine/director/Scheduler";
+import { PhysicsWorld } from "../src/engine/physics/PhysicsWorld";
+import { installFakeClock } from "../src/engine/platform/clock";
+import { setQuiet } from "../src/engine/platform/log";
+import { MemoryStorage, setStorage } from "../src/engine/platform/storage";
+import { tweens } from "../src/engine/tween/TweenManager";
+import { BuffEnum } from "../src/fight/buff/BuffEnum";
+import { BUFF_UNLIMITED } from "../src/fight/buff/BuffRecord";
+import { BuffType } from "../src/fight/buff/BuffType";
+import { EffectManager } from "../src/fight/effect/EffectManager";
+import { effectMap } from "../src/fight/effect/effectMap";
+import { FightManager } from "../src/fight/FightManager";
+import { GameState } from "../src/fight/GameState";
+import { DropItem } from "../src/fight/item/DropItem";
+import type { RoleBase } from "../src/fight/role/RoleBase";
+import { ScheduleUtil } from "../src/fight/schedule/ScheduleUtil";
+import { EventManager } from "../src/framework/core/EventManager";
+import { ViewManager } from "../src/framework/screen/ViewManager";
+import { ViewType } from "../src/framework/screen/ViewType";
+import { APP_HIDE, APP_SHOW } from "../src/framework/startup/appEvents";
+import { CustomEngineEvent } from "../src/framework/startup/CustomEngineEvent";
+import { bootHeadless } from "../src/headless";
+import { PlatformManager } from "../src/platform/door/PlatformManager";
+import { GAME_MODE } from "../src/progression/config/GAME_MODE";
+import { EventData } from "../src/progression/data/EventData";
+import { FightPopupStandIn } from "../test/fixtures/fightHarness/FightPopupStandIn";
+import { GamePanelStandIn } from "../test/fixtures/fightHarness/GamePanelStandIn";
+import { HARNESS_BUNDLES } from "../test/fixtures/fightHarness/harnessAddresses";
+import { installHarnessScreens } from "../test/fixtures/fightHarness/harnessScreens";
+import { TOWER_BUNDLES } from "../test/fixtures/tower/towerArenaGen";
+import { bytesPerFrame, report, stats, timeFrames } from "./helpers/measure";
+
+setQuiet(true);
+const FRAME = 1 / 60;
+const NAME = "fight frame (late tower wave, full size)";
+const LATE_WAVE = 30;
+const SOAK_WAVES = 16;
+
+const clock = installFakeClock();
+const store = new MemoryStorage();
+// The top role level: kills raise nothing, so every wave meets the same heroes.
+store.seed({ "kestrune_x/guide1": "true", "kestrune_x/userLevel": "30" });
+setStorage(store);
+assets.addBundleRoot(HARNESS_BUNDLES);
+// The game's own arena when it is there, else the tests' arena.
+const gameArena = existsSync(join(process.cwd(), "assets/levelRes/power/level.prefab"));
+assets.addBundleRoot(gameArena ? join(process.cwd(), "assets") : TOWER_BUNDLES);
+await bootHeadless({ clock });
+installHarnessScreens();
+// Tier 2: one experience orb per kill and four shards per shattered enemy.
+(PlatformManager.getInstance() as unknown as { performanceDevice: number }).performanceDevice = 2;
+
+const turn = () => new Promise<void>((r) => setTimeout(r, 0));
+async function frame(withTurn = true): Promise<void> {
+  if (withTurn) await turn();
+  director.tick(FRAME);
+  clock.advance(FRAME * 1000);
+}
+async function until(cond: () => boolean, what: string, max: number, each?: () => void): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    if (cond()) return;
+    FightPopupStandIn.shown(ViewType.CHOOSE_SKILL_PANEL)?.answer();
+    each?.();
+    const state = FightManager.getInstance()?.gameState;
+    await frame(state !== GameState.IN_GAME || i % 10 === 0);
+  }
+  throw new Error(`tower bench: ${what} did not happen`);
+}
+
+ViewManager.openUi(ViewType.GAME_PANEL, { hardMode: false, gameMode: GAME_MODE.TOWER });
+await until(() => !!GamePanelStandIn.instance?.enabledInHierarchy, "the game screen", 3000);
+const fm = FightManager.getInstance();
+const fightClock = ScheduleUtil.getInstance();
+const stand = { init() {}, frameUpdate() {} };
+const living = () => fm.enemyList.filter((e) => !e.isDie);
+
+async function startTower(): Promise<void> {
+  fm.gameState = GameState.END;
+  let built = false;
+  void fm.startTowerChallenge(false).then(() => (built = true));
+  await until(() => built && fm.gameState === GameState.IN_GAME, "the tower's build", 3000);
+  // The heroes cannot fall; the shield hero stands where it is.
+  for (const hero of [fm.player1, fm.player2]) {
+    hero?.buffManager.pushBuff({
+      id: BuffType.HIT_STATE,
+      type: BuffEnum.INVINCIBLE,
+      value: 1,
+      duration: BUFF_UNLIMITED,
+    });
+  }
+  if (fm.player2) fm.player2.control = stand;
+}
+
+// ---------- a late wave at full size ----------
+
+await startTower();
+// Wave 1 goes by with every enemy killed as it comes; wave 30 follows it.
+fm.curTowerLevel = LATE_WAVE;
+await until(
+  () => fm.curTowerLevel > LATE_WAVE,
+  "the late wave",
+  6000,
+  () => {
+    for (const e of living()) e.die(fm.player1);
+  },
+);
+await until(() => fm.towerRemainCreateNum === 0, "the late wave's last enemy", 8000);
+for (const r of [...fm.playerList, ...fm.enemyList]) {
+  r.roleData.hp = 1e12;
+  r.sumHp = 1e12;
+  r.hp = 1e12;
+}
+const swing = () => fm.attack();
+for (let i = 0; i < 600; i++) {
+  swing();
+  await frame(i % 10 === 0);
+}
+if (fm.gameState !== GameState.IN_GAME) throw new Error("tower bench: the brawl ended");
+const enemies = fm.enemyList.length;
+
+const loopMs: number[] = [];
+let timing = false;
+const loop = fm.frameUpdate.bind(fm);
+fm.frameUpdate = (dt: number) => {
+  if (!timing) {
+    loop(dt);
+    return;
+  }
+  const t0 = performance.now();
+  loop(dt);
+  loopMs.push(performance.now() - t0);
+};
+const gameFrame = () => {
+  swing();
+  director.tick(FRAME);
+  clock.advance(FRAME * 1000);
+};
+
+// A bare planck world with a copy of every body in the fight's world, stepped as the fight steps.
+const live = PhysicsWorld.current.impl;
+const bare = new planck.World({ gravity: live.getGravity() });
+let bodies = 0;
+for (let b = live.getBodyList(); b; b = b.getNext()) {
+  if (!b.isActive()) continue;
+  bodies++;
+  const copy = bare.createBody({
+    type: b.getType(),
+    position: b.getPosition(),
+    angle: b.getAngle(),
+    linearVelocity: b.getLinearVelocity(),
+    fixedRotation: b.isFixedRotation(),
+    gravityScale: b.getGravityScale(),
+    bullet: b.isBullet(),
+    allowSleep: false,
+  });
+  for (let f = b.getFixtureList(); f; f = f.getNext()) {
+    copy.createFixture(f.getShape(), {
+      density: f.getDensity(),
+      friction: f.getFriction(),
+      restitution: f.getRestitution(),
+      isSensor: f.isSensor(),
+      filterCategoryBits: f.getFilterCategoryBits(),
+      filterMaskBits: f.getFilterMaskBits(),
+      filterGroupIndex: f.getFilterGroupIndex(),
+    });
+  }
+}
+const bareFrame = () => {
+  bare.step(PhysicsWorld.current.fixedTimeStep, 8, 3);
+  bare.clearForces();
+};
+
+timeFrames(bareFrame, 1, 120);
+timing = true;
+const bareMs: number[] = [];
+// Interleaved blocks, so both see the same machine state.
+for (let block = 0; block < 30; block++) {
+  for (let i = 0; i < 20; i++) gameFrame();
+  bareMs.push(...timeFrames(bareFrame, 20, 0));
+}
+timing = false;
+if (fm.gameState !== GameState.IN_GAME) throw new Error("tower bench: the brawl ended while measured");
+const f = stats(loopMs);
+const b = stats(bareMs);
+report(`${NAME}: arena`, gameArena ? 1 : 0, "(1 the game's, 0 the tests')");
+report(`${NAME}: wave`, fm.getTowerWaveNum(), "wave");
+report(`${NAME}: enemies in the arena`, enemies, "enemies");
+report(`${NAME}: bodies in the world`, bodies, "bodies");
+report(`${NAME}: mean`, f.mean, "ms");
+report(`${NAME}: p99`, f.p99, "ms");
+report(`${NAME}, bare planck step: mean`, b.mean, "ms");
+report(`${NAME}, bare planck step: p99`, b.p99, "ms");
+report(`${NAME}: fight loop / bare planck (mean)`, f.mean / b.mean, "ratio");
+report(`${NAME}: fight loop / bare planck (p99)`, f.p99 / b.p99, "ratio");
+const frameBytes = bytesPerFrame(gameFrame, 600, 120);
+const bareBytes = bytesPerFrame(bareFrame, 600, 120);
+report(`${NAME}: bytes allocated per steady frame`, frameBytes, "bytes");
+report(`${NAME}, bare planck step: bytes allocated per frame`, bareBytes, "bytes");
+// planck allocates inside its own step (the bare figure); the rest is the fight's, target under 1 KB.
+report(`${NAME}: bytes per frame beyond the bare planck step`, Math.max(0, frameBytes - bareBytes), "bytes");
+fm.frameUpdate = loop;
+
+// ---------- the soak ----------
+
+/** What a leak would grow (a parked node's body is out of the world and not counted). */
+function counts() {
+  let nodes = 0;
+  let nodeListeners = 0;
+  director.scene.walk((n) => {
+    nodes++;
+    const map = (n as unknown as { _listeners: Map<string, unknown[]> | null })._listeners;
+    if (map) for (const l of map.values()) nodeListeners += l.length;
+  });
+  let liveBodies = 0;
+  for (let body = live.getBodyList(); body; body = body.getNext()) if (body.isActive()) liveBodies++;
+  let bus = 0;
+  for (const name of [...Object.values(EventData), ...Object.values(CustomEngineEvent), APP_SHOW, APP_HIDE]) {
+    bus += EventManager.handlers(name).length;
+  }
+  return {
+    nodes,
+    bodies: liveBodies,
+    listeners: bus + nodeListeners,
+    "clock entries": fightClock.scheduleList.length,
+    timers: scheduler.count,
+    tweens: tweens.size,
+  };
+}
+
+await startTower();
+const born = new Map<RoleBase, number>();
+let last: RoleBase | null = null;
+let lastSince = 0;
+const samples: Array<ReturnType<typeof counts>> = [];
+const t0 = performance.now();
+let frames = 0;
+for (; frames < 200_000 && samples.length < SOAK_WAVES; frames++) {
+  const choice = FightPopupStandIn.shown(ViewType.CHOOSE_SKILL_PANEL);
+  if (choice) {
+    if (fm.curTowerLevel - 1 > samples.length) samples.push(counts());
+    choice.answer();
+  }
+  // Every enemy fights 1.5 s; the last of a wave stops and dies 3 s after the one before it.
+  const now = fightClock.curTime;
+  const alive = living();
+  for (const e of alive) if (!born.has(e)) born.set(e, now);
+  if (fm.towerRemainCreateNum === 0 && alive.length === 1) {
+    if (last !== alive[0]) {
+      last = alive[0];
+      lastSince = now;
+      last.control = stand;
+    } else if (now - lastSince >= 3) {
+      last.die(fm.player1);
+    }
+  } else {
+    for (const e of alive) if (now - (born.get(e) ?? now) >= 1.5) e.die(fm.player1);
+  }
+  const hero = fm.player1!;
+  for (const node of fm.effectRoot2!.children) {
+    if (node.getComponent(DropItem)?.isValidItem) node.setPosition(hero.node.x, hero.node.y + 75);
+  }
+  await frame(fm.gameState !== GameState.IN_GAME || frames % 10 === 0);
+}
+if (samples.length < SOAK_WAVES) throw new Error("tower bench: the soak did not reach its last wave");
+const warm = samples[2];
+const end = samples[samples.length - 1];
+report("tower soak: waves", samples.length - 1, "waves");
+report("tower soak: frames", frames, "frames");
+report("tower soak: wall time", performance.now() - t0, "ms");
+for (const key of Object.keys(end) as Array<keyof typeof end>) {
+  report(`tower soak: growth of ${key} from wave 3 to wave ${samples.length}`, end[key] - warm[key], key);
+}
+let parked = 0;
+const names = new Map<number, string>();
+for (const [name, entry] of Object.entries(effectMap)) names.set(entry.id, name);
+for (const [id, pool] of EffectManager.getInstance().poolMap) {
+  const size = pool.Pool.size();
+  parked += size;
+  if (size > 0) report(`tower soak: pool ${names.get(id) ?? id}`, size, "nodes parked");
+}
+report("tower soak: pooled nodes parked, all pools", parked, "nodes");
+clock.uninstall();
+process.exit(0);

@@ -36,10 +36,11 @@ describe("every sub-level", () => {
       expect(fm.gameState).toBe(GameState.IN_GAME);
       for (const hero of s.heroes()) {
         const floor = hero.curFloor;
-        expect([hero.itemId, floor?.type, floor?.node.name, hero.isDie]).toEqual([
+        expect([hero.itemId, floor?.type, floor?.node.name, hero.jumpTimes, hero.isDie]).toEqual([
           hero.itemId,
           ItemType.FLOOR,
           "startGround",
+          0,
           false,
         ]);
       }

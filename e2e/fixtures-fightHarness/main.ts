@@ -1,7 +1,7 @@
 // The fight harness's own page (browser tests only, never shipped): the game boots to its home
 // screen, then the harness prefab opens as the game screen and plays sub-level 1 of the tests'
-// chapter on Canvas, by keyboard and the on-screen buttons. The harness draws with its own fight
-// and UI cameras, so the main scene's two are switched off.
+// chapter (or the tower with "?tower") on Canvas, by keyboard and the on-screen buttons. The
+// harness draws with its own fight and UI cameras, so the main scene's two are switched off.
 import { director } from "../../src/engine/director/director";
 import { BoxCollider } from "../../src/engine/physics/BoxCollider";
 import { CircleCollider } from "../../src/engine/physics/CircleCollider";
@@ -46,6 +46,7 @@ const out = {
       p1: view(fm.player1),
       p2: view(fm.player2),
       enemies: fm.enemyList.length,
+      wave: fm.isTowerMode() ? fm.getTowerWaveNum() : 0,
       camera: fm.cameraNode ? { x: fm.cameraNode.x, y: fm.cameraNode.y } : null,
     };
   },
@@ -148,7 +149,10 @@ async function run(): Promise<void> {
   if (chapter1) chapter1.level = 2;
   ViewManager.openUi(ViewType.GAME_PANEL, { hardMode: false, gameMode: GAME_MODE.NORMAL });
   await until(() => !!GamePanelStandIn.instance?.enabledInHierarchy, "the game screen");
-  await FightManager.getInstance().startLevel(0, false, false);
+  // "?tower" plays the tower instead of the chapter.
+  const fm = FightManager.getInstance();
+  if (new URLSearchParams(location.search).has("tower")) await fm.startTowerChallenge(false);
+  else await fm.startLevel(0, false, false);
   out.ready = true;
 }
 

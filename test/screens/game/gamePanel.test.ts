@@ -229,6 +229,22 @@ describe("game screen: hero and pause buttons", () => {
   });
 });
 
+describe("game screen: action buttons", () => {
+  it("the fight's buttons reach the controller without the click sound; the HUD's buttons play it", async () => {
+    const s = await boot();
+    await running(s);
+    const attack = vi.spyOn(s.fm(), "attack");
+    const CLICK = "audio:系统/button";
+    const clicks = () => s.game.effects.filter((e) => e === CLICK).length;
+    const before = clicks();
+    for (const handler of ["attack", "jump", "skill", "change"]) await s.tapHandler(s.panel()!.node, handler);
+    expect(attack).toHaveBeenCalledTimes(1);
+    expect(clicks()).toBe(before);
+    await s.tapHandler(s.panel()!.node, "openPausePanel");
+    expect(clicks()).toBe(before + 1);
+  });
+});
+
 describe("game screen: what the fight and the pause popup ask of it", () => {
   it("toggleTest inverts each touch control on its own", async () => {
     const s = await boot();

@@ -193,6 +193,13 @@ describe("jump report", () => {
   });
 });
 
+describe("image host", () => {
+  it("the fixture server serves the drawn views' pictures", async () => {
+    const res = await h.http.request({ method: "GET", url: `${server.url}/Other/SDK/SDKImage4/Test/TestBanner.png` });
+    expect(res.status).toBe(200);
+  });
+});
+
 describe("server address", () => {
   it("is refused when it is plain HTTP to another host, in any build", async () => {
     h.sdkHostConfig.serverHost = "http://sdk.example.invalid";

@@ -788,7 +788,24 @@ function effects(): Record<EffectName, EffectSpec> {
       },
     },
     upLevel: { node: skeletonNode("res1", "upLevel/upgradeSkel", "animation") },
-    upLevelTip: { node: { size: [160, 160], ...skeletonNode(BUNDLE, `${DIR}/skeletons/upLevelTip`, "002") } },
+    upLevelTip: {
+      node: {
+        size: [160, 160],
+        components: [
+          ...skeletonNode(BUNDLE, `${DIR}/skeletons/upLevelTip`, "002").components!,
+          // A touch on the tip opens the hero screen on its talents.
+          { type: "UpLevelTip", props: {} },
+          {
+            type: "Button",
+            props: {
+              transition: "scale",
+              zoomScale: 1.1,
+              onClick: [{ target: { node: "" }, component: "UpLevelTip", handler: "click" }],
+            },
+          },
+        ],
+      },
+    },
     rebirth: { node: skeletonNode(BUNDLE, `${DIR}/skeletons/rebirth`, "animation") },
     item: { node: pickup("pickup", 80, 1) },
     coin_item: { node: pickup("coin", 56, 0.9) },

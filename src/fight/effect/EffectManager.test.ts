@@ -10,6 +10,8 @@ import "../../engine/skeleton/Skeleton";
 import { Label } from "../../engine/ui/Label";
 import "../../engine/ui/registerUI";
 import { Sprite } from "../../engine/ui/Sprite";
+// The level-up tip's prefab carries the screens' own tip component.
+import "../../screens/popups/upLevelTip/UpLevelTip";
 import { CCLoadItem } from "../../framework/loading/CCLoadItem";
 import { LoadManager } from "../../framework/loading/LoadManager";
 import { FightHelper } from "../helpers/FightHelper";

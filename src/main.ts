@@ -9,6 +9,7 @@ import "./framework/registerFramework";
 import { MAIN_SCENE } from "./mainScene";
 import "./platform/registerPlatform";
 import "./screens/registerScreens";
+import { installGameProbe } from "./screens/game/gameProbe";
 import { installHomeProbe } from "./screens/home/homeProbe";
 
 declare const __BUILD_SETTINGS__: { testBuild: boolean };
@@ -27,6 +28,9 @@ if (scene === "engineSample" && testBuild) {
 } else if (scene === "screenDemo" && testBuild) {
   void import("../test/demo/runScreenDemo").then((m) => m.runScreenDemo());
 } else {
-  if (testBuild) installHomeProbe();
+  if (testBuild) {
+    installHomeProbe();
+    installGameProbe();
+  }
   director.runScene(MAIN_SCENE);
 }

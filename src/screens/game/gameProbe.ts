@@ -1,0 +1,84 @@
+import { FightManager } from "../../fight/FightManager";
+import { GameState } from "../../fight/GameState";
+import { ViewManager } from "../../framework/screen/ViewManager";
+import { ViewType } from "../../framework/screen/ViewType";
+
+/** What the fight shows a test: its state, mode, living enemies, wave and heroes. */
+export interface FightView {
+  state: string;
+  mode: number;
+  enemies: number;
+  /** The running tower wave (0 outside the tower). */
+  wave: number;
+  /** Sub-level number of the chapter fight. */
+  subLevel: number;
+  heroesDead: boolean;
+  /** The fight is not drawn (a full screen covers it). */
+  hidden: boolean;
+}
+
+/**
+ * What browser tests read and do through the game on a test build (`window.__game`). The commands
+ * go through the fight's own outcome paths, as a hit or a contact would.
+ */
+export interface GameProbe {
+  /** Names of the screens open and not covered, in screen-type order. */
+  shown(): string[];
+  fight(): FightView | null;
+  /** Both heroes lose their hit points and die, as from a blow. */
+  killHeroes(): void;
+  /** Every living enemy of the sub-level dies at the controlled hero's hand; the portal opens. */
+  killEnemies(): void;
+  /** The controlled hero touches the portal (the sub-level is won once no enemy is left). */
+  enterPortal(): void;
+}
+
+function fight(): FightManager | null {
+  const fm = FightManager.getInstance();
+  return fm.node ? fm : null;
+}
+
+export const gameProbe: GameProbe = {
+  shown() {
+    const out: string[] = [];
+    for (const key of Object.keys(ViewType)) {
+      const type = ViewType[key as keyof typeof ViewType];
+      if (typeof type === "number" && ViewManager.isShow(type)) out.push(key);
+    }
+    return out;
+  },
+  fight() {
+    const fm = fight();
+    if (!fm) return null;
+    const dead = (h: { isDie: boolean } | null) => !h || h.isDie;
+    return {
+      state: GameState[fm.gameState],
+      mode: fm.gameMode,
+      enemies: fm.enemyList.length,
+      wave: fm.isTowerMode() ? fm.getTowerWaveNum() : 0,
+      subLevel: fm.subLevel,
+      heroesDead: dead(fm.player1) && dead(fm.player2),
+      hidden: !!fm.node?.isStatic,
+    };
+  },
+  killHeroes() {
+    const fm = fight();
+    if (!fm) return;
+    for (const hero of [fm.player1, fm.player2]) if (hero && !hero.isDie) hero.die(null);
+  },
+  killEnemies() {
+    const fm = fight();
+    if (!fm) return;
+    const killer = fm.getCurTarget();
+    for (const enemy of fm.enemyList.slice()) if (!enemy.isDie) enemy.die(killer);
+  },
+  enterPortal() {
+    fight()?.onPortal();
+  },
+};
+
+/** Puts `window.__game` in place (test builds only). */
+export function installGameProbe(): GameProbe {
+  (globalThis as { __game?: GameProbe }).__game = gameProbe;
+  return gameProbe;
+}

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Layers } from "../core/Layers";
 import { app } from "../director/app";
 import { director } from "../director/director";
 import { screen } from "../director/screen";
 import { errorHooks } from "../platform/errorHooks";
 import { captureLogs, type LogCapture } from "../platform/log";
+import { Camera } from "../render/Camera";
 import { Component } from "../scene/Component";
 import { Node } from "../scene/Node";
 import { input } from "./input";
@@ -531,5 +533,34 @@ describe("keys", () => {
       NUM_2: 98,
       NUM_3: 99,
     });
+  });
+});
+
+describe("nodes under a moved camera", () => {
+  it("a node on the fight layer is hit where its camera shows it, a UI node where it stands", () => {
+    const ui = box("ui", 100, 100, 50, 50);
+    ui.layer = Layers.UI;
+    const fightRoot = new Node("fight");
+    director.scene.addChild(fightRoot);
+    const tip = box("tip", 3100, 300, 80, 80, fightRoot);
+    tip.layer = Layers.GAME_ITEM;
+    // The fight camera looks at x 3000 (its view centre), the UI camera at the visible area's centre.
+    const fightCam = new Node("fightCam");
+    fightCam.setPosition(3000, 540);
+    fightCam.addComponent(Camera).visibility = Layers.GAME_ITEM;
+    director.scene.addChild(fightCam);
+    const uiCam = new Node("uiCam");
+    uiCam.setPosition(960, 540);
+    const c = uiCam.addComponent(Camera);
+    c.visibility = Layers.UI | Layers.DEFAULT;
+    c.priority = 1;
+    director.scene.addChild(uiCam);
+    const log: string[] = [];
+    record(log, ui, tip);
+    // The tip at world x 3100 shows 100 units right of the screen centre.
+    tap(1060, 300);
+    tap(100, 100);
+    tap(3100, 300);
+    expect(log).toEqual(["tip:touch-start", "tip:touch-end", "ui:touch-start", "ui:touch-end"]);
   });
 });

@@ -1,8 +1,10 @@
 import { Signal } from "../core/Signal";
+import { Vec2 } from "../core/Vec2";
 import { app } from "../director/app";
 import { director } from "../director/director";
 import { screen } from "../director/screen";
 import { errorHooks } from "../platform/errorHooks";
+import { Camera } from "../render/Camera";
 import type { Node } from "../scene/Node";
 import { BrowserInput } from "./BrowserInput";
 import { KeyEvent } from "./KeyEvent";
@@ -28,6 +30,29 @@ type Entry = { fn: AnyFn; target: unknown };
 export const MAX_TOUCHES = 5;
 
 const scratchPt = { x: 0, y: 0 };
+const scratchScreen = { x: 0, y: 0 };
+const scratchWorld = new Vec2();
+
+/**
+ * Writes into `out` the touch at UI point (x, y) in the world of the camera that draws `node`'s
+ * layer, so nodes under a moved camera (the fight's) are hit where they are seen. Without such a
+ * camera the UI point stands.
+ */
+function layerPoint(node: Node, x: number, y: number, out: { x: number; y: number }): { x: number; y: number } {
+  const cam = Camera.forLayer(node.layer);
+  if (!cam?.node) {
+    out.x = x;
+    out.y = y;
+    return out;
+  }
+  const sf = screen.scaleFactor;
+  scratchScreen.x = x * sf;
+  scratchScreen.y = (screen.visibleSize.height - y) * sf;
+  cam.screenToWorld(scratchScreen, scratchWorld);
+  out.x = scratchWorld.x;
+  out.y = scratchWorld.y;
+  return out;
+}
 const TOUCH_TYPES: readonly TouchType[] = ["touch-start", "touch-move", "touch-end", "touch-cancel"];
 
 /** A queued event (records are reused: no garbage while a finger drags). */
@@ -267,7 +292,7 @@ class Input {
     t.delta.set(x - t.previous.x, y - t.previous.y);
     let kind = type;
     const owner = t._owner;
-    if (kind === "touch-end" && owner && !owner.hitTest(t.uiPosition)) kind = "touch-cancel";
+    if (kind === "touch-end" && owner && !owner.hitTest(layerPoint(owner, x, y, scratchPt))) kind = "touch-cancel";
     this.deliver(t, kind);
     this.release(t);
   }
@@ -287,9 +312,7 @@ class Input {
       if (hit) return hit;
     }
     if (!listensToTouch(n)) return null;
-    scratchPt.x = x;
-    scratchPt.y = y;
-    return n.hitTest(scratchPt) ? n : null;
+    return n.hitTest(layerPoint(n, x, y, scratchPt)) ? n : null;
   }
 
   private deliver(t: Touch, type: TouchType): void {

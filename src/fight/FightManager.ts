@@ -283,10 +283,16 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
     await this.commonStart(withCover);
   }
 
-  /** Starts the tower; hard mode is off there. */
+  /**
+   * Starts the tower, built in normal mode. The tower keeps its picks in the selected chapter's
+   * entry, so every tower start clears that entry's run state here, retries included.
+   */
   async startTowerChallenge(withCover = false): Promise<void> {
     this.gameMode = GAME_MODE.TOWER;
     this.hardMode = false;
+    const lvm = ViewModelManager.LevelViewModel;
+    const entry = lvm?.getCurLevelInfo();
+    if (entry) lvm.restartLevel(entry.id);
     await this.commonStart(withCover);
   }
 

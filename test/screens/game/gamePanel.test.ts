@@ -65,6 +65,25 @@ describe("game screen: opening", () => {
     },
   );
 
+  it("every tower start clears the run state, the retry included, and builds in normal mode after a hard chapter", async () => {
+    const s = await boot();
+    await s.open(s.GAME_MODE.NORMAL, true, 1);
+    expect(s.fm().hardMode).toBe(true);
+    await home(s);
+    const skills = await s.toSkillChoice(s.GAME_MODE.TOWER);
+    const fm = s.fm();
+    expect(fm.hardMode).toBe(false);
+    s.cards()[0].click();
+    expect(skills.uiBase!.isShow()).toBe(false);
+    expect(s.levels().getSkillList()).toHaveLength(1);
+    // The pause popup's restart and the tower results' replay both retry this way.
+    const builds = s.builds();
+    fm.reset();
+    await s.until(() => s.builds() > builds);
+    expect(s.levels().getSkillList()).toEqual([]);
+    expect([fm.gameMode, fm.hardMode]).toEqual([s.GAME_MODE.TOWER, false]);
+  });
+
   it("the wave banner starts hidden at every opening", async () => {
     const s = await boot();
     await s.open(s.GAME_MODE.NORMAL, false, 0);

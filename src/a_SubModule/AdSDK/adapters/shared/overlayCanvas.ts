@@ -1,6 +1,7 @@
 import { director } from "../../../../engine/director/director";
 import { isValid, Node } from "../../../../engine/scene/Node";
 import { Canvas } from "../../../../engine/ui/Canvas";
+import { SdkOverlayFit } from "./SdkOverlayFit";
 
 /** An owner of a drawn-view overlay: the adapters that draw, and the privacy window. */
 export interface OverlayHost {
@@ -22,6 +23,8 @@ export function getSdkCanvas(host: OverlayHost): Node {
   const canvas = new Node("sdkCanvas");
   canvas.setAnchor(0, 0);
   canvas.addComponent(Canvas);
+  // After the canvas's own fit: the origin goes to the screen's corner in world space.
+  canvas.addComponent(SdkOverlayFit);
   scene.addChild(canvas);
   host.sdkCanvas = canvas;
   return canvas;

@@ -100,12 +100,21 @@ describe("rewarded-video road", () => {
       name: "test channel: the director is never paused or resumed",
       load: { platform: "androids", channelId: "1234999" },
       pause: true,
+      // The test channel's fake video waits for its success button; answer it as a tap would.
+      watched: true,
+      // The test adapter logs its own line after each analytics event it is given.
       want: [
-        ...head,
+        ev("click"),
+        "PelloranSDK Test reportAnalytics==================",
+        "PelloranSDK getVideoFlag:true",
+        ev("play"),
+        "PelloranSDK Test reportAnalytics==================",
+        ...head.slice(3),
         "PelloranSDK showVideo",
         "[audio] resumeAll",
         "reward",
         ev("success"),
+        "PelloranSDK Test reportAnalytics==================",
         "[bus] SHOW_VIDEO_SUCCESS",
         "[block] closeBlock 1",
       ],
@@ -134,13 +143,27 @@ describe("rewarded-video road", () => {
       pause: true,
       want: ["reward"],
     },
-  ])("$name", async ({ load, pause, want }) => {
-    const { d, p, logs } = await door(load);
-    d.showVideoADEx(() => p.log.log("reward"), REVIVE, pause);
-    p.clock.advance(1000);
-    expect(logs.texts()).toEqual(want);
-    expect(p.director.isPaused()).toBe(false);
-  });
+  ])(
+    "$name",
+    async ({
+      load,
+      pause,
+      want,
+      watched,
+    }: {
+      load: PlatformLoad;
+      pause: boolean;
+      want: string[];
+      watched?: boolean;
+    }) => {
+      const { d, p, logs } = await door(load);
+      if (watched) vi.spyOn(adapterOf(p), "showVideo").mockImplementation((cb: (ok: boolean) => void) => cb(true));
+      d.showVideoADEx(() => p.log.log("reward"), REVIVE, pause);
+      p.clock.advance(1000);
+      expect(logs.texts()).toEqual(want);
+      expect(p.director.isPaused()).toBe(false);
+    },
+  );
 
   it("no video ready: the answer false, then fail, then the bus event; nothing paused or blocked", async () => {
     const { d, p, logs } = await door({ platform: "androids", channelId: "1234000" });

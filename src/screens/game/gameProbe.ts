@@ -1,3 +1,5 @@
+import { director } from "../../engine/director/director";
+import { clock } from "../../engine/platform/clock";
 import { FightManager } from "../../fight/FightManager";
 import { GameState } from "../../fight/GameState";
 import { ViewManager } from "../../framework/screen/ViewManager";
@@ -31,7 +33,12 @@ export interface GameProbe {
   killEnemies(): void;
   /** The controlled hero touches the portal (the sub-level is won once no enemy is left). */
   enterPortal(): void;
+  /** Milliseconds spent drawing (with the end-of-frame destroys) since the probe was installed. */
+  readonly drawMs: number;
 }
+
+let drawStart = 0;
+let drawMs = 0;
 
 function fight(): FightManager | null {
   const fm = FightManager.getInstance();
@@ -75,10 +82,26 @@ export const gameProbe: GameProbe = {
   enterPortal() {
     fight()?.onPortal();
   },
+  get drawMs() {
+    return drawMs;
+  },
 };
 
 /** Puts `window.__game` in place (test builds only). */
 export function installGameProbe(): GameProbe {
+  const mark = () => {
+    drawStart = clock.monotonic();
+  };
+  director.onAfterFrame.add(() => {
+    drawMs += clock.monotonic() - drawStart;
+    // Kept last among the before-draw handlers (the game adds its own when the scene loads), so
+    // only the draw and the destroys follow it.
+    const handlers = director.onBeforeDraw.handlers;
+    if (handlers[handlers.length - 1] !== mark) {
+      director.onBeforeDraw.remove(mark);
+      director.onBeforeDraw.add(mark);
+    }
+  });
   (globalThis as { __game?: GameProbe }).__game = gameProbe;
   return gameProbe;
 }

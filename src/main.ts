@@ -1,7 +1,8 @@
 // Browser entry: boots the engine on the page's canvas and runs the game's main scene.
 // On test builds only, "?scene=engineSample" runs the engine's sample scene (with the framework
-// panel), "?scene=screenDemo" pushes the screen demo over the first screen, "?scene=sdkDemo" runs
-// the SDK's demo scene and "?scene=dev" the developer tuning scene; release builds carry none of them.
+// panel), "?scene=engineMotion" the engine's motion sample scene, "?scene=screenDemo" pushes the
+// screen demo over the first screen, "?scene=sdkDemo" runs the SDK's demo scene and "?scene=dev" the
+// developer tuning scene; release builds carry none of them.
 import { director } from "./engine/director/director";
 import { bootBrowser } from "./engine/render/browserBoot";
 import "./fight/registerFight";
@@ -21,6 +22,8 @@ if (scene === "engineSample" && testBuild) {
   void import("./framework/sample/mountFrameworkPanel").then(() =>
     import("./engine/test/sample/runSample").then((m) => m.runSample()),
   );
+} else if (scene === "engineMotion" && testBuild) {
+  void import("./engine/test/motionSample/runMotionSample").then((m) => m.runMotionSample());
 } else if (scene === "sdkDemo" && testBuild) {
   void import("../test/demo/runSdkDemo").then((m) => m.runSdkDemo());
 } else if (scene === "dev" && testBuild) {

@@ -3,7 +3,6 @@
 // with nobody able to die: the fight frame of that brawl in steady state, against a bare planck
 // step of the same bodies in the same run, and the bytes a steady frame allocates.
 import { join } from "node:path";
-import * as planck from "planck";
 import { assets } from "../src/engine/assets/assets";
 import { director } from "../src/engine/director/director";
 import { PhysicsWorld } from "../src/engine/physics/PhysicsWorld";
@@ -23,7 +22,8 @@ import { GamePanelStandIn } from "../test/fixtures/fightHarness/GamePanelStandIn
 import { HARNESS_BUNDLES } from "../test/fixtures/fightHarness/harnessAddresses";
 import { installHarnessScreens } from "../test/fixtures/fightHarness/harnessScreens";
 import { chapterLevels } from "../tools/levelGen";
-import { report, stats, timeFrames } from "./helpers/measure";
+import { bytesPerFrame, report, stats, timeFrames } from "./helpers/measure";
+import { bareCopy, frameBytesSplit, PlanckMeter } from "./helpers/planckSplit";
 
 setQuiet(true);
 const FRAME = 1 / 60;
@@ -122,108 +122,47 @@ const gameFrame = () => {
 };
 
 // A bare planck world with a copy of every body in the fight's world, stepped as the fight steps.
-const live = PhysicsWorld.current.impl;
-const bare = new planck.World({ gravity: live.getGravity() });
-let bodies = 0;
-for (let b = live.getBodyList(); b; b = b.getNext()) {
-  if (!b.isActive()) continue;
-  bodies++;
-  const copy = bare.createBody({
-    type: b.getType(),
-    position: b.getPosition(),
-    angle: b.getAngle(),
-    linearVelocity: b.getLinearVelocity(),
-    fixedRotation: b.isFixedRotation(),
-    gravityScale: b.getGravityScale(),
-    bullet: b.isBullet(),
-    allowSleep: false,
-  });
-  for (let f = b.getFixtureList(); f; f = f.getNext()) {
-    copy.createFixture(f.getShape(), {
-      density: f.getDensity(),
-      friction: f.getFriction(),
-      restitution: f.getRestitution(),
-      isSensor: f.isSensor(),
-      filterCategoryBits: f.getFilterCategoryBits(),
-      filterMaskBits: f.getFilterMaskBits(),
-      filterGroupIndex: f.getFilterGroupIndex(),
-    });
-  }
-}
-const bareFrame = () => {
-  bare.step(PhysicsWorld.current.fixedTimeStep, 8, 3);
-  bare.clearForces();
-};
+const world = PhysicsWorld.current;
+const bare = bareCopy(world.impl, world.fixedTimeStep);
+const meter = new PlanckMeter(world);
 
 // The copy settles first: bodies placed in mid-step come to rest.
-timeFrames(bareFrame, 1, 1200);
+timeFrames(bare.step, 1, 1200);
 timing = true;
+meter.mode = "time";
 const bareMs: number[] = [];
 // Interleaved blocks, so both see the same machine state.
 for (let block = 0; block < 30; block++) {
   for (let i = 0; i < 20; i++) gameFrame();
-  bareMs.push(...timeFrames(bareFrame, 20, 0));
+  bareMs.push(...timeFrames(bare.step, 20, 0));
 }
 timing = false;
+meter.mode = "off";
 if (fm.gameState !== GameState.IN_GAME) throw new Error("levels bench: the brawl stopped while measured");
 const f = stats(loopMs);
 const b = stats(bareMs);
+const inStep = stats(meter.stepMs);
+const sum = (list: number[]) => list.reduce((x, y) => x + y, 0);
+const beyondMs = (sum(loopMs) - sum(meter.stepMs)) / loopMs.length;
 process.stdout.write(`${NAME}: built scene_${chapter}/level_${subLevel}\n`);
-report(`${NAME}: bodies in the world`, bodies, "bodies");
+report(`${NAME}: bodies in the world`, bare.bodies, "bodies");
 report(`${NAME}: mean`, f.mean, "ms");
 report(`${NAME}: p99`, f.p99, "ms");
 report(`${NAME}, bare planck step: mean`, b.mean, "ms");
 report(`${NAME}, bare planck step: p99`, b.p99, "ms");
 report(`${NAME}: fight / bare planck (mean), target 2.0 or less`, f.mean / b.mean, "ratio");
 report(`${NAME}: fight / bare planck (p99)`, f.p99 / b.p99, "ratio");
-// Bytes counted as heap growth across each call, less what reading the heap costs; a call in which
-// a collection ran shows no growth and is left out. (Growth over a long run of frames misses what a
-// collection takes back in between: a frame here allocates tens of kilobytes.)
-const heapUsed = () => process.memoryUsage().heapUsed;
-let readCost = Number.POSITIVE_INFINITY;
-for (let i = 0; i < 200; i++) {
-  const a = heapUsed();
-  readCost = Math.min(readCost, heapUsed() - a);
-}
-function bytesPerCall(run: (count: (fn: () => void) => void) => void, calls: number): number {
-  let sum = 0;
-  let kept = 0;
-  const count = (fn: () => void) => {
-    const a = heapUsed();
-    fn();
-    const d = heapUsed() - a - readCost;
-    if (d >= 0) {
-      sum += d;
-      kept++;
-    }
-  };
-  for (let i = 0; i < calls; i++) run(count);
-  return sum / Math.max(1, kept);
-}
-const world = PhysicsWorld.current;
-const worldStep = world.step.bind(world);
-let inStep: ((fn: () => void) => void) | null = null;
-world.step = (dt: number) => {
-  if (inStep) inStep(() => worldStep(dt));
-  else worldStep(dt);
-};
-for (let i = 0; i < 120; i++) gameFrame();
-const frameBytes = bytesPerCall((count) => count(gameFrame), 600);
-const physicsBytes = bytesPerCall((count) => {
-  inStep = count;
-  gameFrame();
-  inStep = null;
-}, 600);
-world.step = worldStep;
-const bareBytes = bytesPerCall((count) => count(bareFrame), 600);
-report("fight frame bytes: allocated per steady frame", frameBytes, "bytes");
-report("fight frame bytes: in the physics step (planck and the contact callbacks)", physicsBytes, "bytes");
-report(
-  "fight frame bytes: beyond the physics step, target under 1024",
-  Math.max(0, frameBytes - physicsBytes),
-  "bytes",
-);
-report("fight frame bytes: bare planck step of the same bodies", bareBytes, "bytes");
+report(`${NAME}, planck step in the fight's world (contact callbacks included): mean`, inStep.mean, "ms");
+report(`${NAME}, planck step in the fight's world (contact callbacks included): p99`, inStep.p99, "ms");
+report(`${NAME}: beyond that planck step, mean per frame`, beyondMs, "ms");
+
+const split = frameBytesSplit(gameFrame, meter);
+meter.restore();
+report("fight frame bytes: allocated per steady frame", split.frame, "bytes");
+report("fight frame bytes: in planck's own step (contact callbacks left out)", split.planck, "bytes");
+report("fight frame bytes: in the contact callbacks", split.contacts, "bytes");
+report("fight frame bytes: beyond planck's own step, target under 1024", split.beyond, "bytes");
+report("fight frame bytes: bare planck step of the same bodies", bytesPerFrame(bare.step), "bytes");
 if (fm.gameState !== GameState.IN_GAME) throw new Error("levels bench: the brawl stopped while measured");
 clock.uninstall();
 process.exit(0);

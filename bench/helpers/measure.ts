@@ -1,4 +1,5 @@
 /** Benchmark helpers: frame timing statistics and bytes allocated per frame. */
+import v8 from "node:v8";
 
 /** Prints one benchmark line "name: value unit". */
 export function report(name: string, value: number, unit: string): void {
@@ -27,23 +28,69 @@ export function timeFrames(fn: () => void, frames: number, warmup = 60): number[
 }
 
 const gc = (globalThis as { gc?: () => void }).gc;
+const heapUsed = () => process.memoryUsage().heapUsed;
+
+let readCost = -1;
+/** What one heap read allocates itself (its result record). */
+function heapReadCost(): number {
+  if (readCost < 0) {
+    let best = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < 200; i++) {
+      const a = heapUsed();
+      best = Math.min(best, heapUsed() - a);
+    }
+    readCost = Math.max(0, best);
+  }
+  return readCost;
+}
 
 /**
- * Bytes allocated per call of `fn` in steady state: heap growth over `frames` calls with no
- * collection in between (the bench runs with a large young generation), after a warm-up.
+ * Bytes allocated while `fn` runs: heap growth plus what the collections during it took back (read
+ * from a GC profiler), so a collection inside the run hides nothing. `major` tells that a full
+ * collection ran (its figures are less exact than a young-generation one's).
+ */
+function measure(fn: () => void): { bytes: number; major: boolean } {
+  const cost = heapReadCost();
+  const profiler = new v8.GCProfiler();
+  profiler.start();
+  const before = heapUsed();
+  fn();
+  const after = heapUsed();
+  let freed = 0;
+  let major = false;
+  for (const s of profiler.stop().statistics) {
+    freed += s.beforeGC.heapStatistics.usedHeapSize - s.afterGC.heapStatistics.usedHeapSize;
+    if (s.gcType !== "Scavenge") major = true;
+  }
+  return { bytes: Math.max(0, after - before - cost + freed), major };
+}
+
+/**
+ * Bytes one call of `fn` allocates, collections during it counted back in. For a part of a frame
+ * (sum it over the calls of one pass); do not nest it inside another measurement, whose figure
+ * would then include this one's bookkeeping.
+ */
+export function bytesOf(fn: () => void): number {
+  return measure(fn).bytes;
+}
+
+/**
+ * Bytes allocated per call of `fn` in steady state, after a warm-up: over five rounds of `frames`
+ * calls, heap growth plus what the collections in the round took back; the smallest round counts,
+ * and a round with a full collection only when every round had one.
  */
 export function bytesPerFrame(fn: () => void, frames = 600, warmup = 120): number {
   for (let i = 0; i < warmup; i++) fn();
   if (!gc) throw new Error("run benchmarks with --expose-gc (npm run bench)");
   let best = Number.POSITIVE_INFINITY;
-  // Several rounds; the smallest growth is the one no collection cut into.
-  for (let round = 0; round < 3; round++) {
+  let bestMajor = Number.POSITIVE_INFINITY;
+  for (let round = 0; round < 5; round++) {
     gc();
-    gc();
-    const before = process.memoryUsage().heapUsed;
-    for (let i = 0; i < frames; i++) fn();
-    const after = process.memoryUsage().heapUsed;
-    best = Math.min(best, Math.max(0, after - before));
+    const r = measure(() => {
+      for (let i = 0; i < frames; i++) fn();
+    });
+    if (r.major) bestMajor = Math.min(bestMajor, r.bytes);
+    else best = Math.min(best, r.bytes);
   }
-  return best / frames;
+  return (Number.isFinite(best) ? best : bestMajor) / frames;
 }

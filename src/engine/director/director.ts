@@ -116,7 +116,9 @@ class Director {
   tick(dt: number): void {
     if (!Number.isFinite(dt) || dt < 0) dt = 0;
     frame.count++;
-    const sdt = dt * (Number.isFinite(this.timeScale) && this.timeScale >= 0 ? this.timeScale : 1);
+    const ts = this.timeScale;
+    // At scale 1 the caller's number goes on as it is: a product would be boxed anew every frame.
+    const sdt = ts === 1 ? dt : dt * (Number.isFinite(ts) && ts >= 0 ? ts : 1);
     this.deltaTime = sdt;
     const paused = this._paused;
     if (!paused) this.totalTime += sdt;

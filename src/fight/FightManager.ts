@@ -898,7 +898,7 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
         wanted = false;
         break;
       }
-      const len = Math.hypot(scratchOut.x, scratchOut.y);
+      const len = Math.sqrt(scratchOut.x * scratchOut.x + scratchOut.y * scratchOut.y);
       if (len < bestLen) {
         bestLen = len;
         scratchBest.set(scratchOut.x, scratchOut.y, 0);
@@ -1280,7 +1280,7 @@ function dirAngleOf(key: number, down: number, left: number, right: number): num
  * view's centre, turned 90° plus that direction's angle.
  */
 export function placePointer(node: Node, x: number, y: number, viewWidth: number, viewHeight: number): void {
-  const len = Math.hypot(x, y);
+  const len = Math.sqrt(x * x + y * y);
   if (len === 0) return;
   const nx = x / len;
   const ny = y / len;

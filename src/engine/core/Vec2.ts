@@ -25,14 +25,14 @@ export class Vec2 {
     return Math.abs(this.x - v.x) <= eps && Math.abs(this.y - v.y) <= eps;
   }
   length(): number {
-    return Math.hypot(this.x, this.y);
+    return Math.sqrt(this.x * this.x + this.y * this.y);
   }
   lengthSqr(): number {
     return this.x * this.x + this.y * this.y;
   }
   /** Scales to length 1; a zero vector stays zero (never NaN). */
   normalize(): this {
-    const l = Math.hypot(this.x, this.y);
+    const l = Math.sqrt(this.x * this.x + this.y * this.y);
     if (l > 0) {
       this.x /= l;
       this.y /= l;
@@ -65,7 +65,7 @@ export class Vec2 {
   }
   /** Angle of this vector to `v` in radians, 0..π; 0 when either is zero. */
   angle(v: { x: number; y: number }): number {
-    const l = this.length() * Math.hypot(v.x, v.y);
+    const l = this.length() * Math.sqrt(v.x * v.x + v.y * v.y);
     if (l === 0) return 0;
     return Math.acos(Math.min(1, Math.max(-1, this.dot(v) / l)));
   }
@@ -96,7 +96,9 @@ export class Vec2 {
     return out.set(a.x * s, a.y * s);
   }
   static distance(a: { x: number; y: number }, b: { x: number; y: number }): number {
-    return Math.hypot(a.x - b.x, a.y - b.y);
+    const dx = a.x - b.x;
+    const dy = a.y - b.y;
+    return Math.sqrt(dx * dx + dy * dy);
   }
   static lerp(a: { x: number; y: number }, b: { x: number; y: number }, t: number, out = new Vec2()): Vec2 {
     return out.set(a.x + (b.x - a.x) * t, a.y + (b.y - a.y) * t);

@@ -28,7 +28,7 @@ export class Vec3 {
     return Math.abs(this.x - v.x) <= eps && Math.abs(this.y - v.y) <= eps && Math.abs(this.z - (v.z ?? 0)) <= eps;
   }
   length(): number {
-    return Math.hypot(this.x, this.y, this.z);
+    return Math.sqrt(this.x * this.x + this.y * this.y + this.z * this.z);
   }
   /** Scales to length 1; a zero vector stays zero (never NaN). */
   normalize(): this {
@@ -69,7 +69,10 @@ export class Vec3 {
     return out.set(a.x - b.x, a.y - b.y, a.z - (b.z ?? 0));
   }
   static distance(a: { x: number; y: number; z?: number }, b: { x: number; y: number; z?: number }): number {
-    return Math.hypot(a.x - b.x, a.y - b.y, (a.z ?? 0) - (b.z ?? 0));
+    const dx = a.x - b.x;
+    const dy = a.y - b.y;
+    const dz = (a.z ?? 0) - (b.z ?? 0);
+    return Math.sqrt(dx * dx + dy * dy + dz * dz);
   }
   static lerp(a: Vec3, b: Vec3, t: number, out = new Vec3()): Vec3 {
     return out.set(a.x + (b.x - a.x) * t, a.y + (b.y - a.y) * t, a.z + (b.z - a.z) * t);

@@ -19,7 +19,9 @@ export class EnemyControl extends ControlBase {
       const h = heroes[i];
       if (h.isDie) continue;
       const hp = h.node.position;
-      const d = Math.hypot(hp.x - p.x, hp.y - p.y);
+      const dx = hp.x - p.x;
+      const dy = hp.y - p.y;
+      const d = Math.sqrt(dx * dx + dy * dy);
       if (!hero || d < best) {
         hero = h;
         best = d;

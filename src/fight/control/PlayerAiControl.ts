@@ -45,7 +45,7 @@ export class PlayerAiControl extends ControlBase {
     const gx = isEnemy ? tp.x : tp.x + FOLLOW_AHEAD * target.getDir();
     const vx = gx - p.x;
     const vy = tp.y - p.y;
-    const d = Math.hypot(vx, vy);
+    const d = Math.sqrt(vx * vx + vy * vy);
     o.buffManager.aiMoveSpeedMul = d > 150 && o.itemId === GameConfig.SHIELD_ROLE_ID ? 1.1 : 1;
     const right = vx > 0;
     const side = right ? 0 : 180;
@@ -77,9 +77,13 @@ export class PlayerAiControl extends ControlBase {
     for (let i = 0; i < list.length; i++) {
       const e = list[i];
       const ep = e.node.position;
-      const d = Math.hypot(ep.x - p.x, ep.y - p.y);
+      const dx = ep.x - p.x;
+      const dy = ep.y - p.y;
+      const d = Math.sqrt(dx * dx + dy * dy);
       if (d >= 900) continue;
-      if (Math.hypot(ep.x - l.x, ep.y - l.y) >= 1000) continue;
+      const lx = ep.x - l.x;
+      const ly = ep.y - l.y;
+      if (Math.sqrt(lx * lx + ly * ly) >= 1000) continue;
       if (Math.abs(ep.y - l.y) >= 400) continue;
       if (!best || d < bestD) {
         best = e;

@@ -108,7 +108,7 @@ export class DefenceDome extends ItemBase {
     const b = other.node.getWorldPosition(scratchBox);
     let dx = b.x - h.x;
     let dy = b.y - h.y;
-    const len = Math.hypot(dx, dy);
+    const len = Math.sqrt(dx * dx + dy * dy);
     if (len > HIT_FAR) {
       dx = (dx / len) * HIT_NEAR;
       dy = (dy / len) * HIT_NEAR;

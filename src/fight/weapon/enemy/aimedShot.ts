@@ -52,7 +52,7 @@ export function aimShot(shooter: RoleBase, shot: AimedShot, outPos: Vec3, outDir
   target.getCenterPos(aim);
   const dx = aim.x - outPos.x;
   const dy = aim.y - outPos.y;
-  const len = Math.hypot(dx, dy);
+  const len = Math.sqrt(dx * dx + dy * dy);
   if (len > 0) outDir.set(dx / len, dy / len);
 }
 

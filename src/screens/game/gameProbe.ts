@@ -2,6 +2,8 @@ import { director } from "../../engine/director/director";
 import { clock } from "../../engine/platform/clock";
 import { FightManager } from "../../fight/FightManager";
 import { GameState } from "../../fight/GameState";
+import { AudioEngine } from "../../framework/audio/AudioEngine";
+import { ModelManager } from "../../framework/model/ModelManager";
 import { ViewManager } from "../../framework/screen/ViewManager";
 import { ViewType } from "../../framework/screen/ViewType";
 
@@ -12,7 +14,8 @@ export interface FightView {
   enemies: number;
   /** The running tower wave (0 outside the tower). */
   wave: number;
-  /** Sub-level number of the chapter fight. */
+  /** Chapter id (1 to 5) and sub-level number of the chapter fight. */
+  chapter: number;
   subLevel: number;
   heroesDead: boolean;
   /** The fight is not drawn (a full screen covers it). */
@@ -27,6 +30,8 @@ export interface GameProbe {
   /** Names of the screens open and not covered, in screen-type order. */
   shown(): string[];
   fight(): FightView | null;
+  /** The saved sound switch and whether the audio plays sounds. */
+  sound(): { saved: boolean; applied: boolean };
   /** Both heroes lose their hit points and die, as from a blow. */
   killHeroes(): void;
   /** Every living enemy of the sub-level dies at the controlled hero's hand; the portal opens. */
@@ -63,10 +68,14 @@ export const gameProbe: GameProbe = {
       mode: fm.gameMode,
       enemies: fm.enemyList.length,
       wave: fm.isTowerMode() ? fm.getTowerWaveNum() : 0,
+      chapter: fm.levelId,
       subLevel: fm.subLevel,
       heroesDead: dead(fm.player1) && dead(fm.player2),
       hidden: !!fm.node?.isStatic,
     };
+  },
+  sound() {
+    return { saved: !!ModelManager.UserModel?.sound, applied: AudioEngine.getInstance().isSound };
   },
   killHeroes() {
     const fm = fight();

@@ -23,7 +23,7 @@ import { HARNESS_BUNDLES } from "../test/fixtures/fightHarness/harnessAddresses"
 import { installHarnessScreens } from "../test/fixtures/fightHarness/harnessScreens";
 import { chapterLevels } from "../tools/levelGen";
 import { bytesPerFrame, report, stats, timeFrames } from "./helpers/measure";
-import { bareCopy, frameBytesSplit, PlanckMeter } from "./helpers/planckSplit";
+import { bareCopy, frameBytesSplit, PlanckStepTimer } from "./helpers/planckSplit";
 
 setQuiet(true);
 const FRAME = 1 / 60;
@@ -124,12 +124,12 @@ const gameFrame = () => {
 // A bare planck world with a copy of every body in the fight's world, stepped as the fight steps.
 const world = PhysicsWorld.current;
 const bare = bareCopy(world.impl, world.fixedTimeStep);
-const meter = new PlanckMeter(world);
+const meter = new PlanckStepTimer(world);
 
 // The copy settles first: bodies placed in mid-step come to rest.
 timeFrames(bare.step, 1, 1200);
 timing = true;
-meter.mode = "time";
+meter.timing = true;
 const bareMs: number[] = [];
 // Interleaved blocks, so both see the same machine state.
 for (let block = 0; block < 30; block++) {
@@ -137,7 +137,7 @@ for (let block = 0; block < 30; block++) {
   bareMs.push(...timeFrames(bare.step, 20, 0));
 }
 timing = false;
-meter.mode = "off";
+meter.timing = false;
 if (fm.gameState !== GameState.IN_GAME) throw new Error("levels bench: the brawl stopped while measured");
 const f = stats(loopMs);
 const b = stats(bareMs);
@@ -156,12 +156,13 @@ report(`${NAME}, planck step in the fight's world (contact callbacks included): 
 report(`${NAME}, planck step in the fight's world (contact callbacks included): p99`, inStep.p99, "ms");
 report(`${NAME}: beyond that planck step, mean per frame`, beyondMs, "ms");
 
-const split = frameBytesSplit(gameFrame, meter);
 meter.restore();
+const split = await frameBytesSplit(gameFrame);
 report("fight frame bytes: allocated per steady frame", split.frame, "bytes");
 report("fight frame bytes: in planck's own step (contact callbacks left out)", split.planck, "bytes");
 report("fight frame bytes: in the contact callbacks", split.contacts, "bytes");
 report("fight frame bytes: beyond planck's own step, target under 1024", split.beyond, "bytes");
+report("fight frame bytes: sampled by the heap profiler, all parts (a check on the total)", split.sampled, "bytes");
 report("fight frame bytes: bare planck step of the same bodies", bytesPerFrame(bare.step), "bytes");
 if (fm.gameState !== GameState.IN_GAME) throw new Error("levels bench: the brawl stopped while measured");
 clock.uninstall();

@@ -28,7 +28,7 @@ export function timeFrames(fn: () => void, frames: number, warmup = 60): number[
 }
 
 const gc = (globalThis as { gc?: () => void }).gc;
-const heapUsed = () => process.memoryUsage().heapUsed;
+const heapUsed = (): number => process.memoryUsage().heapUsed;
 
 let readCost = -1;
 /** What one heap read allocates itself (its result record). */
@@ -63,15 +63,6 @@ function measure(fn: () => void): { bytes: number; major: boolean } {
     if (s.gcType !== "Scavenge") major = true;
   }
   return { bytes: Math.max(0, after - before - cost + freed), major };
-}
-
-/**
- * Bytes one call of `fn` allocates, collections during it counted back in. For a part of a frame
- * (sum it over the calls of one pass); do not nest it inside another measurement, whose figure
- * would then include this one's bookkeeping.
- */
-export function bytesOf(fn: () => void): number {
-  return measure(fn).bytes;
 }
 
 /**

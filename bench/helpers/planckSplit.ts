@@ -2,9 +2,10 @@
  * Benchmark helpers for a fight against planck: a bare planck copy of the fight's world, and a meter
  * that times and counts planck's own step inside the fight's world, apart from the rest of the frame.
  */
+import { Session } from "node:inspector";
 import * as planck from "planck";
 import type { PhysicsWorld } from "../../src/engine/physics/PhysicsWorld";
-import { bytesOf, bytesPerFrame } from "./measure";
+import { bytesPerFrame } from "./measure";
 
 /** A bare planck world with a copy of every live body of `live`, and its step as the fight steps. */
 export function bareCopy(live: planck.World, fixedTimeStep: number): { bodies: number; step: () => void } {
@@ -44,86 +45,90 @@ export function bareCopy(live: planck.World, fixedTimeStep: number): { bodies: n
   };
 }
 
-type Handler = (...args: unknown[]) => void;
-const CONTACT_HANDLERS = ["_begin", "_end", "_pre", "_post"] as const;
-
 /**
- * Wraps the planck step of the fight's world. While `mode` is "time" it records each step's time
- * (contact callbacks included, which run inside it); "step" counts the bytes of each step; "contacts"
- * counts the bytes of the contact callbacks alone. planck's own bytes per step are the step's less the
- * callbacks', taken in two passes so that neither count carries the other's bookkeeping.
+ * Times each planck step of the fight's world while `timing` is on (contact callbacks included,
+ * which run inside it), apart from the rest of the frame.
  */
-export class PlanckMeter {
-  mode: "off" | "time" | "step" | "contacts" = "off";
+export class PlanckStepTimer {
+  timing = false;
   /** Milliseconds of each timed step. */
   readonly stepMs: number[] = [];
-  stepBytes = 0;
-  steps = 0;
-  contactBytes = 0;
-  /** Steps taken while counting contacts. */
-  contactSteps = 0;
-
   private readonly impl: planck.World;
-  private readonly handlers: Record<string, Handler>;
 
   constructor(world: PhysicsWorld) {
     const impl = world.impl;
     this.impl = impl;
     const implStep = impl.step.bind(impl);
     impl.step = (dt: number, velocityIterations?: number, positionIterations?: number) => {
-      if (this.mode === "time") {
-        const t0 = performance.now();
+      if (!this.timing) {
         implStep(dt, velocityIterations, positionIterations);
-        this.stepMs.push(performance.now() - t0);
-      } else if (this.mode === "step") {
-        this.stepBytes += bytesOf(() => implStep(dt, velocityIterations, positionIterations));
-        this.steps++;
-      } else {
-        if (this.mode === "contacts") this.contactSteps++;
-        implStep(dt, velocityIterations, positionIterations);
+        return;
       }
+      const t0 = performance.now();
+      implStep(dt, velocityIterations, positionIterations);
+      this.stepMs.push(performance.now() - t0);
     };
-    // The world's planck listeners call these by name, so a wrapper on the instance sees each delivery.
-    this.handlers = world as unknown as Record<string, Handler>;
-    for (const name of CONTACT_HANDLERS) {
-      const fn = this.handlers[name].bind(world);
-      this.handlers[name] = (...args: unknown[]) => {
-        if (this.mode === "contacts") this.contactBytes += bytesOf(() => fn(...args));
-        else fn(...args);
-      };
-    }
   }
 
-  /** Clears the figures (not the mode). */
-  reset(): void {
-    this.stepMs.length = 0;
-    this.stepBytes = this.steps = this.contactBytes = this.contactSteps = 0;
-  }
-
-  /** Puts the world's own step and handlers back (both live on the prototypes). */
+  /** Puts the world's own step back (it lives on the prototype). */
   restore(): void {
     delete (this.impl as unknown as Record<string, unknown>).step;
-    for (const name of CONTACT_HANDLERS) delete this.handlers[name];
   }
 }
 
+interface ProfileNode {
+  callFrame: { url: string };
+  selfSize: number;
+  children: ProfileNode[];
+}
+
 /**
- * Bytes per steady frame of `frame`, and their split: planck's own step (its contact callbacks left
- * out), the contact callbacks, and everything beyond planck's own step (the fight's part).
+ * Bytes per steady frame of `frame` (`frame`, counted by `bytesPerFrame`), and their split over
+ * another `frames` frames from V8's sampling heap profiler, every allocation sampled whether or not
+ * it was collected since and each sample put where its innermost script frame is: planck's own step
+ * (`planck`), our contact callbacks that planck calls (`contacts`), and everything beyond planck's own
+ * step (`beyond`: the fight's part, callbacks included), with the sampled whole (`sampled`) as a check
+ * on `frame`. Heap reads inside a frame upset the heap's own accounting, so parts are not read that way.
  */
-export function frameBytesSplit(
+export async function frameBytesSplit(
   frame: () => void,
-  meter: PlanckMeter,
   frames = 600,
-): { frame: number; planck: number; contacts: number; beyond: number } {
+): Promise<{ frame: number; planck: number; contacts: number; beyond: number; sampled: number }> {
   const total = bytesPerFrame(frame, frames, 120);
-  meter.reset();
-  meter.mode = "step";
+  const session = new Session();
+  session.connect();
+  const post = (method: string, params?: object) =>
+    new Promise<unknown>((resolve, reject) =>
+      session.post(method, params, (err, res) => (err ? reject(err) : resolve(res))),
+    );
+  await post("HeapProfiler.startSampling", {
+    samplingInterval: 64,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
   for (let i = 0; i < frames; i++) frame();
-  meter.mode = "contacts";
-  for (let i = 0; i < frames; i++) frame();
-  meter.mode = "off";
-  const contacts = meter.contactBytes / frames;
-  const planck = Math.max(0, meter.stepBytes / frames - contacts);
-  return { frame: total, planck, contacts, beyond: Math.max(0, total - planck) };
+  const { profile } = (await post("HeapProfiler.stopSampling")) as { profile: { head: ProfileNode } };
+  session.disconnect();
+  let planckOwn = 0;
+  let contacts = 0;
+  let sampled = 0;
+  // `inner`: the innermost script frame's kind so far ("" for none); built-ins have no address.
+  const walk = (n: ProfileNode, underPlanck: boolean, inner: "planck" | "ours" | "") => {
+    const url = n.callFrame.url;
+    let kind = inner;
+    if (url !== "") kind = url.includes("/planck/") ? "planck" : "ours";
+    const under = underPlanck || kind === "planck";
+    sampled += n.selfSize;
+    if (kind === "planck") planckOwn += n.selfSize;
+    else if (under) contacts += n.selfSize;
+    for (const c of n.children) walk(c, under, kind);
+  };
+  walk(profile.head, false, "");
+  return {
+    frame: total,
+    planck: planckOwn / frames,
+    contacts: contacts / frames,
+    beyond: (sampled - planckOwn) / frames,
+    sampled: sampled / frames,
+  };
 }

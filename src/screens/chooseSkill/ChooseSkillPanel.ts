@@ -17,12 +17,13 @@ import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { SpriteFrameSwitchComp } from "../../framework/widgets/SpriteFrameSwitchComp";
 import { AndroidEnum } from "../../platform/android/AndroidEnum";
 import { PlatformManager } from "../../platform/door/PlatformManager";
+import { RecordComp } from "../../platform/record/RecordComp";
+import { RecordState } from "../../platform/record/RecordState";
 import { ReportComp } from "../../platform/report/ReportComp";
 import { ReportData } from "../../platform/report/ReportData";
 import { ReportInterScene } from "../../platform/report/ReportInterScene";
 import { ReportVideoBtn } from "../../platform/report/ReportVideoBtn";
 import { SKILL_MAX_LEVEL } from "../../progression/data/SkillList";
-import { autoRecorder, RECORD_READY } from "./autoRecorder";
 import { ChooseSkillItem } from "./ChooseSkillItem";
 
 /** Milliseconds (platform clock) after a pick before an automatic recording may start. */
@@ -186,12 +187,11 @@ export class ChooseSkillPanel extends PanelBase {
   /** A strong enough device, an idle recorder and automatic recordings left (saved, never refilled). */
   private autoRecord(): void {
     if (PlatformManager.getInstance().getPerformance() < AUTO_RECORD_TIER) return;
-    const recorder = autoRecorder();
-    if (!recorder || recorder.recordState !== RECORD_READY) return;
+    if (RecordComp.recordState !== RecordState.READY) return;
     const user = ModelManager.UserModel;
     if (!(user.autoRecordTimes > 0)) return;
     user.autoRecordTimes -= 1;
-    recorder.startRecord(AUTO_RECORD_TIME, true);
+    RecordComp.startRecord(AUTO_RECORD_TIME, true);
   }
 }
 

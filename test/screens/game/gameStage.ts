@@ -26,7 +26,8 @@ export async function gameStage(opts: GameStageOptions = {}) {
   const { GamePanel } = await import("../../../src/screens/game/GamePanel");
   const { ChooseSkillPanel } = await import("../../../src/screens/chooseSkill/ChooseSkillPanel");
   const { ChooseSkillItem } = await import("../../../src/screens/chooseSkill/ChooseSkillItem");
-  const recorder = await import("../../../src/screens/chooseSkill/autoRecorder");
+  const { RecordComp } = await import("../../../src/platform/record/RecordComp");
+  const { RecordState } = await import("../../../src/platform/record/RecordState");
   const { DataUtilBySeed } = await import("../../../src/framework/random/DataUtilBySeed");
   const { setRandomSource } = await import("../../../src/engine/platform/random");
   const { SkillList } = await import("../../../src/progression/data/SkillList");
@@ -44,7 +45,8 @@ export async function gameStage(opts: GameStageOptions = {}) {
     GamePanel,
     ChooseSkillPanel,
     ChooseSkillItem,
-    recorder,
+    RecordComp,
+    RecordState,
     DataUtilBySeed,
     setRandomSource,
     SkillList,
@@ -118,23 +120,19 @@ export async function gameStage(opts: GameStageOptions = {}) {
         },
       };
     },
-    /** A recorder double: its state and every recording started. */
-    plugRecorder(state = recorder.RECORD_READY) {
+    /** The recorder in `state`; its starts are recorded, not run. */
+    plugRecorder(state = RecordState.READY) {
+      RecordComp.recordState = state;
       const started: Array<[number, boolean]> = [];
-      const double = {
-        recordState: state,
-        startRecord: (seconds: number, isAuto: boolean) => {
-          started.push([seconds, isAuto]);
-        },
-      };
-      recorder.setAutoRecorder(double);
-      return { double, started };
+      vi.spyOn(RecordComp, "startRecord").mockImplementation((seconds: number, isAuto = false) => {
+        started.push([seconds, isAuto]);
+      });
+      return { started };
     },
     events: (name: string) => game.reports.filter((r) => r.event === name).map((r) => r.data),
     panels: () => game.reports.filter((r) => r.event === "Panel").map((r) => r.data.scene),
     inters: () => game.reports.filter((r) => r.event === "IntersAd" && r.data.type === "try").map((r) => r.data.scene),
     async done(): Promise<void> {
-      recorder.setAutoRecorder(null);
       setRandomSource(null);
       await game.done();
     },

@@ -3,6 +3,7 @@ import { instantiate } from "../engine/assets/instantiate";
 import { Prefab } from "../engine/assets/Prefab";
 import { SpriteFrame } from "../engine/assets/SpriteFrame";
 import { editable, registerClass } from "../engine/core/ClassRegistry";
+import { truncate } from "../engine/core/lists";
 import { Vec3 } from "../engine/core/Vec3";
 import { screen } from "../engine/director/screen";
 import { KeyCode } from "../engine/input/KeyCode";
@@ -766,7 +767,7 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
     const enemies = this.frameEnemies;
     for (let i = 0; i < this.enemyList.length; i++) enemies.push(this.enemyList[i]);
     for (let i = 0; i < enemies.length; i++) if (!enemies[i].isDie) enemies[i].frameUpdate(dt);
-    enemies.length = 0;
+    truncate(enemies);
     this.updatePointer();
     this.wakeDormant();
   }

@@ -1,4 +1,5 @@
 import { editable, registerClass } from "../core/ClassRegistry";
+import { truncate } from "../core/lists";
 import { errorHooks } from "../platform/errorHooks";
 import { warnOnce } from "../platform/log";
 import { Component } from "../scene/Component";
@@ -168,7 +169,7 @@ export class Animation extends Component {
   }
 
   private bind(clip: AnimationClip): void {
-    this.bindings.length = 0;
+    truncate(this.bindings);
     const root = this.node;
     if (!root) return;
     for (const curve of clip.curves) {

@@ -1,4 +1,5 @@
 import { frame } from "../core/frame";
+import { truncate } from "../core/lists";
 import { Signal } from "../core/Signal";
 import { clock } from "../platform/clock";
 import { errorHooks } from "../platform/errorHooks";
@@ -187,7 +188,7 @@ class Director {
       c._started = true;
       c._callSafe("start");
     }
-    list.length = 0;
+    truncate(list);
     this.spareStart = list;
   }
 

@@ -1,3 +1,4 @@
+import { truncate } from "../core/lists";
 import { Signal } from "../core/Signal";
 import { Vec2 } from "../core/Vec2";
 import { app } from "../director/app";
@@ -234,7 +235,7 @@ class Input {
       }
     }
     for (let i = 0; i < list.length; i++) this.recordPool.push(list[i]);
-    list.length = 0;
+    truncate(list);
     this.spare = list;
   }
 

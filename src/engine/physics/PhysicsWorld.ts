@@ -14,6 +14,7 @@ import { Contact } from "./Contact";
 import { PhysicsDebugDraw } from "./PhysicsDebugDraw";
 import type { RigidBody } from "./RigidBody";
 import "./sensorPairs";
+import { truncate } from "../core/lists";
 import { PTM } from "./units";
 
 /** Rows of the collision matrix: mask per group index 0..31, as a list or a record keyed by index. */
@@ -346,7 +347,7 @@ export class PhysicsWorld {
         errorHooks.report(e, "physics change after the step");
       }
     }
-    q.length = 0;
+    truncate(q);
   }
 
   /** @internal Keeps the body in the list its type and state call for. */

@@ -1,4 +1,5 @@
 import { frame } from "../core/frame";
+import { truncate } from "../core/lists";
 import { director } from "../director/director";
 import { errorHooks } from "../platform/errorHooks";
 import { componentDestroyed } from "../scene/Component";
@@ -115,7 +116,7 @@ class TweenManager {
       if (t._running) list[w++] = t;
       else t._listed = false;
     }
-    list.length = w;
+    truncate(list, w);
   }
 }
 

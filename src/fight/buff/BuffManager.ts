@@ -10,7 +10,7 @@ const SPEED_FLAGS = BuffEnum.UP_MOVE_SPEED | BuffEnum.SLOW_DOWN_MOVE_SPEED;
 function removeAt<T>(list: T[], i: number): void {
   if (i < 0) return;
   for (let j = i; j < list.length - 1; j++) list[j] = list[j + 1];
-  list.length--;
+  list.pop();
 }
 
 /**

@@ -1,3 +1,4 @@
+import { truncate } from "../../engine/core/lists";
 import { Vec2 } from "../../engine/core/Vec2";
 import type { Collider } from "../../engine/physics/Collider";
 import type { Contact, WorldManifold } from "../../engine/physics/Contact";
@@ -17,7 +18,7 @@ export class ContactData {
     this.colliderA = contact?.colliderA ?? null;
     this.colliderB = contact?.colliderB ?? null;
     const m = this.manifold;
-    m.points.length = 0;
+    truncate(m.points);
     m.normal.set(0, 0);
     if (!contact) return this;
     const src = contact.getWorldManifold();
@@ -37,6 +38,6 @@ export class ContactData {
   clear(): void {
     this.colliderA = null;
     this.colliderB = null;
-    this.manifold.points.length = 0;
+    truncate(this.manifold.points);
   }
 }

@@ -1,3 +1,4 @@
+import { truncate } from "../../engine/core/lists";
 import { director } from "../../engine/director/director";
 import { errorHooks } from "../../engine/platform/errorHooks";
 import { SingletonPatternBase } from "../../framework/core/SingletonPatternBase";
@@ -81,7 +82,7 @@ export class ScheduleUtil extends SingletonPatternBase {
         list[w++] = e;
       }
     }
-    list.length = w;
+    truncate(list, w);
   }
 
   /** Whether an entry of this callback and target is pending. */
@@ -129,7 +130,7 @@ export class ScheduleUtil extends SingletonPatternBase {
         }
       }
     } finally {
-      snap.length = 0;
+      truncate(snap);
       this.walkDepth--;
       if (this.walkDepth === 0) this.recycle();
     }
@@ -209,7 +210,7 @@ export class ScheduleUtil extends SingletonPatternBase {
   private recycle(): void {
     const dead = this.deadEntries;
     for (let i = 0; i < dead.length; i++) this.release(dead[i]);
-    dead.length = 0;
+    truncate(dead);
   }
 
   private release(e: ScheduleEntry): void {

@@ -411,6 +411,26 @@ function backdropSvg(base: string, spot: string): string {
   return svgDoc(64, 64, shapes);
 }
 
+/** The record button's looks: 0 ready, 1 recording, 2 a clip to share. */
+function recordSvg(look: 0 | 1 | 2): string {
+  const shapes = [
+    circle(50, 54, 44, { fill: palette.shadow, opacity: 0.25 }),
+    circle(50, 50, 44, { fill: palette.inkSoft, stroke: ink, strokeWidth: 4 }),
+  ];
+  if (look === 0) shapes.push(circle(50, 50, 20, { fill: palette.red, stroke: white, strokeWidth: 4 }));
+  else if (look === 1) shapes.push(rect(34, 34, 32, 32, 6, { fill: palette.red, stroke: white, strokeWidth: 4 }));
+  else {
+    shapes.push(
+      path("M30 66 Q32 40 58 38 L58 26 L78 46 L58 66 L58 54 Q42 54 30 66 Z", {
+        fill: palette.gold,
+        stroke: ink,
+        strokeWidth: 3,
+      }),
+    );
+  }
+  return svgDoc(100, 100, shapes);
+}
+
 /** The take-all button faces: 0 the usual, 1 the Xiaomi build's plainer one. */
 function takeAllSvg(xiaomi: boolean): string {
   return buttonSvg(xiaomi ? buttonHues.plain : { face: "#F6A623", rim: "#B8700A", text: light });
@@ -434,6 +454,7 @@ export function gameScreenArt(): Record<string, string> {
   out[ui("arrow_boss.svg")] = arrowSvg(palette.red, palette.redDeep);
   out[ui("control_flag.svg")] = arrowSvg("#7CFC00", "#2B7A37");
   out[ui("wave_band.svg")] = waveBandSvg();
+  for (const look of [0, 1, 2] as const) out[ui(`record_${look}.svg`)] = recordSvg(look);
   out[ui("hard_bg.svg")] = backdropSvg("#2A1A2E", "#4A2A52");
   out[ui("hard_bg2.svg")] = svgDoc(64, 64, [rect(0, 0, 64, 64, 0, { fill: "#3A0F18", opacity: 0.35 })]);
   out[ui("tower_bg2.svg")] = svgDoc(64, 64, [rect(0, 0, 64, 64, 0, { fill: "#0F2A3A", opacity: 0.35 })]);

@@ -46,6 +46,7 @@ const HANDLERS: Record<GamePrefabName, Array<[string, string, string]>> = {
   GamePanel: [
     ["GamePanel", "openRolePanel", ""],
     ["GamePanel", "openPausePanel", ""],
+    ["myRecordComp", "op", "hud/info/recordBtn"],
     ["FightManager", "attack", "fight"],
     ["FightManager", "jump", "fight"],
     ["FightManager", "skill", "fight"],

@@ -385,10 +385,31 @@ function gamePrefab(): NodeJson {
     size: [150, 150],
     components: [align({ top: 340, left: 40 }), { type: "AdCompEx", props: { adType: 2 } }, { type: "NativeIconAd" }],
   });
+  // The ByteDance record button; other builds remove it when it loads.
+  const recordBtn = node("recordBtn", {
+    size: [100, 100],
+    components: [
+      align({ top: 150, right: 44 }),
+      sprite(ui("record_0")),
+      {
+        type: "SpriteFrameSwitchComp",
+        props: { spriteFrameList: [0, 1, 2].map((i) => sf(ui(`record_${i}`))) },
+      },
+      {
+        type: "myRecordComp",
+        props: {
+          spriteFrameList: compRef(`${INFO}/recordBtn`, "SpriteFrameSwitchComp"),
+          label: compRef(`${INFO}/recordBtn/time`, "Label"),
+        },
+      },
+      button("myRecordComp", "op", `${INFO}/recordBtn`),
+    ],
+    children: [text("time", [0, -66], "", { size: 24 })],
+  });
   const info = node("info", {
     size: [1920, 1080],
     components: [FULL],
-    children: [heroInfo, level, stage, topRight, nativeIcon],
+    children: [heroInfo, level, stage, topRight, recordBtn, nativeIcon],
   });
 
   const joystick = node("joystick", {

@@ -101,7 +101,7 @@ export class ChooseSkillItem extends Component {
   /** A normal card picks at once; the special one only after a video watched to the end. */
   click(): void {
     const panel = ViewManager.getUi<ChooseSkillPanel>(ViewType.CHOOSE_SKILL_PANEL);
-    if (!panel?.isOpening(panel.rewardToken())) return;
+    if (!panel?.uiBase?.isShow()) return;
     if (!this.isSpecial) {
       this.pick(panel);
       return;

@@ -347,6 +347,63 @@ describe("steps", () => {
     director.tick(0.5);
     expect(o.x).toBeCloseTo(5);
   });
+
+  // A tween kept and started again many times (a bar following its value) must replay like a new one.
+  it.each([
+    { name: "after it finished", restartAt: 3 },
+    { name: "in the middle of its second step", restartAt: 2 },
+    { name: "before its first frame", restartAt: 0 },
+  ])("a sequence started again $name replays every step and call", ({ restartAt }) => {
+    const o = { x: 0 };
+    const seen: string[] = [];
+    const t = tween(o)
+      .to(0.5, { x: 10 })
+      .call(() => seen.push(`call ${o.x}`))
+      .to(0.5, { x: 20 })
+      .call(() => seen.push(`end ${o.x}`));
+    t.start();
+    for (let i = 0; i < restartAt; i++) director.tick(0.25);
+    seen.length = 0;
+    o.x = 0;
+    t.start();
+    frames(0.25, 0.25, 0.25, 0.25, 0.25);
+    expect(seen).toEqual(["call 10", "end 20"]);
+    expect(tweens.countOf(o)).toBe(0);
+  });
+
+  it("a restart from its own call drops the rest of the old run and begins the new one next frame", () => {
+    const o = { x: 0 };
+    const seen: string[] = [];
+    let again = true;
+    const t: Tween<typeof o> = tween(o)
+      .to(0.5, { x: 10 })
+      .call(() => {
+        seen.push(`call ${o.x}`);
+        if (again) {
+          again = false;
+          o.x = 0;
+          t.start();
+        }
+      })
+      .call(() => seen.push("after"));
+    t.start();
+    frames(0.5);
+    expect(seen).toEqual(["call 10"]);
+    expect(o.x).toBe(0);
+    frames(0.25);
+    expect(o.x).toBe(5);
+    frames(0.25);
+    expect(seen).toEqual(["call 10", "call 10", "after"]);
+  });
+
+  it("a step added after a start is run by the next start", () => {
+    const o = { x: 0 };
+    const t = tween(o).by(0.5, { x: 1 }).start();
+    frames(0.5);
+    t.repeat(3).start();
+    frames(0.5, 0.5, 0.5, 0.5);
+    expect(o.x).toBe(4);
+  });
 });
 
 describe("values", () => {

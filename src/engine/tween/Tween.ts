@@ -32,7 +32,12 @@ export class Tween<T = any> implements ManagedTween {
   /** @internal */ _startFrame = 0;
   private readonly actions: TweenAction[] = [];
   private root: TweenAction | null = null;
+  /** The steps' count and last step when the root was built (a later builder call makes a new one). */
+  private rootSteps = 0;
+  private rootLast: TweenAction | null = null;
   private run: TweenRun = { stopped: false };
+  /** True while its own steps run (a restart from inside them needs a fresh run record). */
+  private advancing = false;
 
   constructor(private _target: T | null = null) {}
 
@@ -117,10 +122,18 @@ export class Tween<T = any> implements ManagedTween {
   start(): this {
     if (this._running) this._halt();
     const a = this.actions;
-    this.root = a.length === 1 ? a[0] : new SequenceAction(a.slice());
+    // A tween started again and again (a bar that follows its value) reuses its root and run record;
+    // only a restart from inside its own steps needs fresh ones, which the unwinding steps still hold.
+    const last = a.length > 0 ? a[a.length - 1] : null;
+    if (this.advancing || !this.root || this.rootSteps !== a.length || this.rootLast !== last) {
+      this.root = a.length === 1 ? a[0] : new SequenceAction(a.slice());
+      this.rootSteps = a.length;
+      this.rootLast = last;
+    }
     this.root.reset();
     // A fresh run record, so a step still unwinding from before a restart sees itself stopped.
-    this.run = { stopped: false };
+    if (this.advancing) this.run = { stopped: false };
+    else this.run.stopped = false;
     this._running = true;
     this._paused = false;
     tweens._add(this);
@@ -152,7 +165,14 @@ export class Tween<T = any> implements ManagedTween {
   /** @internal */
   _advance(dt: number): boolean {
     const run = this.run;
-    const left = this.root!.step(dt, this._target, run);
+    const outer = this.advancing;
+    this.advancing = true;
+    let left: number;
+    try {
+      left = this.root!.step(dt, this._target, run);
+    } finally {
+      this.advancing = outer;
+    }
     if (run.stopped) {
       // A call stopped or restarted the tween, or an embedded target died: nothing more here.
       if (run === this.run && this._running) this._halt();

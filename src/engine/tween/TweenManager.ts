@@ -28,6 +28,8 @@ export interface ManagedTween {
 class TweenManager {
   private running: ManagedTween[] = [];
   private readonly byTarget = new Map<unknown, ManagedTween[]>();
+  // Emptied target lists, kept for the next target: tweens restarted often allocate no list.
+  private readonly spareLists: ManagedTween[][] = [];
 
   constructor() {
     director.phases.tweens.add((dt) => this.tick(dt));
@@ -45,8 +47,11 @@ class TweenManager {
     const target = t.target;
     if (target === null || target === undefined) return;
     const list = this.byTarget.get(target);
-    if (!list) this.byTarget.set(target, [t]);
-    else if (!list.includes(t)) list.push(t);
+    if (!list) {
+      const fresh = this.spareLists.pop() ?? [];
+      fresh.push(t);
+      this.byTarget.set(target, fresh);
+    } else if (!list.includes(t)) list.push(t);
   }
 
   /** @internal Called when a tween stops or finishes. */
@@ -54,8 +59,14 @@ class TweenManager {
     const list = this.byTarget.get(t.target);
     if (!list) return;
     const i = list.indexOf(t);
-    if (i >= 0) list.splice(i, 1);
-    if (list.length === 0) this.byTarget.delete(t.target);
+    if (i >= 0) {
+      for (let j = i; j < list.length - 1; j++) list[j] = list[j + 1];
+      list.pop();
+    }
+    if (list.length === 0) {
+      this.byTarget.delete(t.target);
+      this.spareLists.push(list);
+    }
   }
 
   /** Stops every tween. */

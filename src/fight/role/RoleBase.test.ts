@@ -368,6 +368,43 @@ describe("damage, death and revival", () => {
     expect(seen.at(-1)).toBe(600);
     expect(r.viewHp).toBe(600);
   });
+
+  it("a change during a run runs on from the shown value to the new goal, many times over", () => {
+    const r = hero();
+    const seen: number[] = [];
+    r.registerPowerBar((shown) => seen.push(shown));
+    h.running = false;
+    for (let hit = 1; hit <= 5; hit++) {
+      r.addPower(10);
+      h.frames(3);
+      expect(seen.at(-1)).toBeLessThan(hit * 10);
+    }
+    // Each run goes on from where the last stood: never back to an old start.
+    for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThan(seen[i - 1]);
+    const shown = r.viewPower;
+    r.addPower(0.3);
+    h.frames(1);
+    // The first step of a run starts from the value shown then.
+    expect(seen.at(-1)).toBeCloseTo(shown + (50.3 - shown) * (FRAME / 0.2), 9);
+    h.frames(12);
+    expect(seen.at(-1)).toBe(50.3);
+    const calls = seen.length;
+    h.frames(5);
+    expect(seen.length).toBe(calls);
+  });
+
+  it("a role on its way out updates its bars no more", () => {
+    const r = hero();
+    const seen: number[] = [];
+    r.registerHpBar((shown) => seen.push(shown));
+    h.running = false;
+    r.addHp(-300);
+    h.frames(2);
+    const calls = seen.length;
+    r.node.destroy();
+    h.frames(15);
+    expect(seen.length).toBe(calls);
+  });
 });
 
 describe("attacks and the skill", () => {

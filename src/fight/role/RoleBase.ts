@@ -4,7 +4,6 @@ import { Vec3 } from "../../engine/core/Vec3";
 import type { Collider } from "../../engine/physics/Collider";
 import type { Contact } from "../../engine/physics/Contact";
 import type { RigidBody } from "../../engine/physics/RigidBody";
-import { type Tween, tween } from "../../engine/tween/Tween";
 import { EventManager } from "../../framework/core/EventManager";
 import { GameConfig } from "../../progression/config/GameConfig";
 import { EventData } from "../../progression/data/EventData";
@@ -13,6 +12,7 @@ import { BuffManager } from "../buff/BuffManager";
 import { gravityScaleTuning } from "../helpers/tuningGuard";
 import { ItemBase } from "../level/ItemBase";
 import { ItemType } from "../level/ItemType";
+import { BarFollow } from "./BarFollow";
 import { RoleState } from "./RoleState";
 import { RoleState2 } from "./RoleState2";
 
@@ -112,8 +112,9 @@ export class RoleBase extends ItemBase {
   /** The hero an enemy's control aims at. */
   target: RoleBase | null = null;
 
-  private hpTween: Tween | null = null;
-  private powerTween: Tween | null = null;
+  // One follow per bar for the role's life: a hit restarts it rather than making a new tween.
+  private hpFollow: BarFollow | null = null;
+  private powerFollow: BarFollow | null = null;
   private readonly onRoleInfoChange = (id: unknown) => {
     if (id === this.itemId) this.updateHpInfo();
   };
@@ -147,8 +148,8 @@ export class RoleBase extends ItemBase {
 
   override onDestroy(): void {
     EventManager.offByTarget(this);
-    this.hpTween?.stop();
-    this.powerTween?.stop();
+    this.hpFollow?.stop();
+    this.powerFollow?.stop();
   }
 
   // ---------- the frame ----------
@@ -388,32 +389,44 @@ export class RoleBase extends ItemBase {
 
   /** The shown hit points follow `hp`: in 0.2 s of frame time when animated, else at once. */
   updateHpBar(animate = true): void {
-    this.hpTween?.stop();
-    this.hpTween = null;
+    this.hpFollow?.stop();
     if (!animate || !this.node) {
-      this.viewHp = this.hp;
-      this.hpBar?.(this.viewHp, this.sumHp);
+      this.applyViewHp(this.hp);
       return;
     }
-    const report = () => this.hpBar?.(this.viewHp, this.sumHp);
-    this.hpTween = tween(this as RoleBase)
-      .to(BAR_TIME, { viewHp: this.hp }, { onUpdate: report })
-      .start();
+    this.hpFollow ??= new BarFollow(
+      this,
+      () => this.viewHp,
+      (v) => this.applyViewHp(v),
+      BAR_TIME,
+    );
+    this.hpFollow.run(this.hp);
+  }
+
+  private applyViewHp(value: number): void {
+    this.viewHp = value;
+    this.hpBar?.(this.viewHp, this.sumHp);
   }
 
   /** The shown power follows `power`: in 0.2 s of frame time when animated, else at once. */
   updatePowerBar(animate = true): void {
-    this.powerTween?.stop();
-    this.powerTween = null;
+    this.powerFollow?.stop();
     if (!animate || !this.node) {
-      this.viewPower = this.power;
-      this.powerBar?.(this.viewPower, this.sumPower);
+      this.applyViewPower(this.power);
       return;
     }
-    const report = () => this.powerBar?.(this.viewPower, this.sumPower);
-    this.powerTween = tween(this as RoleBase)
-      .to(BAR_TIME, { viewPower: this.power }, { onUpdate: report })
-      .start();
+    this.powerFollow ??= new BarFollow(
+      this,
+      () => this.viewPower,
+      (v) => this.applyViewPower(v),
+      BAR_TIME,
+    );
+    this.powerFollow.run(this.power);
+  }
+
+  private applyViewPower(value: number): void {
+    this.viewPower = value;
+    this.powerBar?.(this.viewPower, this.sumPower);
   }
 
   // ---------- states ----------

@@ -1,6 +1,7 @@
 import { ClassRegistry, type Ctor } from "../core/ClassRegistry";
 import { frame } from "../core/frame";
 import { Layers } from "../core/Layers";
+import { truncate } from "../core/lists";
 import { Mat4 } from "../core/Mat4";
 import { Rect } from "../core/Rect";
 import { Signal } from "../core/Signal";
@@ -39,6 +40,36 @@ const scratchPt = { x: 0, y: 0 };
 
 /** Transform dirty bits. */
 const DIRTY_WORLD = 1;
+
+// Snapshots of child and component lists for walks that call out (a callback may change the lists
+// it walks), one per nesting level and reused: a copy per walk would allocate at every activation.
+const snapshots: unknown[][] = [];
+let snapshotDepth = 0;
+
+function takeSnapshot<T>(list: readonly T[]): T[] {
+  const s = (snapshots[snapshotDepth] ?? (snapshots[snapshotDepth] = [])) as T[];
+  snapshotDepth++;
+  for (let i = 0; i < list.length; i++) s.push(list[i]);
+  return s;
+}
+
+function dropSnapshot(s: unknown[]): void {
+  truncate(s);
+  snapshotDepth--;
+}
+
+/** Inserts in place (`splice` would hand back an array of what it removed). */
+function insertAt<T>(list: T[], at: number, item: T): void {
+  list.push(item);
+  for (let i = list.length - 1; i > at; i--) list[i] = list[i - 1];
+  list[at] = item;
+}
+
+/** Removes in place. */
+function removeAt<T>(list: T[], at: number): void {
+  for (let i = at; i < list.length - 1; i++) list[i] = list[i + 1];
+  list.pop();
+}
 
 /**
  * A node of the scene graph: name, parent and children, active flags, transform, size and anchor,
@@ -130,7 +161,7 @@ export class Node {
     const wasActive = child._activeInHierarchy;
     if (child._parent) child._detach();
     const at = Math.max(0, Math.min(this._children.length, Math.floor(i)));
-    this._children.splice(at, 0, child);
+    insertAt(this._children, at, child);
     child._parent = this;
     this._drawOrder = null;
     child._markWorldDirty();
@@ -179,7 +210,7 @@ export class Node {
     const p = this._parent;
     if (!p) return;
     const i = p._children.indexOf(this);
-    if (i >= 0) p._children.splice(i, 1);
+    if (i >= 0) removeAt(p._children, i);
     p._drawOrder = null;
     this._parent = null;
     this._markWorldDirty();
@@ -292,21 +323,32 @@ export class Node {
         c._callSafe("onPreload");
       }
     }
-    for (const c of comps.slice()) {
-      if (!this._activeInHierarchy) break;
-      if (c._destroyRequested || c.node !== this) continue;
-      if (!c._loaded) {
-        c._loaded = true;
-        c._callSafe("onLoad");
+    const own = takeSnapshot(comps);
+    try {
+      for (let i = 0; i < own.length; i++) {
+        const c = own[i];
         if (!this._activeInHierarchy) break;
+        if (c._destroyRequested || c.node !== this) continue;
+        if (!c._loaded) {
+          c._loaded = true;
+          c._callSafe("onLoad");
+          if (!this._activeInHierarchy) break;
+        }
+        if (c._enabled && !c._destroyRequested) c._doEnable();
       }
-      if (c._enabled && !c._destroyRequested) c._doEnable();
+    } finally {
+      dropSnapshot(own);
     }
     if (this._activeInHierarchy) {
-      const kids = this._children.slice();
-      for (const k of kids) {
-        if (!this._activeInHierarchy) break;
-        if (k._parent === this && k._active && !k._destroying && !k._activeInHierarchy) k._activate();
+      const kids = takeSnapshot(this._children);
+      try {
+        for (let i = 0; i < kids.length; i++) {
+          const k = kids[i];
+          if (!this._activeInHierarchy) break;
+          if (k._parent === this && k._active && !k._destroying && !k._activeInHierarchy) k._activate();
+        }
+      } finally {
+        dropSnapshot(kids);
       }
     }
     if (this._activeInHierarchy) this._afterActiveChange(true);
@@ -316,8 +358,18 @@ export class Node {
   _deactivate(): void {
     if (!this._activeInHierarchy) return;
     this._activeInHierarchy = false;
-    for (const c of this._components.slice()) c._doDisable();
-    for (const k of this._children.slice()) k._deactivate();
+    const own = takeSnapshot(this._components);
+    try {
+      for (let i = 0; i < own.length; i++) own[i]._doDisable();
+    } finally {
+      dropSnapshot(own);
+    }
+    const kids = takeSnapshot(this._children);
+    try {
+      for (let i = 0; i < kids.length; i++) kids[i]._deactivate();
+    } finally {
+      dropSnapshot(kids);
+    }
     this._afterActiveChange(false);
   }
 
@@ -396,6 +448,24 @@ export class Node {
   }
   /** Sets the local position; non-finite values are refused with a log line. */
   setPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
+    // The plain form stays small, so hot callers inline it and pass their numbers unboxed.
+    if (typeof x !== "number" || typeof y !== "number") {
+      this._setPositionFrom(x, y, z);
+      return;
+    }
+    const p = this._pos;
+    const nz = z ?? p.z;
+    if (p.x === x && p.y === y && p.z === nz) return;
+    if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(nz)) {
+      this._refuse("setPosition", x, y, nz);
+      return;
+    }
+    p.x = x;
+    p.y = y;
+    p.z = nz;
+    this._transformChanged();
+  }
+  private _setPositionFrom(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
     let nx: number;
     let ny: number;
     let nz: number;
@@ -409,7 +479,7 @@ export class Node {
       nz = z ?? this._pos.z;
     }
     if (!Number.isFinite(nx) || !Number.isFinite(ny) || !Number.isFinite(nz)) {
-      warn(`setPosition refused a non-finite value on "${this.name}":`, nx, ny, nz);
+      this._refuse("setPosition", nx, ny, nz);
       return;
     }
     const p = this._pos;
@@ -418,6 +488,10 @@ export class Node {
     p.y = ny;
     p.z = nz;
     this._transformChanged();
+  }
+  private _refuse(what: string, a: number, b?: number, c?: number): void {
+    if (b === undefined) warn(`${what} refused a non-finite value on "${this.name}":`, a);
+    else warn(`${what} refused a non-finite value on "${this.name}":`, a, b, c);
   }
   get x(): number {
     return this._pos.x;
@@ -440,20 +514,29 @@ export class Node {
     this.setScale(v.x, v.y, v.z ?? this._scale.z);
   }
   setScale(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
-    let nx: number;
-    let ny: number;
-    let nz: number;
-    if (typeof x === "object") {
-      nx = x.x;
-      ny = x.y;
-      nz = x.z ?? this._scale.z;
-    } else {
-      nx = x;
-      ny = y ?? x;
-      nz = z ?? this._scale.z;
+    if (typeof x !== "number") {
+      this._setScaleFrom(x);
+      return;
     }
+    const s = this._scale;
+    const ny = y ?? x;
+    const nz = z ?? s.z;
+    if (s.x === x && s.y === ny && s.z === nz) return;
+    if (!Number.isFinite(x) || !Number.isFinite(ny) || !Number.isFinite(nz)) {
+      this._refuse("setScale", x, ny, nz);
+      return;
+    }
+    s.x = x;
+    s.y = ny;
+    s.z = nz;
+    this._transformChanged();
+  }
+  private _setScaleFrom(v: { x: number; y: number; z?: number }): void {
+    const nx = v.x;
+    const ny = v.y;
+    const nz = v.z ?? this._scale.z;
     if (!Number.isFinite(nx) || !Number.isFinite(ny) || !Number.isFinite(nz)) {
-      warn(`setScale refused a non-finite value on "${this.name}":`, nx, ny, nz);
+      this._refuse("setScale", nx, ny, nz);
       return;
     }
     const s = this._scale;
@@ -481,11 +564,11 @@ export class Node {
     return this._angle;
   }
   set angle(v: number) {
+    if (v === this._angle) return;
     if (!Number.isFinite(v)) {
-      warn(`angle refused a non-finite value on "${this.name}":`, v);
+      this._refuse("angle", v);
       return;
     }
-    if (v === this._angle) return;
     this._angle = v;
     this._transformChanged();
   }
@@ -735,7 +818,7 @@ export class Node {
     // Keep components sorted by updateOrder; ties keep the order of adding.
     let at = this._components.length;
     while (at > 0 && ((this._components[at - 1].constructor as typeof Component).updateOrder ?? 0) > order) at--;
-    this._components.splice(at, 0, comp);
+    insertAt(this._components, at, comp);
     if (runLifecycle && this._activeInHierarchy) {
       comp._preloaded = true;
       comp._callSafe("onPreload");
@@ -785,7 +868,7 @@ export class Node {
   /** @internal Drops a destroyed component from the list. */
   _removeComponentEntry(c: Component): void {
     const i = this._components.indexOf(c);
-    if (i >= 0) this._components.splice(i, 1);
+    if (i >= 0) removeAt(this._components, i);
   }
 
   // ---------- events ----------

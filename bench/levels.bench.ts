@@ -161,6 +161,11 @@ const split = await frameBytesSplit(gameFrame);
 report("fight frame bytes: allocated per steady frame", split.frame, "bytes");
 report("fight frame bytes: in planck's own step (contact callbacks left out)", split.planck, "bytes");
 report("fight frame bytes: in the contact callbacks", split.contacts, "bytes");
+report(
+  "fight frame bytes: in planck outside its step (bodies and fixtures made and ended)",
+  split.planckOutside,
+  "bytes",
+);
 report("fight frame bytes: beyond planck's own step, target under 1024", split.beyond, "bytes");
 report("fight frame bytes: sampled by the heap profiler, all parts (a check on the total)", split.sampled, "bytes");
 report("fight frame bytes: bare planck step of the same bodies", bytesPerFrame(bare.step), "bytes");

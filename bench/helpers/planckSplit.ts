@@ -77,7 +77,7 @@ export class PlanckStepTimer {
 }
 
 interface ProfileNode {
-  callFrame: { url: string };
+  callFrame: { url: string; functionName: string };
   selfSize: number;
   children: ProfileNode[];
 }
@@ -85,15 +85,23 @@ interface ProfileNode {
 /**
  * Bytes per steady frame of `frame` (`frame`, counted by `bytesPerFrame`), and their split over
  * another `frames` frames from V8's sampling heap profiler, every allocation sampled whether or not
- * it was collected since and each sample put where its innermost script frame is: planck's own step
- * (`planck`), our contact callbacks that planck calls (`contacts`), and everything beyond planck's own
- * step (`beyond`: the fight's part, callbacks included), with the sampled whole (`sampled`) as a check
- * on `frame`. Heap reads inside a frame upset the heap's own accounting, so parts are not read that way.
+ * it was collected since and each sample put where its innermost script frame is: planck's own code
+ * inside its world step (`planck`), our contact callbacks that the step calls (`contacts`), planck's
+ * code called outside its step (`planckOutside`: bodies and fixtures the fight makes and ends), and
+ * everything beyond planck's own step (`beyond`: the fight's part, the last two included), with the
+ * sampled whole (`sampled`) as a check on `frame`. Heap reads inside a frame upset the heap's own accounting, so parts are not read that way.
  */
 export async function frameBytesSplit(
   frame: () => void,
   frames = 600,
-): Promise<{ frame: number; planck: number; contacts: number; beyond: number; sampled: number }> {
+): Promise<{
+  frame: number;
+  planck: number;
+  planckOutside: number;
+  contacts: number;
+  beyond: number;
+  sampled: number;
+}> {
   const total = bytesPerFrame(frame, frames, 120);
   const session = new Session();
   session.connect();
@@ -110,23 +118,28 @@ export async function frameBytesSplit(
   const { profile } = (await post("HeapProfiler.stopSampling")) as { profile: { head: ProfileNode } };
   session.disconnect();
   let planckOwn = 0;
+  let planckOutside = 0;
   let contacts = 0;
   let sampled = 0;
-  // `inner`: the innermost script frame's kind so far ("" for none); built-ins have no address.
-  const walk = (n: ProfileNode, underPlanck: boolean, inner: "planck" | "ours" | "") => {
-    const url = n.callFrame.url;
+  // `inner`: the innermost script frame's kind so far ("" for none; built-ins have no address);
+  // `inStep`: under planck's world step.
+  const walk = (n: ProfileNode, inStep: boolean, inner: "planck" | "ours" | "") => {
+    const { url, functionName } = n.callFrame;
     let kind = inner;
     if (url !== "") kind = url.includes("/planck/") ? "planck" : "ours";
-    const under = underPlanck || kind === "planck";
+    const under = inStep || (kind === "planck" && /(^|\.)step$/.test(functionName));
     sampled += n.selfSize;
-    if (kind === "planck") planckOwn += n.selfSize;
-    else if (under) contacts += n.selfSize;
+    if (kind === "planck") {
+      if (under) planckOwn += n.selfSize;
+      else planckOutside += n.selfSize;
+    } else if (under) contacts += n.selfSize;
     for (const c of n.children) walk(c, under, kind);
   };
   walk(profile.head, false, "");
   return {
     frame: total,
     planck: planckOwn / frames,
+    planckOutside: planckOutside / frames,
     contacts: contacts / frames,
     beyond: (sampled - planckOwn) / frames,
     sampled: sampled / frames,

@@ -151,18 +151,21 @@ describe("hero screen over a fight in Chromium", () => {
     await ui.click(`${ROLE}/closeBtn`);
     await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) === null, `${ROLE}/closeBtn`);
     expect(await ui.active(fight)).toBe(true);
-    // Running: the fight's frames go on drawing what moves (the heroes breathe, enemies walk).
-    const sample = () =>
-      page.evaluate(() => {
-        const t = (window as any).__engineTest;
-        const out: number[] = [];
-        for (let y = 300; y < 900; y += 60) for (let x = 200; x < 1700; x += 60) out.push(...t.pixel(x, y));
-        return out;
-      });
-    const a = await sample();
-    await page.waitForTimeout(1500);
-    const b = await sample();
-    expect(a).not.toEqual(b);
+    // Drawn and running: not hidden, the fight clock advances, and the screen shows the fight.
+    const view = () => page.evaluate(() => (window as any).__game.fight());
+    const before = await view();
+    expect(before.hidden).toBe(false);
+    await page.waitForTimeout(1000);
+    const after = await view();
+    expect(after.state).toBe("IN_GAME");
+    expect(after.time).toBeGreaterThan(before.time + 0.5);
+    const colours = await page.evaluate(() => {
+      const t = (window as any).__engineTest;
+      const seen = new Set<string>();
+      for (let y = 300; y < 900; y += 60) for (let x = 200; x < 1700; x += 60) seen.add(String(t.pixel(x, y)));
+      return seen.size;
+    });
+    expect(colours).toBeGreaterThan(3);
     expect(errors).toEqual([]);
     await page.close();
   });

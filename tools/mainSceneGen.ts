@@ -21,7 +21,6 @@ type Files = Record<string, string>;
 
 /** Layer bits: UI 1 << 25, the fight layer 1 << 2, code-made nodes on DEFAULT 1 << 0. */
 const UI = 33554432;
-const GAME_ITEM = 4;
 const DEFAULT = 1;
 
 /** Where the demo bundle lives (test-only, outside assets/). */
@@ -165,9 +164,10 @@ function mainScene(): Json {
     children: [
       // First, so the engine patches are in before any other node of the scene loads.
       node("GameManager", { components: [comp("GameManager", { whiteBlock: frame("main:whiteBlock") })] }),
-      // Draws the fight layer and clears the screen; the UI camera draws over it.
+      // Only clears the screen: each fight brings its own camera for the fight layer, so the fight
+      // is drawn once and touches on it are mapped through the camera that shows it.
       node("Main Camera", {
-        components: [comp("Camera", { visibility: GAME_ITEM, priority: 0, clearFlags: 7, clearColor: "#10131a" })],
+        components: [comp("Camera", { visibility: 0, priority: 0, clearFlags: 7, clearColor: "#10131a" })],
       }),
       node("UICamera", {
         components: [comp("Camera", { visibility: UI | DEFAULT, priority: 1, clearFlags: 6 })],

@@ -2,6 +2,7 @@ import { SpriteFrame } from "../../src/engine/assets/SpriteFrame";
 import { editable, registerClass } from "../../src/engine/core/ClassRegistry";
 import { Node } from "../../src/engine/scene/Node";
 import { ToggleUI } from "../../src/framework/boot/ToggleUI";
+import { NodeTool } from "../../src/framework/helpers/NodeTool";
 import { UISplitTexture } from "../../src/framework/polygon/UISplitTexture";
 import { PanelBase } from "../../src/framework/screen/PanelBase";
 import { UiShowType } from "../../src/framework/screen/UiShowType";
@@ -54,6 +55,8 @@ export class ScreenDemoPanel extends PanelBase {
       return;
     }
     const holder = UISplitTexture.getSplitList(crate.size, this.crateFrame, DEMO_CUTS, DEMO_CUTS);
+    // Shards are made for the fight's layer; the demo has no fight camera, so they join the UI.
+    NodeTool.setLayer(holder, crate.layer);
     holder.setPosition(crate.position);
     spot.addChild(holder);
     this.shards = holder;

@@ -2,6 +2,7 @@ import { director } from "../../engine/director/director";
 import { clock } from "../../engine/platform/clock";
 import { FightManager } from "../../fight/FightManager";
 import { GameState } from "../../fight/GameState";
+import { ScheduleUtil } from "../../fight/schedule/ScheduleUtil";
 import { AudioEngine } from "../../framework/audio/AudioEngine";
 import { ModelManager } from "../../framework/model/ModelManager";
 import { ViewManager } from "../../framework/screen/ViewManager";
@@ -20,6 +21,8 @@ export interface FightView {
   heroesDead: boolean;
   /** The fight is not drawn (a full screen covers it). */
   hidden: boolean;
+  /** Seconds on the fight clock: it grows only while the fight runs. */
+  time: number;
 }
 
 /**
@@ -72,6 +75,7 @@ export const gameProbe: GameProbe = {
       subLevel: fm.subLevel,
       heroesDead: dead(fm.player1) && dead(fm.player2),
       hidden: !!fm.node?.isStatic,
+      time: ScheduleUtil.getInstance().curTime,
     };
   },
   sound() {

@@ -1,5 +1,6 @@
 import { Vec3 } from "../../engine/core/Vec3";
-import { tween } from "../../engine/tween/Tween";
+import type { Node } from "../../engine/scene/Node";
+import { type Tween, tween } from "../../engine/tween/Tween";
 import { AudioEngine } from "../../framework/audio/AudioEngine";
 import { MusicUrl } from "../../framework/audio/MusicUrl";
 import { DataUtil } from "../../framework/random/DataUtil";
@@ -12,6 +13,13 @@ import type { HitOptions } from "./HitOptions";
 import { WeaponBase } from "./WeaponBase";
 
 const scratchPos = new Vec3();
+
+/** The claw's grow-in, one per pooled claw node, aimed anew at each hit (a vector end is read afresh). */
+interface ClawGrow {
+  end: Vec3;
+  grow: Tween<Node>;
+}
+const claws = new WeakMap<Node, ClawGrow>();
 
 /**
  * Base of the enemy and boss weapons, and the weapon of every role id without a class of its own:
@@ -47,9 +55,14 @@ export class EnenmyWeaponBase extends WeaponBase {
     );
     if (node) {
       node.setScale(0, 0, 0);
-      tween(node)
-        .to(0.2, { scale: new Vec3(s * this.owner.getDir(), s, s) })
-        .start();
+      let claw = claws.get(node);
+      if (!claw) {
+        const end = new Vec3();
+        claw = { end, grow: tween(node).to(0.2, { scale: end }) };
+        claws.set(node, claw);
+      }
+      claw.end.set(s * this.owner.getDir(), s, s);
+      claw.grow.start();
     }
     const url = DataUtil.getRandomItem(MusicUrl.ENEMY_ATTACK);
     if (url) AudioEngine.getInstance().playEffectByUrlWithInterval(url, 0.2);

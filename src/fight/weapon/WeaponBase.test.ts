@@ -148,6 +148,56 @@ describe("the attack cycle", () => {
     expect(weapon.marks.filter(([m]) => m !== "end").map(([m]) => m)).toEqual(["box1", "box2", "box3", "box1"]);
   });
 
+  it("back-to-back swings each hit with their own entry: box, hit-stun and crit roll", () => {
+    let draw = 0;
+    const rolls = [0.9, 0.1, 0.9];
+    vi.spyOn(DataUtilBySeed, "seedRandom").mockImplementation(() => rolls[draw++ % rolls.length]);
+    const p1 = hero(new TracedHeroWeapon(), {
+      crit: 0.5,
+      attack: 100,
+      attackSpeed: 1,
+      attackList: [
+        step(0.3, 0.05, 0.05, 200, 200, 100, 75, 0.1),
+        step(0.3, 0.05, 0.05, 200, 200, 100, 75, 0),
+        step(0.3, 0.05, 0.05, 20, 20, 900, 75, 0.1),
+      ],
+    });
+    const a = dummy(100, { moveSpeed: 0 });
+    h.frames(2);
+    const seen: Array<[number, boolean]> = [];
+    for (let swing = 0; swing < 3; swing++) {
+      const before = a.hp;
+      expect(p1.attack()).toBe(true);
+      h.frames(8);
+      seen.push([before - a.hp, a.buffManager.hardStraightFlag !== 0]);
+      h.frames(20);
+    }
+    // Plain, crit (twice the damage, no stun in its entry), then a box far away that meets nothing.
+    expect(seen).toEqual([
+      [100, true],
+      [200, false],
+      [0, false],
+    ]);
+  });
+
+  it("a swing started while the last one's buffs are still listed leaves those with their own entry", () => {
+    const weapon = new TracedHeroWeapon();
+    const p1 = hero(weapon, {
+      attackSpeed: 1,
+      attackList: [step(0.5, 0.1, 0.1), step(0.2, 0.05, 0.05)],
+    });
+    h.frames(2);
+    expect(p1.attack()).toBe(true);
+    // Forced past the cycle's own gate: the second request refreshes the listed buffs.
+    weapon.nextAttackTime = 0;
+    expect(weapon.attack()).toBe(true);
+    h.frames(40);
+    expect(weapon.marks.filter(([m]) => m !== "end").map(([m]) => m)).toEqual(["box1"]);
+    p1.attack();
+    h.frames(40);
+    expect(weapon.marks.filter(([m]) => m !== "end").map(([m]) => m)).toEqual(["box1", "box1"]);
+  });
+
   it("one swing through real sensors hits two dummies once each with one crit roll", () => {
     const roll = vi.spyOn(DataUtilBySeed, "seedRandom").mockReturnValue(0.1);
     const played = vi.spyOn(EffectManager.getInstance(), "getEffectById");
@@ -275,6 +325,32 @@ describe("hits", () => {
     h.frames(14);
     expect(p1.state2).toBe(RoleState2.IDLE);
     expect(p1.backSpeed).toBe(0);
+  });
+
+  it("each enemy hit grows its claw from nothing to twice the target's scale, turned by the attacker's facing", () => {
+    const weapon = new EnenmyWeaponBase();
+    const enemy = h.addRole({ type: ItemType.ENEMY, itemId: 2001, x: 0, y: 100, weapon, stats: { attack: 10 } });
+    const small = hero(new TracedHeroWeapon(), { scale: 1 }, 60);
+    h.frames(2);
+    const claws: Array<{ x: number; y: number }> = [];
+    const hitOnce = (target: TestRole, facing: number) => {
+      enemy.setDir(facing);
+      weapon.attackRole(target, false, {});
+      const claw = h.effectRoot2.children.filter((n) => n.name === "attack_enemy").at(-1)!;
+      h.frames(6);
+      claws.push({ x: Number(claw.scale.x.toFixed(9)), y: Number(claw.scale.y.toFixed(9)) });
+      h.frames(30);
+    };
+    hitOnce(small, 1);
+    hitOnce(small, -1);
+    small.roleData.scale = 1.5;
+    hitOnce(small, 1);
+    // Half way through its 0.2 s grow, each time from 0.
+    expect(claws).toEqual([
+      { x: 1, y: 1 },
+      { x: -1, y: 1 },
+      { x: 1.5, y: 1.5 },
+    ]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { truncate } from "../../engine/core/lists";
 import { Vec3 } from "../../engine/core/Vec3";
 import { BodyType } from "../../engine/physics/BodyType";
 import type { Collider } from "../../engine/physics/Collider";
@@ -69,6 +70,14 @@ function hurtEnd(buff: BuffRecord<HurtData>): void {
 /** A combo counts on while hits come within this many seconds of fight time of each other. */
 const COMBO_GAP = 2;
 
+/** One swing's hit window: its `ATTACK` buff, its record and its contact handler, made together. */
+interface SwingParts {
+  buff: BuffRecord<SwingRecord>;
+  rec: SwingRecord;
+  entry: AttackInfo | null;
+  speed: number;
+}
+
 /**
  * The weapon of a role: its attack cycle on buffs (the attack state, then the hit window with its
  * melee box), the hits with damage numbers, hit-stun and knock-back, the combo of the controlled
@@ -91,6 +100,11 @@ export class WeaponBase implements RoleWeapon {
   attackType: ItemType = ItemType.PLAYER_BULLET;
   /** Collision group of the projectiles. */
   rangedAttackType: ItemType = ItemType.PLAYER_BULLET_WALL;
+
+  // A weapon swings many times a second in a brawl: its last swing's buff records come back for the
+  // next swing once their buffs have left the owner's list (a record still listed gets a fresh twin).
+  private stateBuff: BuffRecord | null = null;
+  private swing: SwingParts | null = null;
 
   init(owner: RoleBase): void {
     this.owner = owner;
@@ -115,14 +129,22 @@ export class WeaponBase implements RoleWeapon {
     const speed = this.getAttackSpeed();
     const d = (entry.attackSumTime - entry.attackAfterTime / 3) / speed;
     this.nextAttackTime = now + d + owner.getAttackInterval();
-    owner.buffManager.pushBuff({
-      id: BuffType.ATTACK_STATE,
-      type: this.getAttackBuffType(),
-      duration: d,
-      value: 1,
-      startCb: () => owner.setState2(RoleState2.ATTACK),
-      endCb: () => owner.setState2(RoleState2.IDLE),
-    });
+    let state = this.stateBuff;
+    if (!state || owner.buffManager.buffList.includes(state)) {
+      state = {
+        id: BuffType.ATTACK_STATE,
+        type: 0,
+        duration: 0,
+        value: 1,
+        startCb: () => this.owner.setState2(RoleState2.ATTACK),
+        endCb: () => this.owner.setState2(RoleState2.IDLE),
+      };
+      this.stateBuff = state;
+    }
+    state.type = this.getAttackBuffType();
+    state.duration = d;
+    state.value = 1;
+    owner.buffManager.pushBuff(state);
     this.createAttack(entry, speed);
     return true;
   }
@@ -161,10 +183,32 @@ export class WeaponBase implements RoleWeapon {
    * cut short, takes the box away.
    */
   createAttack(entry: AttackInfo, speed: number): void {
-    const owner = this.owner;
+    let swing = this.swing;
+    if (!swing || this.owner.buffManager.buffList.includes(swing.buff)) {
+      swing = this.makeSwing();
+      this.swing = swing;
+    }
+    swing.entry = entry;
+    swing.speed = speed;
+    const rec = swing.rec;
+    rec.box = null;
+    truncate(rec.met);
+    rec.crit = false;
+    const buff = swing.buff;
+    buff.type = this.getAttackBuffType();
+    buff.value = 1;
+    buff.startTime = entry.attackBeforeTime / speed;
+    buff.duration = (entry.attackSumTime - entry.attackAfterTime) / speed;
+    this.owner.buffManager.pushBuff(buff);
+  }
+
+  /** A swing's hit window, its callbacks bound to it once. */
+  private makeSwing(): SwingParts {
     const rec: SwingRecord = { box: null, met: [], crit: false };
+    const swing: SwingParts = { buff: null as unknown as BuffRecord<SwingRecord>, rec, entry: null, speed: 1 };
     const onContact: BulletContactCb<RoleBase> = (_self, other) => {
-      if (rec.box === null || rec.met.includes(other)) return;
+      const entry = swing.entry;
+      if (rec.box === null || !entry || rec.met.includes(other)) return;
       rec.met.push(other);
       const role = other.node.getComponent(RoleBase);
       if (role) {
@@ -179,14 +223,16 @@ export class WeaponBase implements RoleWeapon {
         this.attackItem(other);
       }
     };
-    owner.buffManager.pushBuff({
+    swing.buff = {
       id: BuffType.ATTACK,
-      type: this.getAttackBuffType(),
+      type: 0,
       value: 1,
-      startTime: entry.attackBeforeTime / speed,
-      duration: (entry.attackSumTime - entry.attackAfterTime) / speed,
+      startTime: 0,
+      duration: 0,
       extData: rec,
       startCb: () => {
+        const entry = swing.entry!;
+        const owner = this.owner;
         rec.crit = this.isCrit();
         const box = this.createBullet(entry.attackWidth, entry.attackHeight, onContact, this.attackType);
         rec.box = box;
@@ -198,16 +244,18 @@ export class WeaponBase implements RoleWeapon {
       },
       update: () => {
         const node = rec.box?.node;
-        if (node) node.setPosition(entry.attackOffsetX * owner.getDir(), entry.attackOffsetY);
+        const entry = swing.entry;
+        if (node && entry) node.setPosition(entry.attackOffsetX * this.owner.getDir(), entry.attackOffsetY);
       },
       endCb: () => {
         const box = rec.box;
         rec.box = null;
-        rec.met.length = 0;
+        truncate(rec.met);
         box?.destroy();
         this.endAttack();
       },
-    });
+    };
+    return swing;
   }
 
   /** When the swing's hit box is made. */

@@ -14,8 +14,7 @@
  *   node -e "import('vite').then((v) => v.runnerImport('./tools/audioGen.ts'))
  *     .then(({ module }) => process.exit(module.main(process.argv.slice(1))))" --out assets/audio
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { writeFiles } from "./cli/outputs";
 
 /** Samples per second of every clip. */
 export const SAMPLE_RATE = 16000;
@@ -287,14 +286,10 @@ export function clipList(): ClipSpec[] {
 
 /** Writes every clip as `<outDir>/<path>.wav`; answers the paths written. */
 export function writeClips(outDir: string): string[] {
-  const written: string[] = [];
-  for (const clip of clipList()) {
-    const file = join(outDir, `${clip.path}.wav`);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, encodeWav(renderClip(clip)));
-    written.push(file);
-  }
-  return written;
+  return writeFiles(
+    outDir,
+    clipList().map((clip) => [`${clip.path}.wav`, encodeWav(renderClip(clip))]),
+  );
 }
 
 /** CLI: `--out <dir>`. */

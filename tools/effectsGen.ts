@@ -21,10 +21,9 @@
  *   node -e "import('vite').then((v) => v.runnerImport('./tools/effectsGen.ts'))
  *     .then(({ module }) => process.exit(module.main(process.argv.slice(1))))" -- --out assets
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
 import type { NodeJson } from "../src/engine/assets/prefabJson";
 import { type EffectName, effectMap } from "../src/fight/effect/effectMap";
+import { outCli, writeFiles } from "./cli/outputs";
 import { formatJson, generateSkeleton, type RoleDescription } from "./skeletonGen";
 
 export interface GeneratedFile {
@@ -1038,26 +1037,13 @@ export function effectFiles(): GeneratedFile[] {
 
 /** Writes every file under `assetsDir`; answers the paths written. */
 export function writeEffects(assetsDir = "assets"): string[] {
-  const written: string[] = [];
-  for (const f of effectFiles()) {
-    const path = join(assetsDir, f.path);
-    mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, f.text);
-    written.push(path);
-  }
-  return written;
+  return writeFiles(
+    assetsDir,
+    effectFiles().map((f) => [f.path, f.text]),
+  );
 }
 
 /** CLI: `[--out <assets folder>]`. */
 export function main(argv: string[]): number {
-  const args = argv.filter((a) => a !== "--");
-  const at = args.indexOf("--out");
-  const out = at >= 0 ? args[at + 1] : "assets";
-  if (!out) {
-    console.error("usage: effectsGen [--out <assets folder>]");
-    return 1;
-  }
-  const written = writeEffects(out);
-  console.log(`wrote ${written.length} files under ${out}`);
-  return 0;
+  return outCli(argv, "usage: effectsGen [--out <assets folder>]", "assets", writeEffects);
 }

@@ -15,12 +15,11 @@
  *   node -e "import('vite').then((v) => v.runnerImport('./tools/enemyWeaponArtGen.ts'))
  *     .then(({ module }) => process.exit(module.main(process.argv.slice(1))))" --out assets
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
 import type { NodeJson } from "../src/engine/assets/prefabJson";
 import { BodyType } from "../src/engine/physics/BodyType";
 import { ItemType } from "../src/fight/level/ItemType";
 import { circle, path, polygon, star, svgDoc } from "./art/svg";
+import { outCli, writeFiles } from "./cli/outputs";
 import { formatJson } from "./skeletonGen";
 
 const FIGHT_LAYER = 4;
@@ -143,25 +142,10 @@ export function enemyWeaponArtOutputs(): Map<string, string> {
 
 /** Writes the files under `assetsDir`; answers the paths written. */
 export function writeEnemyWeaponArt(assetsDir: string): string[] {
-  const written: string[] = [];
-  for (const [rel, text] of enemyWeaponArtOutputs()) {
-    const p = join(assetsDir, rel);
-    mkdirSync(dirname(p), { recursive: true });
-    writeFileSync(p, text);
-    written.push(p);
-  }
-  return written;
+  return writeFiles(assetsDir, enemyWeaponArtOutputs());
 }
 
 /** CLI: `--out <assets folder>` (default "assets"). */
 export function main(argv: string[]): number {
-  const args = argv.filter((a) => a !== "--");
-  const at = args.indexOf("--out");
-  const outDir = at >= 0 ? args[at + 1] : "assets";
-  if (!outDir) {
-    console.error("usage: enemyWeaponArtGen --out <assets folder>");
-    return 1;
-  }
-  console.log(`wrote ${writeEnemyWeaponArt(outDir).length} files under ${outDir}`);
-  return 0;
+  return outCli(argv, "usage: enemyWeaponArtGen --out <assets folder>", "assets", writeEnemyWeaponArt);
 }

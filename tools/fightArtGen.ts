@@ -10,10 +10,9 @@
  *   node -e "import('vite').then((v) => v.runnerImport('./tools/fightArtGen.ts'))
  *     .then(({ module }) => process.exit(module.main(process.argv.slice(1))))" --out assets
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
 import { Equipment, Equipment_quality, Equipment_type } from "../src/progression/data/Equipment";
 import { ItemList, ObjectItemType } from "../src/progression/data/ItemList";
+import { outCli, writeFiles } from "./cli/outputs";
 import { formatJson, generateSkeleton } from "./skeletonGen";
 
 /** Pick-up pictures are this many pixels square. */
@@ -198,25 +197,10 @@ export function fightArtOutputs(): Map<string, string> {
 
 /** Writes the fight art under `assetsDir`; answers the paths written. */
 export function writeFightArt(assetsDir: string): string[] {
-  const written: string[] = [];
-  for (const [rel, text] of fightArtOutputs()) {
-    const path = join(assetsDir, rel);
-    mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, text);
-    written.push(path);
-  }
-  return written;
+  return writeFiles(assetsDir, fightArtOutputs());
 }
 
 /** CLI: `--out <assets folder>`. */
 export function main(argv: string[]): number {
-  const args = argv.filter((a) => a !== "--");
-  const at = args.indexOf("--out");
-  const outDir = at >= 0 ? args[at + 1] : "assets";
-  if (!outDir) {
-    console.error("usage: fightArtGen --out <assets folder>");
-    return 1;
-  }
-  console.log(`wrote ${writeFightArt(outDir).length} files under ${outDir}`);
-  return 0;
+  return outCli(argv, "usage: fightArtGen --out <assets folder>", "assets", writeFightArt);
 }

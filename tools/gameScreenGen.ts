@@ -13,10 +13,9 @@
  *   node -e "import('vite').then((v) => v.runnerImport('./tools/gameScreenGen.ts'))
  *     .then(({ module }) => process.exit(module.main(process.argv.slice(1))))" -- --out assets
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
 import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
 import { type ButtonRole, palette } from "./art/palette";
+import { outCli, writeFiles } from "./cli/outputs";
 import { CARD_ART, gameScreenArt, ICON_ART, TYPE_LOOKS } from "./gameScreenArt";
 import { formatJson } from "./skeletonGen";
 
@@ -705,24 +704,10 @@ export function gameScreenOutputs(): Record<string, string> {
 
 /** Writes every file under `assetsDir`; answers the paths written. */
 export function writeGameScreen(assetsDir: string): string[] {
-  const out = gameScreenOutputs();
-  for (const [file, body] of Object.entries(out)) {
-    const full = join(assetsDir, file);
-    mkdirSync(dirname(full), { recursive: true });
-    writeFileSync(full, body);
-  }
-  return Object.keys(out);
+  return writeFiles(assetsDir, Object.entries(gameScreenOutputs()));
 }
 
 /** CLI: `--out <assetsDir>` (default "assets"). */
 export function main(argv: string[]): number {
-  const i = argv.indexOf("--out");
-  const dir = i >= 0 ? argv[i + 1] : "assets";
-  if (!dir) {
-    console.error("usage: gameScreenGen --out <assetsDir>");
-    return 1;
-  }
-  const files = writeGameScreen(dir);
-  console.log(`wrote ${files.length} files under ${dir}`);
-  return 0;
+  return outCli(argv, "usage: gameScreenGen --out <assetsDir>", "assets", writeGameScreen);
 }

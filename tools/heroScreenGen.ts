@@ -9,12 +9,11 @@
  *   node -e "import('vite').then((v) => v.runnerImport('./tools/heroScreenGen.ts'))
  *     .then(({ module }) => process.exit(module.main(process.argv.slice(1))))" --out assets
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
 import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
 import { Equipment, Equipment_quality, Equipment_type } from "../src/progression/data/Equipment";
 import { type ButtonRole, buttonHues, palette } from "./art/palette";
 import { circle, path, polygon, rect, sideJson, star, svgDoc, verticalGradient } from "./art/svg";
+import { flagValue, writeFiles } from "./cli/outputs";
 import { formatJson, generateSkeleton } from "./skeletonGen";
 
 export const ROLE_PREFAB = "uiPrefab/firstLevelUI/rolePanel";
@@ -1189,34 +1188,18 @@ export function heroScreenOutputs(): Record<string, string> {
 
 /** Writes every file under `assetsDir`; answers the paths written. */
 export function writeHeroScreen(assetsDir: string): string[] {
-  const out = heroScreenOutputs();
-  for (const [file, text] of Object.entries(out)) {
-    const full = join(assetsDir, file);
-    mkdirSync(dirname(full), { recursive: true });
-    writeFileSync(full, text);
-  }
-  return Object.keys(out);
+  return writeFiles(assetsDir, Object.entries(heroScreenOutputs()));
 }
 
 /** Writes the developer scene under `bundlesDir`; answers the paths written. */
 export function writeDevScene(bundlesDir: string): string[] {
-  const out = devSceneOutputs();
-  for (const [file, text] of Object.entries(out)) {
-    const full = join(bundlesDir, file);
-    mkdirSync(dirname(full), { recursive: true });
-    writeFileSync(full, text);
-  }
-  return Object.keys(out);
+  return writeFiles(bundlesDir, Object.entries(devSceneOutputs()));
 }
 
 /** CLI: `--out <assetsDir>` (default "assets"), `--dev-out <bundlesDir>` (default "test/fixtures/bundles"). */
 export function main(argv: string[]): number {
-  const arg = (name: string, fallback: string) => {
-    const i = argv.indexOf(name);
-    return i >= 0 ? argv[i + 1] : fallback;
-  };
-  const dir = arg("--out", "assets");
-  const devDir = arg("--dev-out", "test/fixtures/bundles");
+  const dir = flagValue(argv, "--out", "assets");
+  const devDir = flagValue(argv, "--dev-out", "test/fixtures/bundles");
   if (!dir || !devDir) {
     console.error("usage: heroScreenGen --out <assetsDir> --dev-out <bundlesDir>");
     return 1;

@@ -9,8 +9,6 @@
  *   node -e "import('vite').then((v) => v.runnerImport('./tools/homePrefabGen.ts'))
  *     .then(({ module }) => process.exit(module.main(process.argv.slice(1))))" --out assets
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
 import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
 import { LevelDataList } from "../src/progression/data/LevelDataList";
 import { type ButtonRole, buttonHues, palette } from "./art/palette";
@@ -30,6 +28,7 @@ import {
   verticalGradient,
   whiteSvg,
 } from "./art/svg";
+import { outCli, writeFiles } from "./cli/outputs";
 import { formatJson } from "./skeletonGen";
 
 /** Where the prefab lies in the bundle "res1". */
@@ -527,24 +526,10 @@ export function homeOutputs(): Record<string, string> {
 
 /** Writes every file under `assetsDir`; answers the paths written. */
 export function writeHomeArt(assetsDir: string): string[] {
-  const out = homeOutputs();
-  for (const [file, text] of Object.entries(out)) {
-    const full = join(assetsDir, file);
-    mkdirSync(dirname(full), { recursive: true });
-    writeFileSync(full, text);
-  }
-  return Object.keys(out);
+  return writeFiles(assetsDir, Object.entries(homeOutputs()));
 }
 
 /** CLI: `--out <assetsDir>` (default "assets"). */
 export function main(argv: string[]): number {
-  const i = argv.indexOf("--out");
-  const dir = i >= 0 ? argv[i + 1] : "assets";
-  if (!dir) {
-    console.error("usage: homePrefabGen --out <assetsDir>");
-    return 1;
-  }
-  const files = writeHomeArt(dir);
-  console.log(`wrote ${files.length} files under ${dir}`);
-  return 0;
+  return outCli(argv, "usage: homePrefabGen --out <assetsDir>", "assets", writeHomeArt);
 }

@@ -17,11 +17,10 @@
  *   node -e "import('vite').then((v) => v.runnerImport('./tools/levelGen.ts'))
  *     .then(({ module }) => process.exit(module.main(process.argv.slice(1))))" --out assets
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
 import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
 import { ItemType } from "../src/fight/level/ItemType";
 import { LevelDataMap } from "../src/progression/data/LevelDataList";
+import { outCli, writeFiles } from "./cli/outputs";
 import { towerArena } from "./levels/arena";
 import { layoutSubLevel } from "./levels/layout";
 import { CHAPTER_ROSTERS } from "./levels/roster";
@@ -305,25 +304,10 @@ export function gameLevelOutputs(): Map<string, string> {
 
 /** Writes the test level and the game's levels under `assetsDir`; answers the paths written. */
 export function writeLevels(assetsDir: string): string[] {
-  const written: string[] = [];
-  for (const [rel, text] of [...levelOutputs(), ...gameLevelOutputs()]) {
-    const path = join(assetsDir, rel);
-    mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, text);
-    written.push(path);
-  }
-  return written;
+  return writeFiles(assetsDir, [...levelOutputs(), ...gameLevelOutputs()]);
 }
 
 /** CLI: `--out <assets folder>`. */
 export function main(argv: string[]): number {
-  const args = argv.filter((a) => a !== "--");
-  const at = args.indexOf("--out");
-  const outDir = at >= 0 ? args[at + 1] : "assets";
-  if (!outDir) {
-    console.error("usage: levelGen --out <assets folder>");
-    return 1;
-  }
-  console.log(`wrote ${writeLevels(outDir).length} files under ${outDir}`);
-  return 0;
+  return outCli(argv, "usage: levelGen --out <assets folder>", "assets", writeLevels);
 }

@@ -13,8 +13,8 @@
  *   node -e "import('vite').then((v) => v.runnerImport('./tools/mainSceneGen.ts'))
  *     .then(({ module }) => process.exit(module.main(process.argv.slice(1))))" -- --root .
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
+import { writeFiles } from "./cli/outputs";
 
 type Json = Record<string, unknown>;
 type Files = Record<string, string>;
@@ -498,19 +498,8 @@ export function demoBundle(): Files {
 
 /** Writes every file under `root`; answers the paths written. */
 export function writeAll(root: string): string[] {
-  const out: string[] = [];
-  const put = (dir: string, files: Files) => {
-    for (const [rel, text] of Object.entries(files)) {
-      const p = join(root, dir, rel);
-      mkdirSync(dirname(p), { recursive: true });
-      writeFileSync(p, text);
-      out.push(p);
-    }
-  };
-  put("assets/main", mainBundle());
-  put("assets/res1", tipFiles());
-  put(DEMO_DIR, demoBundle());
-  return out;
+  const put = (dir: string, files: Files) => writeFiles(join(root, dir), Object.entries(files));
+  return [...put("assets/main", mainBundle()), ...put("assets/res1", tipFiles()), ...put(DEMO_DIR, demoBundle())];
 }
 
 export function main(argv: string[]): number {

@@ -13,10 +13,9 @@
  *   node -e "import('vite').then((v) => v.runnerImport('./tools/popupPrefabGen.ts'))
  *     .then(({ module }) => process.exit(module.main(process.argv.slice(1))))" --out assets
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
 import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
 import { type ButtonRole, buttonHues, palette } from "./art/palette";
+import { outCli, writeFiles } from "./cli/outputs";
 import { popupArt, RIBBON_ART, SWITCH_ART } from "./popupArt";
 import { formatJson } from "./skeletonGen";
 
@@ -833,24 +832,10 @@ export function popupOutputs(): Record<string, string> {
 
 /** Writes every file under `assetsDir`; answers the paths written. */
 export function writePopups(assetsDir: string): string[] {
-  const out = popupOutputs();
-  for (const [file, body] of Object.entries(out)) {
-    const full = join(assetsDir, file);
-    mkdirSync(dirname(full), { recursive: true });
-    writeFileSync(full, body);
-  }
-  return Object.keys(out);
+  return writeFiles(assetsDir, Object.entries(popupOutputs()));
 }
 
 /** CLI: `--out <assetsDir>` (default "assets"). */
 export function main(argv: string[]): number {
-  const i = argv.indexOf("--out");
-  const dir = i >= 0 ? argv[i + 1] : "assets";
-  if (!dir) {
-    console.error("usage: popupPrefabGen --out <assetsDir>");
-    return 1;
-  }
-  const files = writePopups(dir);
-  console.log(`wrote ${files.length} files under ${dir}`);
-  return 0;
+  return outCli(argv, "usage: popupPrefabGen --out <assetsDir>", "assets", writePopups);
 }

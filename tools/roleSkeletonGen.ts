@@ -19,10 +19,9 @@
  *   node -e "import('vite').then((v) => v.runnerImport('./tools/roleSkeletonGen.ts'))
  *     .then(({ module }) => process.exit(module.main(process.argv.slice(1))))" --out assets
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
 import type { SkeletonJson } from "../src/engine/skeleton/skeletonTypes";
 import { RoleData, type RoleDataRow } from "../src/progression/data/RoleData";
+import { outCli, writeFiles } from "./cli/outputs";
 import {
   type AnimationDescription,
   formatJson,
@@ -683,25 +682,10 @@ export function roleOutputs(): Map<string, string> {
 
 /** Writes the role art under `assetsDir`; answers the paths written. */
 export function writeRoleArt(assetsDir: string): string[] {
-  const written: string[] = [];
-  for (const [rel, text] of roleOutputs()) {
-    const path = join(assetsDir, rel);
-    mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, text);
-    written.push(path);
-  }
-  return written;
+  return writeFiles(assetsDir, roleOutputs());
 }
 
 /** CLI: `--out <assets folder>`. */
 export function main(argv: string[]): number {
-  const args = argv.filter((a) => a !== "--");
-  const at = args.indexOf("--out");
-  const outDir = at >= 0 ? args[at + 1] : "assets";
-  if (!outDir) {
-    console.error("usage: roleSkeletonGen --out <assets folder>");
-    return 1;
-  }
-  console.log(`wrote ${writeRoleArt(outDir).length} files under ${outDir}`);
-  return 0;
+  return outCli(argv, "usage: roleSkeletonGen --out <assets folder>", "assets", writeRoleArt);
 }

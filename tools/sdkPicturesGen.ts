@@ -14,8 +14,7 @@
  *   node -e "import('vite').then((v) => v.runnerImport('./tools/sdkPicturesGen.ts'))
  *     .then(({ module }) => process.exit(module.main(process.argv.slice(1))))"
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { writeFiles } from "./cli/outputs";
 import { PixelCanvas, type Rgba } from "./png/PixelCanvas";
 import { encodePng } from "./png/pngEncode";
 
@@ -170,14 +169,10 @@ function longest(lines: string[]): string {
 
 /** Writes every picture under `outDir` (the "SDKImage4" folder); answers the files written. */
 export function writePictures(outDir: string): string[] {
-  const files: string[] = [];
-  for (const p of pictureList()) {
-    const file = join(outDir, p.path);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, paint(p));
-    files.push(file);
-  }
-  return files;
+  return writeFiles(
+    outDir,
+    pictureList().map((p) => [p.path, paint(p)]),
+  );
 }
 
 export function main(argv: string[]): number {

@@ -120,6 +120,27 @@ describe("effects", () => {
     expect(shot).toHaveBeenCalledTimes(1);
   });
 
+  it("an effect played before plays again on a later step, in request order, if sounds are on then", async () => {
+    ae.playEffectByUrl(MusicUrl.BTN);
+    ae.playEffectByUrl(MusicUrl.TIP);
+    await loads();
+    const shot = vi.spyOn(ae.effect, "playOneShot");
+    const load = vi.spyOn(CCLoadItem, "load");
+    ae.playEffectByUrl(MusicUrl.TIP, false, 0.5);
+    ae.playEffectByUrl(MusicUrl.BTN);
+    expect(shot).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(shot.mock.calls.map((c) => [c[0]?.name, c[1]])).toEqual([
+      ["tip", 0.5],
+      ["button", 1],
+    ]);
+    expect(load).not.toHaveBeenCalled();
+    ae.playEffectByUrl(MusicUrl.BTN);
+    ae.switchEffect(false);
+    await loads();
+    expect(shot).toHaveBeenCalledTimes(2);
+  });
+
   it("a looping effect gets its own node, named after its address, until stopped", async () => {
     ae.playEffectByUrl(MusicUrl.RUN, true);
     await loads();

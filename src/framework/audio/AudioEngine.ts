@@ -1,8 +1,10 @@
 import { AudioClip } from "../../engine/audio/AudioClip";
 import { AudioSource } from "../../engine/audio/AudioSource";
 import type { Ctor } from "../../engine/core/ClassRegistry";
+import { truncate } from "../../engine/core/lists";
 import { director } from "../../engine/director/director";
 import { clock } from "../../engine/platform/clock";
+import { errorHooks } from "../../engine/platform/errorHooks";
 import { log } from "../../engine/platform/log";
 import { Node } from "../../engine/scene/Node";
 import { config } from "../../progression/config/config";
@@ -10,6 +12,7 @@ import { Platform } from "../../progression/config/Platform";
 import { EventManager } from "../core/EventManager";
 import { SingletonPatternBase } from "../core/SingletonPatternBase";
 import { CCLoadItem } from "../loading/CCLoadItem";
+import { LoadManager } from "../loading/LoadManager";
 import { LoadPriority } from "../loading/LoadPriority";
 import { APP_HIDE, APP_SHOW } from "../startup/appEvents";
 import { QQAuido } from "./QQAuido";
@@ -53,6 +56,15 @@ export class AudioEngine extends SingletonPatternBase {
   readonly effect: AudioPlayer;
   private readonly playerClass: PlayerClass;
   private readonly pauses = new Set<string>();
+  // Effects whose clip came in before: address → clip, so a repeat request makes no new load.
+  private readonly effectClips = new Map<string, AudioClip>();
+  // Requests for those clips, answered together on the later step a load from the cache answers on
+  // (sounds are tested then, as after any load); kept in place from one turn to the next.
+  private readonly waitingClips: AudioClip[] = [];
+  private readonly waitingUrls: string[] = [];
+  private readonly waitingLoops: boolean[] = [];
+  private readonly waitingVolumes: number[] = [];
+  private readonly playWaiting = (): void => this.answerWaiting();
 
   constructor() {
     super();
@@ -139,11 +151,60 @@ export class AudioEngine extends SingletonPatternBase {
 
   /** Loads an effect and plays it once (or looping) if sounds are still on when it arrives. */
   playEffectByUrl(url: string, loop = false, volume = 1): void {
+    const known = this.effectClips.get(url);
+    if (known?.isValid) {
+      this.answerLater(known, url, loop, volume);
+      return;
+    }
     void CCLoadItem.load<AudioClip>(url, AudioClip, LoadPriority.UI).then((clip) => {
+      if (clip) this.effectClips.set(url, clip);
       if (!clip || !this.isSound) return;
       if (loop) this.playEftLoop(clip, url, volume);
       else this.playEffect(clip, volume);
     });
+  }
+
+  /**
+   * A request for a clip the cache holds, as a load would answer it: the queue runs its start check
+   * (as a pushed item makes it), and the clip plays on a later step if sounds are on then.
+   */
+  private answerLater(clip: AudioClip, url: string, loop: boolean, volume: number): void {
+    LoadManager.getInstance().startCheck();
+    if (this.waitingClips.length === 0) queueMicrotask(this.playWaiting);
+    this.waitingClips.push(clip);
+    this.waitingUrls.push(url);
+    this.waitingLoops.push(loop);
+    this.waitingVolumes.push(volume);
+  }
+
+  private answerWaiting(): void {
+    const clips = this.waitingClips;
+    const urls = this.waitingUrls;
+    const loops = this.waitingLoops;
+    const volumes = this.waitingVolumes;
+    // Requests made while answering wait for a later step, as their loads would.
+    const n = clips.length;
+    for (let i = 0; i < n; i++) {
+      if (!this.isSound) continue;
+      try {
+        if (loops[i]) this.playEftLoop(clips[i], urls[i], volumes[i]);
+        else this.playEffect(clips[i], volumes[i]);
+      } catch (e) {
+        errorHooks.report(e, "sound effect");
+      }
+    }
+    const rest = clips.length - n;
+    for (let i = 0; i < rest; i++) {
+      clips[i] = clips[n + i];
+      urls[i] = urls[n + i];
+      loops[i] = loops[n + i];
+      volumes[i] = volumes[n + i];
+    }
+    truncate(clips, rest);
+    truncate(urls, rest);
+    truncate(loops, rest);
+    truncate(volumes, rest);
+    if (rest > 0) queueMicrotask(this.playWaiting);
   }
 
   /**

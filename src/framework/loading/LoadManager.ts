@@ -66,6 +66,14 @@ export class LoadManager extends SingletonPatternBase {
     this.waitDownCount--;
   }
 
+  /**
+   * The start check alone: what a pushed `UI` item that the cache answers at once does to the
+   * others (one waiting item starts when fewer than `downCount` are in flight).
+   */
+  startCheck(): void {
+    this.checkDown();
+  }
+
   /** Once per frame: starts one waiting item when fewer than `downCount` are in flight. */
   update(_dt?: number): void {
     this.checkDown();

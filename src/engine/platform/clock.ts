@@ -72,96 +72,115 @@ export interface FakeClock {
 
 /** Replaces the platform clock with a fake one starting at `now` ms of wall time. */
 export function installFakeClock(opts: { now?: number } = {}): FakeClock {
-  let wall = opts.now ?? 1_700_000_000_000;
-  let mono = 0;
-  let nextId = 1;
-  let seq = 0;
-  const timers = new Map<number, FakeTimer>();
+  // Times live on a record (not in closure variables) and timer records are reused, so a test's
+  // or a benchmark's frames allocate nothing here.
+  const t0 = { wall: opts.now ?? 1_700_000_000_000, mono: 0, nextId: 1, seq: 0 };
+  const byId = new Map<number, FakeTimer>();
+  const live: FakeTimer[] = [];
+  const spare: FakeTimer[] = [];
 
   const add = (fn: () => void, ms: number, interval: number): number => {
-    const id = nextId++;
+    const id = t0.nextId++;
     const delay = Math.max(0, Number.isFinite(ms) ? ms : 0);
-    timers.set(id, { id, due: mono + delay, seq: seq++, fn, interval: interval > 0 ? Math.max(1, interval) : 0 });
+    const t = spare.pop() ?? { id: 0, due: 0, seq: 0, fn, interval: 0 };
+    t.id = id;
+    t.due = t0.mono + delay;
+    t.seq = t0.seq++;
+    t.fn = fn;
+    t.interval = interval > 0 ? Math.max(1, interval) : 0;
+    byId.set(id, t);
+    live.push(t);
     return id;
+  };
+  const drop = (t: FakeTimer): void => {
+    byId.delete(t.id);
+    const i = live.indexOf(t);
+    if (i >= 0) {
+      live[i] = live[live.length - 1];
+      live.pop();
+    }
+    t.fn = noop;
+    spare.push(t);
+  };
+  const cancel = (id: TimerId | undefined | null): void => {
+    if (id == null) return;
+    const t = byId.get(id);
+    if (t) drop(t);
   };
   const earliest = (limit: number): FakeTimer | null => {
     let best: FakeTimer | null = null;
-    for (const t of timers.values()) {
+    for (let i = 0; i < live.length; i++) {
+      const t = live[i];
       if (t.due > limit) continue;
       if (!best || t.due < best.due || (t.due === best.due && t.seq < best.seq)) best = t;
     }
     return best;
   };
+  const moveTo = (due: number): void => {
+    const step = due - t0.mono;
+    if (step > 0) {
+      t0.mono += step;
+      t0.wall += step;
+    }
+  };
   const fire = (t: FakeTimer): void => {
+    const fn = t.fn;
     if (t.interval > 0) {
       t.due += t.interval;
-      t.seq = seq++;
+      t.seq = t0.seq++;
     } else {
-      timers.delete(t.id);
+      drop(t);
     }
-    t.fn();
+    fn();
   };
 
   backend = {
-    now: () => wall,
-    monotonic: () => mono,
+    now: () => t0.wall,
+    monotonic: () => t0.mono,
     setTimeout: (fn, ms) => add(fn, ms, 0),
-    clearTimeout: (id) => {
-      if (id != null) timers.delete(id);
-    },
+    clearTimeout: cancel,
     setInterval: (fn, ms) => add(fn, ms, ms),
-    clearInterval: (id) => {
-      if (id != null) timers.delete(id);
-    },
+    clearInterval: cancel,
   };
 
   const fake: FakeClock = {
     advance(ms) {
-      const target = mono + Math.max(0, ms);
+      const target = t0.mono + Math.max(0, ms);
       for (;;) {
         const t = earliest(target);
         if (!t) break;
-        const step = t.due - mono;
-        if (step > 0) {
-          mono += step;
-          wall += step;
-        }
+        moveTo(t.due);
         fire(t);
       }
-      const rest = target - mono;
-      mono += rest;
-      wall += rest;
+      const rest = target - t0.mono;
+      t0.mono += rest;
+      t0.wall += rest;
     },
     runAll() {
-      for (let guard = 0; guard < 100_000 && timers.size > 0; guard++) {
-        let best: FakeTimer | null = null;
-        for (const t of timers.values()) {
-          if (!best || t.due < best.due || (t.due === best.due && t.seq < best.seq)) best = t;
-        }
+      for (let guard = 0; guard < 100_000 && live.length > 0; guard++) {
+        const best = earliest(Number.POSITIVE_INFINITY);
         if (!best) break;
+        moveTo(best.due);
         if (best.interval > 0) {
           // Intervals would run forever: fire each once, then stop.
-          timers.delete(best.id);
-        }
-        const step = best.due - mono;
-        if (step > 0) {
-          mono += step;
-          wall += step;
-        }
-        if (best.interval > 0) best.fn();
-        else fire(best);
+          const fn = best.fn;
+          drop(best);
+          fn();
+        } else fire(best);
       }
     },
     setNow(ms) {
-      wall = ms;
+      t0.wall = ms;
     },
-    pending: () => timers.size,
+    pending: () => live.length,
     uninstall() {
       backend = realBackend;
     },
   };
   return fake;
 }
+
+function noop(): void {}
 
 /** True while a fake clock is installed. */
 export function isFakeClock(): boolean {

@@ -13,10 +13,24 @@
  *   node -e "import('vite').then((v) => v.runnerImport('./tools/gameScreenGen.ts'))
  *     .then(({ module }) => process.exit(module.main(process.argv.slice(1))))" -- --out assets
  */
-import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
+import type { NodeJson } from "../src/engine/assets/prefabJson";
 import { type ButtonRole, palette } from "./art/palette";
 import { outCli, writeFiles } from "./cli/outputs";
 import { CARD_ART, gameScreenArt, ICON_ART, TYPE_LOOKS } from "./gameScreenArt";
+import {
+  align,
+  button,
+  common,
+  compRef,
+  FULL,
+  node,
+  nodeRef,
+  picture,
+  sf,
+  sprite,
+  switcher,
+  text,
+} from "./prefab/uiPrefab";
 import { formatJson } from "./skeletonGen";
 
 /** Screen component → its prefab file under the assets folder. */
@@ -31,106 +45,13 @@ export type GamePrefabName = keyof typeof GAME_PREFABS;
 export const WAVE_CLIP = "res2/ui/game/waveBanner.anim";
 /** Seconds the wave banner's clip lasts (the screen hides it 1.03 s after its start). */
 export const WAVE_CLIP_DURATION = 1;
-/** The English build's value of `LangType`. */
-const EN = 2;
 const FIGHT = 4;
 
-const sf = (address: string) => ({ asset: `${address}/spriteFrame`, type: "SpriteFrame" });
-const nodeRef = (path: string) => ({ node: path });
-const compRef = (path: string, type: string) => ({ comp: path, type });
-const common = (name: string) => `res1:ui/common/${name}`;
 const popup = (name: string) => `res1:ui/popup/${name}`;
 const ui = (name: string) => `res2:ui/game/${name}`;
 const cardPic = (name: string) => `res2:ui/chooseSkill/${name}`;
 
 // ---------- node helpers ----------
-
-interface NodeOpts {
-  position?: [number, number];
-  size?: [number, number];
-  scale?: [number, number];
-  anchor?: [number, number];
-  angle?: number;
-  active?: boolean;
-  layer?: number | string;
-  components?: ComponentJson[];
-  children?: NodeJson[];
-}
-
-function node(name: string, o: NodeOpts = {}): NodeJson {
-  const n: NodeJson = { name, layer: o.layer ?? "UI" };
-  if (o.active === false) n.active = false;
-  if (o.position) n.position = o.position;
-  if (o.scale) n.scale = o.scale;
-  if (o.angle !== undefined) n.angle = o.angle;
-  if (o.size) n.size = o.size;
-  if (o.anchor) n.anchor = o.anchor;
-  if (o.components?.length) n.components = o.components;
-  if (o.children?.length) n.children = o.children;
-  return n;
-}
-
-function sprite(address: string, o: { sliced?: boolean; color?: string; extra?: Record<string, unknown> } = {}) {
-  const props: Record<string, unknown> = { spriteFrame: sf(address), ...o.extra };
-  if (o.sliced) props.mode = "sliced";
-  if (o.color) props.color = o.color;
-  return { type: "Sprite", props } satisfies ComponentJson;
-}
-
-interface LabelOpts {
-  size: number;
-  color?: string;
-  bold?: boolean;
-  align?: "left" | "center" | "right";
-  /** The English build's text. */
-  english?: string;
-}
-
-function label(text: string, o: LabelOpts): ComponentJson[] {
-  const props: Record<string, unknown> = { string: text, fontSize: o.size, color: o.color ?? palette.textLight };
-  if (o.bold) props.bold = true;
-  if (o.align && o.align !== "center") props.horizontalAlign = o.align;
-  const out: ComponentJson[] = [{ type: "Label", props }];
-  if (o.english !== undefined) {
-    out.push({ type: "TranslationComp", props: { translationList: [{ lang: EN, string: o.english, size: -1 }] } });
-  }
-  return out;
-}
-
-/** A text node; an `align` of left or right anchors it on that side of its position. */
-function text(name: string, at: [number, number], caption: string, o: LabelOpts, extra: ComponentJson[] = []) {
-  const anchor: [number, number] | undefined =
-    o.align === "left" ? [0, 0.5] : o.align === "right" ? [1, 0.5] : undefined;
-  return node(name, { position: at, anchor, components: [...label(caption, o), ...extra] });
-}
-
-/** A click bound to `handler` of `component` on the node at `target` (a path from the prefab's root). */
-function button(component: string, handler: string, target = "", zoom = 1.08): ComponentJson {
-  return {
-    type: "Button",
-    props: { transition: "scale", zoomScale: zoom, onClick: [{ target: nodeRef(target), component, handler }] },
-  };
-}
-
-function picture(name: string, address: string, at: [number, number], size: [number, number]): NodeJson {
-  return node(name, { position: at, size, components: [sprite(address)] });
-}
-
-/** Edge alignment against the parent. */
-function align(o: { top?: number; bottom?: number; left?: number; right?: number; hCenter?: number }): ComponentJson {
-  const props: Record<string, unknown> = {};
-  if (o.top !== undefined) Object.assign(props, { isAlignTop: true, top: o.top });
-  if (o.bottom !== undefined) Object.assign(props, { isAlignBottom: true, bottom: o.bottom });
-  if (o.left !== undefined) Object.assign(props, { isAlignLeft: true, left: o.left });
-  if (o.right !== undefined) Object.assign(props, { isAlignRight: true, right: o.right });
-  if (o.hCenter !== undefined) Object.assign(props, { isAlignHorizontalCenter: true, horizontalCenter: o.hCenter });
-  return { type: "Widget", props };
-}
-
-const FULL: ComponentJson = {
-  type: "Widget",
-  props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
-};
 
 /**
  * A horizontal bar: a dark back and a fill its progress bar sizes from the left. `path` is the
@@ -389,11 +310,7 @@ function gamePrefab(): NodeJson {
     size: [100, 100],
     components: [
       align({ top: 150, right: 44 }),
-      sprite(ui("record_0")),
-      {
-        type: "SpriteFrameSwitchComp",
-        props: { spriteFrameList: [0, 1, 2].map((i) => sf(ui(`record_${i}`))) },
-      },
+      ...switcher([0, 1, 2].map((i) => ui(`record_${i}`))),
       {
         type: "myRecordComp",
         props: {
@@ -467,10 +384,7 @@ function gamePrefab(): NodeJson {
       node("enemyPosFlag", {
         active: false,
         size: [80, 80],
-        components: [
-          sprite(ui("arrow")),
-          { type: "SpriteFrameSwitchComp", props: { spriteFrameList: [sf(ui("arrow")), sf(ui("arrow_boss"))] } },
-        ],
+        components: [...switcher([ui("arrow"), ui("arrow_boss")])],
       }),
       node("bossHpBar", {
         active: false,
@@ -553,13 +467,7 @@ function cardTemplate(): NodeJson {
     children: [
       node("bg", {
         size: [w, h],
-        components: [
-          sprite(cardPic("card_normal")),
-          {
-            type: "SpriteFrameSwitchComp",
-            props: { spriteFrameList: [sf(cardPic("card_special")), sf(cardPic("card_normal"))] },
-          },
-        ],
+        components: switcher([cardPic("card_special"), cardPic("card_normal")], 1),
       }),
       node("band", {
         position: [0, 230],

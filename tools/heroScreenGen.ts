@@ -11,16 +11,28 @@
  */
 import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
 import { Equipment, Equipment_quality, Equipment_type } from "../src/progression/data/Equipment";
-import { type ButtonRole, buttonHues, palette } from "./art/palette";
+import { buttonHues, palette } from "./art/palette";
 import { circle, path, polygon, rect, sideJson, star, svgDoc, verticalGradient } from "./art/svg";
 import { flagValue, writeFiles } from "./cli/outputs";
+import {
+  align,
+  button,
+  captionButton,
+  coinCounter,
+  common,
+  compRef,
+  FULL,
+  label,
+  node,
+  nodeRef,
+  sprite,
+  switcher,
+} from "./prefab/uiPrefab";
 import { formatJson, generateSkeleton } from "./skeletonGen";
 
 export const ROLE_PREFAB = "uiPrefab/firstLevelUI/rolePanel";
 export const SELL_PREFAB = "uiPrefab/firstPopupUI/sellPanel";
 export const AUTO_SELL_PREFAB = "uiPrefab/firstPopupUI/autoSellPanel";
-/** The English build's value of `LangType`. */
-const EN = 2;
 /** One step of a talent's level bar and the bar's rim (the row's cover is sized in these). */
 const STEP = 54;
 const RIM = 9;
@@ -43,9 +55,7 @@ const HERO_HUES = [
   { face: "#C08A2E", rim: "#4A3A24", accent: "#8C8C96" },
 ];
 
-const sf = (p: string) => ({ asset: `res1:${p}/spriteFrame`, type: "SpriteFrame" });
-const nodeRef = (p: string) => ({ node: p });
-const compRef = (p: string, type: string) => ({ comp: p, type });
+const rolePic = (name: string) => `res1:ui/role/${name}`;
 
 // ---------- pictures ----------
 
@@ -412,102 +422,6 @@ function powerChangeClip(): string {
   return `${formatJson(clip)}\n`;
 }
 
-// ---------- prefab helpers ----------
-
-interface NodeOpts {
-  position?: [number, number];
-  size?: [number, number];
-  scale?: [number, number];
-  anchor?: [number, number];
-  active?: boolean;
-  components?: ComponentJson[];
-  children?: NodeJson[];
-}
-
-function node(name: string, o: NodeOpts = {}): NodeJson {
-  const n: NodeJson = { name, layer: "UI" };
-  if (o.active === false) n.active = false;
-  if (o.position) n.position = o.position;
-  if (o.scale) n.scale = o.scale;
-  if (o.size) n.size = o.size;
-  if (o.anchor) n.anchor = o.anchor;
-  if (o.components?.length) n.components = o.components;
-  if (o.children?.length) n.children = o.children;
-  return n;
-}
-
-function sprite(picture: string, isSliced = false, color?: string): ComponentJson {
-  const props: Record<string, unknown> = { spriteFrame: sf(picture) };
-  if (isSliced) props.mode = "sliced";
-  if (color) props.color = color;
-  return { type: "Sprite", props };
-}
-
-function switcher(pictures: string[], start = 0): ComponentJson[] {
-  return [
-    { type: "Sprite", props: { spriteFrame: sf(pictures[start]) } },
-    { type: "SpriteFrameSwitchComp", props: { spriteFrameList: pictures.map(sf) } },
-  ];
-}
-
-interface LabelOpts {
-  size: number;
-  color?: string;
-  bold?: boolean;
-  align?: "left" | "center" | "right";
-  english?: string;
-}
-
-function label(text: string, o: LabelOpts): ComponentJson[] {
-  const props: Record<string, unknown> = { string: text, fontSize: o.size, color: o.color ?? palette.textLight };
-  if (o.bold) props.bold = true;
-  if (o.align && o.align !== "center") props.horizontalAlign = o.align;
-  const out: ComponentJson[] = [{ type: "Label", props }];
-  if (o.english !== undefined) {
-    out.push({ type: "TranslationComp", props: { translationList: [{ lang: EN, string: o.english, size: -1 }] } });
-  }
-  return out;
-}
-
-function click(target: string, component: string, handler: string, zoom = 1.08): ComponentJson {
-  return {
-    type: "Button",
-    props: { transition: "scale", zoomScale: zoom, onClick: [{ target: nodeRef(target), component, handler }] },
-  };
-}
-
-function stretchWidget(): ComponentJson {
-  return {
-    type: "Widget",
-    props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
-  };
-}
-
-/** A sliced button with a caption. */
-function textButton(
-  name: string,
-  role: ButtonRole,
-  at: [number, number],
-  size: [number, number],
-  caption: string,
-  english: string,
-  onClick: ComponentJson,
-  extra: NodeJson[] = [],
-): NodeJson {
-  return node(name, {
-    position: at,
-    size,
-    components: [sprite(`ui/common/btn_${role}`, true), onClick],
-    children: [
-      node("label", {
-        position: [0, 4],
-        components: label(caption, { size: Math.round(size[1] * 0.4), bold: true, english }),
-      }),
-      ...extra,
-    ],
-  });
-}
-
 // ---------- the hero screen ----------
 
 const HERO_X = -560;
@@ -518,8 +432,8 @@ function roleTab(): NodeJson {
   return node("roleItem", {
     size: [150, 150],
     components: [
-      sprite("ui/role/role_tab", true),
-      click(at, "RoleSelectItem", "click", 1.05),
+      sprite(rolePic("role_tab"), { sliced: true }),
+      button("RoleSelectItem", "click", at, 1.05),
       {
         type: "RoleSelectItem",
         props: {
@@ -530,9 +444,9 @@ function roleTab(): NodeJson {
       },
     ],
     children: [
-      node("checked", { size: [150, 150], components: [sprite("ui/role/role_tab_on", true)] }),
-      node("head", { size: [110, 110], components: switcher(["ui/role/head_0", "ui/role/head_1"]) }),
-      node("redDot", { position: [58, 58], size: [40, 40], active: false, components: [sprite("ui/common/red_dot")] }),
+      node("checked", { size: [150, 150], components: [sprite(rolePic("role_tab_on"), { sliced: true })] }),
+      node("head", { size: [110, 110], components: switcher([rolePic("head_0"), rolePic("head_1")]) }),
+      node("redDot", { position: [58, 58], size: [40, 40], active: false, components: [sprite(common("red_dot"))] }),
     ],
   });
 }
@@ -541,7 +455,7 @@ function slot(name: string, handler: string, at: [number, number], caption: stri
   return node(name, {
     position: at,
     size: [140, 140],
-    components: [sprite("ui/role/slot", true), click("", "RolePanel", handler)],
+    components: [sprite(rolePic("slot"), { sliced: true }), button("RolePanel", handler)],
     children: [
       node("caption", {
         position: [0, 0],
@@ -556,7 +470,7 @@ function heroCard(): NodeJson {
   return node("heroCard", {
     position: [HERO_X, -20],
     children: [
-      node("card", { size: [660, 880], components: [sprite("ui/common/panel_dark", true)] }),
+      node("card", { size: [660, 880], components: [sprite(common("panel_dark"), { sliced: true })] }),
       node("roleList", {
         position: [0, 340],
         size: [320, 150],
@@ -591,9 +505,9 @@ function heroCard(): NodeJson {
       node("power", {
         position: [0, -300],
         size: [380, 80],
-        components: [sprite("ui/common/panel", true)],
+        components: [sprite(common("panel"), { sliced: true })],
         children: [
-          node("icon", { position: [-140, 0], size: [56, 56], components: [sprite("ui/home/power")] }),
+          node("icon", { position: [-140, 0], size: [56, 56], components: [sprite("res1:ui/home/power")] }),
           node("value", {
             position: [-100, 0],
             anchor: [0, 0.5],
@@ -613,7 +527,7 @@ function heroCard(): NodeJson {
               node("flag", {
                 position: [-30, 0],
                 size: [40, 48],
-                components: switcher(["ui/role/arrow_up", "ui/role/arrow_down"]),
+                components: switcher([rolePic("arrow_up"), rolePic("arrow_down")]),
               }),
               node("num", {
                 position: [-6, 0],
@@ -624,16 +538,16 @@ function heroCard(): NodeJson {
           }),
         ],
       }),
-      textButton(
+      captionButton(
         "upgradeBtn",
         "go",
         [-150, -400],
         [280, 90],
         "免费升级",
         "Free level up",
-        click("", "RolePanel", "upgrade"),
+        button("RolePanel", "upgrade"),
       ),
-      textButton("resetBtn", "special", [150, -400], [280, 90], "重置", "Reset", click("", "RolePanel", "reset")),
+      captionButton("resetBtn", "special", [150, -400], [280, 90], "重置", "Reset", button("RolePanel", "reset")),
       node("equipPanel2", {
         active: false,
         children: [
@@ -652,13 +566,13 @@ function pageTab(name: string, y: number, caption: string, english: string, hand
     position: [PAGE_X + 500, y],
     size: [100, 150],
     anchor: [0, 0.5],
-    components: [...switcher(["ui/role/tab_on", "ui/role/tab_off"]), click("", "RolePanel", handler, 1.04)],
+    components: [...switcher([rolePic("tab_on"), rolePic("tab_off")]), button("RolePanel", handler, "", 1.04)],
     children: [
       node("label", {
         position: [48, 0],
         components: label(caption, { size: 26, bold: true, color: "#5E2E10", english }),
       }),
-      node("redDot", { position: [84, 62], size: [40, 40], active: false, components: [sprite("ui/common/red_dot")] }),
+      node("redDot", { position: [84, 62], size: [40, 40], active: false, components: [sprite(common("red_dot"))] }),
     ],
   });
 }
@@ -668,7 +582,7 @@ function talentRow(): NodeJson {
   return node("row", {
     size: [940, 96],
     components: [
-      sprite("ui/role/row", true),
+      sprite(rolePic("row"), { sliced: true }),
       {
         type: "TalentItem",
         props: {
@@ -687,7 +601,7 @@ function talentRow(): NodeJson {
       node("icon", {
         position: [-410, 0],
         size: [80, 80],
-        components: switcher([0, 1, 2, 3, 4, 5, 6].map((i) => `ui/role/talent_${i}`)),
+        components: switcher([0, 1, 2, 3, 4, 5, 6].map((i) => rolePic(`talent_${i}`))),
       }),
       node("name", {
         position: [-356, 0],
@@ -697,18 +611,22 @@ function talentRow(): NodeJson {
       node("bar", {
         position: [-170, 0],
         children: [
-          node("empty", { size: [BAR.width, BAR.height], anchor: [0, 0.5], components: [sprite("ui/role/bar_empty")] }),
+          node("empty", {
+            size: [BAR.width, BAR.height],
+            anchor: [0, 0.5],
+            components: [sprite(rolePic("bar_empty"))],
+          }),
           node("fill", {
             size: [BAR.width, BAR.height],
             anchor: [0, 0.5],
             active: false,
-            components: switcher([0, 1, 2, 3, 4, 5].map((i) => `ui/role/bar_${i}`)),
+            components: switcher([0, 1, 2, 3, 4, 5].map((i) => rolePic(`bar_${i}`))),
             children: [
               node("cover", {
                 position: [BAR.width, 0],
                 size: [STEP * 5 + RIM, BAR.height],
                 anchor: [1, 0.5],
-                components: [sprite("ui/common/white", false, palette.ink)],
+                components: [sprite(common("white"), { color: palette.ink })],
               }),
             ],
           }),
@@ -722,7 +640,7 @@ function talentRow(): NodeJson {
       node("add", {
         position: [410, 0],
         size: [72, 72],
-        components: [sprite("ui/role/plus"), click(at, "TalentItem", "add")],
+        components: [sprite(rolePic("plus")), button("TalentItem", "add", at)],
       }),
     ],
   });
@@ -757,8 +675,8 @@ function gridCell(): NodeJson {
   return node("cell", {
     size: [CELL, CELL],
     components: [
-      sprite("ui/role/cell", true),
-      click(at, "EquipItemView", "select", 1.04),
+      sprite(rolePic("cell"), { sliced: true }),
+      button("EquipItemView", "select", at, 1.04),
       {
         type: "EquipItemView",
         props: {
@@ -776,11 +694,15 @@ function gridCell(): NodeJson {
         position: [-40, 40],
         size: [44, 44],
         active: false,
-        components: switcher(["ui/role/head_0", "ui/role/head_1"]),
+        components: switcher([rolePic("head_0"), rolePic("head_1")]),
       }),
-      node("up", { position: [44, 38], size: [30, 36], active: false, components: [sprite("ui/role/arrow_up")] }),
-      node("new", { position: [-42, -42], size: [40, 40], active: false, components: [sprite("ui/role/new")] }),
-      node("select", { size: [CELL, CELL], active: false, components: [sprite("ui/role/cell_select", true)] }),
+      node("up", { position: [44, 38], size: [30, 36], active: false, components: [sprite(rolePic("arrow_up"))] }),
+      node("new", { position: [-42, -42], size: [40, 40], active: false, components: [sprite(rolePic("new"))] }),
+      node("select", {
+        size: [CELL, CELL],
+        active: false,
+        components: [sprite(rolePic("cell_select"), { sliced: true })],
+      }),
     ],
   });
 }
@@ -824,27 +746,31 @@ function equipPanel(): NodeJson {
         active: false,
         components: label("暂无可用装备", { size: 40, color: palette.inkSoft, english: "No equipment" }),
       }),
-      textButton(
+      captionButton(
         "autoEquipBtn",
         "plain",
         [gridX - 135, -370],
         [250, 84],
         "一键装备",
         "Equip all",
-        click("", "RolePanel", "autoEquip"),
+        button("RolePanel", "autoEquip"),
       ),
-      textButton(
+      captionButton(
         "autoSellBtn",
         "danger",
         [gridX + 135, -370],
         [250, 84],
         "一键出售",
         "Sell all",
-        click("", "RolePanel", "autoSell"),
+        button("RolePanel", "autoSell"),
       ),
       node("info", {
         children: [
-          node("bg", { position: [infoX, -10], size: [400, 830], components: [sprite("ui/role/info", true)] }),
+          node("bg", {
+            position: [infoX, -10],
+            size: [400, 830],
+            components: [sprite(rolePic("info"), { sliced: true })],
+          }),
           detail("name", 360, label("", { size: 40, bold: true, color: palette.gold })),
           detail("level", 305, [
             ...label("Lv.1", { size: 34, color: palette.textLight }),
@@ -864,7 +790,7 @@ function equipPanel(): NodeJson {
           node("cost", {
             position: [infoX, -190],
             children: [
-              node("coin", { position: [-60, 0], size: [44, 44], components: [sprite("ui/common/coin")] }),
+              node("coin", { position: [-60, 0], size: [44, 44], components: [sprite(common("coin"))] }),
               node("value", {
                 position: [-30, 0],
                 anchor: [0, 0.5],
@@ -872,27 +798,27 @@ function equipPanel(): NodeJson {
               }),
             ],
           }),
-          textButton(
+          captionButton(
             "upgradeEquipBtn",
             "go",
             [infoX, -260],
             [300, 84],
             "强化",
             "Upgrade",
-            click("", "RolePanel", "upgradeEquip"),
+            button("RolePanel", "upgradeEquip"),
           ),
           node("opBtn", {
             position: [infoX - 95, -365],
             size: [180, 84],
-            components: [sprite("ui/common/btn_plain", true), click("", "RolePanel", "opEquip")],
+            components: [sprite(common("btn_plain"), { sliced: true }), button("RolePanel", "opEquip")],
             children: [node("label", { position: [0, 4], components: label("装备", { size: 34, bold: true }) })],
           }),
           node("sellBtn", {
             position: [infoX + 95, -365],
             size: [180, 84],
-            components: [sprite("ui/common/btn_danger", true), click("", "RolePanel", "sellEquip")],
+            components: [sprite(common("btn_danger"), { sliced: true }), button("RolePanel", "sellEquip")],
             children: [
-              node("coin", { position: [-50, 4], size: [40, 40], components: [sprite("ui/common/coin")] }),
+              node("coin", { position: [-50, 4], size: [40, 40], components: [sprite(common("coin"))] }),
               node("value", {
                 position: [-24, 4],
                 anchor: [0, 0.5],
@@ -911,7 +837,7 @@ function rolePrefab(): NodeJson {
   return node("rolePanel", {
     size: [1920, 1080],
     components: [
-      stretchWidget(),
+      FULL,
       {
         type: "RolePanel",
         props: {
@@ -950,7 +876,7 @@ function rolePrefab(): NodeJson {
       },
     ],
     children: [
-      node("bg", { size: [1920, 1080], components: [sprite("ui/role/bg"), { type: "BgWidgetComp" }] }),
+      node("bg", { size: [1920, 1080], components: [sprite(rolePic("bg")), { type: "BgWidgetComp" }] }),
       node("title", {
         position: [0, 490],
         components: label("角色", { size: 60, bold: true, color: palette.gold, english: "Hero" }),
@@ -960,34 +886,19 @@ function rolePrefab(): NodeJson {
         children: [
           pageTab("talentTab", 260, "天 赋", "Talent", "chooseTalentPanel"),
           pageTab("equipTab", 90, "装 备", "Equip", "chooseEquipPanel"),
-          node("card", { position: [PAGE_X, -20], size: [1000, 880], components: [sprite("ui/common/panel", true)] }),
+          node("card", {
+            position: [PAGE_X, -20],
+            size: [1000, 880],
+            components: [sprite(common("panel"), { sliced: true })],
+          }),
           talentPanel(),
           equipPanel(),
         ],
       }),
-      node("coin", {
-        size: [320, 96],
-        components: [
-          sprite("ui/common/panel_dark", true),
-          { type: "Widget", props: { isAlignTop: true, top: 24, isAlignRight: true, right: 30 } },
-          { type: "CoinItem", props: { coinLab: compRef("coin/value", "Label") } },
-        ],
-        children: [
-          node("icon", { position: [-110, 0], size: [64, 64], components: [sprite("ui/common/coin")] }),
-          node("value", {
-            position: [130, 0],
-            anchor: [1, 0.5],
-            components: label("0", { size: 42, bold: true, align: "right" }),
-          }),
-        ],
-      }),
+      coinCounter(),
       node("closeBtn", {
         size: [100, 100],
-        components: [
-          sprite("ui/role/close"),
-          { type: "Widget", props: { isAlignTop: true, top: 24, isAlignLeft: true, left: 30 } },
-          click("", "RolePanel", "btnClose"),
-        ],
+        components: [sprite(rolePic("close")), align({ top: 24, left: 30 }), button("RolePanel", "btnClose")],
       }),
     ],
   });
@@ -998,17 +909,17 @@ function rolePrefab(): NodeJson {
 function popup(name: string, comp: string, props: Record<string, unknown>, children: NodeJson[]): NodeJson {
   return node(name, {
     size: [1920, 1080],
-    components: [stretchWidget(), { type: comp, props }],
+    components: [FULL, { type: comp, props }],
     children: [
       node("card", {
         size: [720, 560],
-        components: [sprite("ui/common/panel", true)],
+        components: [sprite(common("panel"), { sliced: true })],
         children: [
           ...children,
           node("closeBtn", {
             position: [330, 250],
             size: [90, 90],
-            components: [sprite("ui/role/close"), click("", comp, "btnClose")],
+            components: [sprite(rolePic("close")), button(comp, "btnClose")],
           }),
         ],
       }),
@@ -1021,7 +932,7 @@ function valueRow(y: number): NodeJson {
   return node("value", {
     position: [0, y],
     children: [
-      node("coin", { position: [-50, 0], size: [60, 60], components: [sprite("ui/common/coin")] }),
+      node("coin", { position: [-50, 0], size: [60, 60], components: [sprite(common("coin"))] }),
       node("num", {
         position: [-12, 0],
         anchor: [0, 0.5],
@@ -1044,11 +955,11 @@ function sellPrefab(): NodeJson {
       node("frame", {
         position: [0, 60],
         size: [160, 160],
-        components: [sprite("ui/role/cell", true)],
+        components: [sprite(rolePic("cell"), { sliced: true })],
         children: [node("icon", { size: [128, 128], components: [{ type: "Sprite" }] })],
       }),
       valueRow(-70),
-      textButton("sellBtn", "danger", [0, -185], [280, 96], "出售", "Sell", click("", "SellPanel", "sell")),
+      captionButton("sellBtn", "danger", [0, -185], [280, 96], "出售", "Sell", button("SellPanel", "sell")),
     ],
   );
 }
@@ -1068,7 +979,7 @@ function autoSellPrefab(): NodeJson {
       }),
     }),
     valueRow(-20),
-    textButton("okBtn", "go", [0, -170], [280, 96], "确定", "OK", click("", "AutoSellPanel", "sell")),
+    captionButton("okBtn", "go", [0, -170], [280, 96], "确定", "OK", button("AutoSellPanel", "sell")),
   ]);
 }
 
@@ -1108,7 +1019,10 @@ function devBox(i: number): NodeJson {
       node("box", {
         position: [90, 0],
         size: [180, 52],
-        components: [sprite("ui/common/white", false, palette.inkSoft), { type: "EditBox", props: { maxLength: 12 } }],
+        components: [
+          sprite(common("white"), { color: palette.inkSoft }),
+          { type: "EditBox", props: { maxLength: 12 } },
+        ],
       }),
     ],
   });

@@ -9,7 +9,7 @@
  *   node -e "import('vite').then((v) => v.runnerImport('./tools/homePrefabGen.ts'))
  *     .then(({ module }) => process.exit(module.main(process.argv.slice(1))))" --out assets
  */
-import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
+import type { NodeJson } from "../src/engine/assets/prefabJson";
 import { LevelDataList } from "../src/progression/data/LevelDataList";
 import { type ButtonRole, buttonHues, palette } from "./art/palette";
 import {
@@ -29,18 +29,29 @@ import {
   whiteSvg,
 } from "./art/svg";
 import { outCli, writeFiles } from "./cli/outputs";
+import {
+  align,
+  button,
+  captionButton,
+  coinCounter,
+  common,
+  compRef,
+  FULL,
+  label,
+  node,
+  nodeRef,
+  sprite,
+} from "./prefab/uiPrefab";
 import { formatJson } from "./skeletonGen";
 
 /** Where the prefab lies in the bundle "res1". */
 export const HOME_PREFAB = "uiPrefab/firstLevelUI/home";
 /** Size of a chapter picture. */
 export const MAP_SIZE = { width: 720, height: 400 } as const;
-/** The English build's value of `LangType`. */
-const EN = 2;
 
-const sf = (path: string) => ({ asset: `res1:${path}/spriteFrame`, type: "SpriteFrame" });
-const nodeRef = (path: string) => ({ node: path });
-const compRef = (path: string, type: string) => ({ comp: path, type });
+const homePic = (name: string) => `res1:ui/home/${name}`;
+/** A click bound to a handler of the screen component on the prefab's root. */
+const onHome = (handler: string) => button("HomePanel", handler);
 
 // ---------- pictures ----------
 
@@ -252,79 +263,10 @@ function mapArt(): Record<string, string> {
 
 // ---------- the prefab ----------
 
-interface NodeOpts {
-  position?: [number, number];
-  size?: [number, number];
-  scale?: [number, number];
-  anchor?: [number, number];
-  active?: boolean;
-  components?: ComponentJson[];
-  children?: NodeJson[];
-}
-
-function node(name: string, o: NodeOpts = {}): NodeJson {
-  const n: NodeJson = { name, layer: "UI" };
-  if (o.active === false) n.active = false;
-  if (o.position) n.position = o.position;
-  if (o.scale) n.scale = o.scale;
-  if (o.size) n.size = o.size;
-  if (o.anchor) n.anchor = o.anchor;
-  if (o.components?.length) n.components = o.components;
-  if (o.children?.length) n.children = o.children;
-  return n;
-}
-
-function sprite(picture: string, sliced = false, color?: string): ComponentJson {
-  const props: Record<string, unknown> = { spriteFrame: sf(picture) };
-  if (sliced) props.mode = "sliced";
-  if (color) props.color = color;
-  return { type: "Sprite", props };
-}
-
-interface LabelOpts {
-  size: number;
-  color?: string;
-  bold?: boolean;
-  align?: "left" | "center" | "right";
-  /** The English build's text. */
-  english?: string;
-}
-
-function label(text: string, o: LabelOpts): ComponentJson[] {
-  const props: Record<string, unknown> = { string: text, fontSize: o.size, color: o.color ?? palette.textLight };
-  if (o.bold) props.bold = true;
-  if (o.align && o.align !== "center") props.horizontalAlign = o.align;
-  const out: ComponentJson[] = [{ type: "Label", props }];
-  if (o.english !== undefined) {
-    out.push({ type: "TranslationComp", props: { translationList: [{ lang: EN, string: o.english, size: -1 }] } });
-  }
-  return out;
-}
-
-/** A click bound to a handler of the screen component on the prefab's root. */
-function button(handler: string): ComponentJson {
-  return {
-    type: "Button",
-    props: {
-      transition: "scale",
-      zoomScale: 1.08,
-      onClick: [{ target: nodeRef(""), component: "HomePanel", handler }],
-    },
-  };
-}
-
-function corner(o: { top?: number; left?: number; right?: number }): ComponentJson {
-  const props: Record<string, unknown> = {};
-  if (o.top !== undefined) Object.assign(props, { isAlignTop: true, top: o.top });
-  if (o.left !== undefined) Object.assign(props, { isAlignLeft: true, left: o.left });
-  if (o.right !== undefined) Object.assign(props, { isAlignRight: true, right: o.right });
-  return { type: "Widget", props };
-}
-
 function hero(name: string, roleId: number, x: number, mirrored: boolean): NodeJson[] {
   const k = 0.75;
   return [
-    node(`${name}Shadow`, { position: [x, -392], size: [300, 60], components: [sprite("ui/home/shadow")] }),
+    node(`${name}Shadow`, { position: [x, -392], size: [300, 60], components: [sprite(homePic("shadow"))] }),
     node(name, {
       position: [x, -390],
       scale: [mirrored ? -k : k, k],
@@ -343,42 +285,17 @@ function hero(name: string, roleId: number, x: number, mirrored: boolean): NodeJ
   ];
 }
 
-/** A wide button with its caption. */
-function wideButton(
-  name: string,
-  role: ButtonRole,
-  at: [number, number],
-  size: [number, number],
-  caption: string,
-  english: string,
-  handler: string | null,
-  extra: NodeJson[] = [],
-): NodeJson {
-  return node(name, {
-    position: at,
-    size,
-    components: [sprite(`ui/common/btn_${role}`, true), ...(handler ? [button(handler)] : [])],
-    children: [
-      node("label", {
-        position: [0, 4],
-        components: label(caption, { size: Math.round(size[1] * 0.4), bold: true, english }),
-      }),
-      ...extra,
-    ],
-  });
-}
-
 function homePrefab(): NodeJson {
   const dark = palette.textDark;
   const chapter = node("chapter", {
     children: [
-      node("card", { position: [0, 150], size: [900, 680], components: [sprite("ui/common/panel", true)] }),
+      node("card", { position: [0, 150], size: [900, 680], components: [sprite(common("panel"), { sliced: true })] }),
       node("title", { position: [0, 428], components: label("第一章", { size: 58, bold: true, color: dark }) }),
       node("name", { position: [0, 362], components: label("", { size: 36, color: palette.inkSoft }) }),
       node("frame", {
         position: [0, 112],
         size: [736, 416],
-        components: [sprite("ui/common/white", false, palette.ink)],
+        components: [sprite(common("white"), { color: palette.ink })],
       }),
       node("picture", {
         position: [0, 112],
@@ -398,12 +315,12 @@ function homePrefab(): NodeJson {
       node("preBtn", {
         position: [-545, 112],
         size: [110, 140],
-        components: [sprite("ui/home/arrow_left"), button("preLevel")],
+        components: [sprite(homePic("arrow_left")), onHome("preLevel")],
       }),
       node("nextBtn", {
         position: [545, 112],
         size: [110, 140],
-        components: [sprite("ui/home/arrow_right"), button("nextLevel")],
+        components: [sprite(homePic("arrow_right")), onHome("nextLevel")],
       }),
     ],
   });
@@ -411,9 +328,9 @@ function homePrefab(): NodeJson {
     position: [0, -292],
     size: [380, 116],
     active: false,
-    components: [sprite("ui/common/btn_off", true)],
+    components: [sprite(common("btn_off"), { sliced: true })],
     children: [
-      node("icon", { position: [-118, 4], size: [48, 58], components: [sprite("ui/home/lock")] }),
+      node("icon", { position: [-118, 4], size: [48, 58], components: [sprite(homePic("lock"))] }),
       node("label", {
         position: [28, 4],
         components: label("暂未解锁", { size: 44, bold: true, color: buttonHues.off.text, english: "Locked" }),
@@ -424,13 +341,13 @@ function homePrefab(): NodeJson {
     position: [148, 36],
     size: [40, 40],
     active: false,
-    components: [sprite("ui/common/red_dot")],
+    components: [sprite(common("red_dot"))],
   });
   const power = node("power", {
     size: [380, 96],
-    components: [sprite("ui/common/panel_dark", true), corner({ top: 24, left: 30 })],
+    components: [sprite(common("panel_dark"), { sliced: true }), align({ top: 24, left: 30 })],
     children: [
-      node("icon", { position: [-140, 0], size: [60, 60], components: [sprite("ui/home/power")] }),
+      node("icon", { position: [-140, 0], size: [60, 60], components: [sprite(homePic("power"))] }),
       node("caption", {
         position: [-100, 0],
         anchor: [0, 0.5],
@@ -443,42 +360,23 @@ function homePrefab(): NodeJson {
       }),
     ],
   });
-  const coin = node("coin", {
-    size: [320, 96],
-    components: [
-      sprite("ui/common/panel_dark", true),
-      corner({ top: 24, right: 30 }),
-      { type: "CoinItem", props: { coinLab: compRef("coin/value", "Label") } },
-    ],
-    children: [
-      node("icon", { position: [-110, 0], size: [64, 64], components: [sprite("ui/common/coin")] }),
-      node("value", {
-        position: [130, 0],
-        anchor: [1, 0.5],
-        components: label("0", { size: 42, bold: true, align: "right" }),
-      }),
-    ],
-  });
   const roleBtn = node("roleBtn", {
     size: [150, 150],
-    components: [sprite("ui/common/btn_plain", true), corner({ top: 140, left: 30 }), button("openRolePanel")],
+    components: [sprite(common("btn_plain"), { sliced: true }), align({ top: 140, left: 30 }), onHome("openRolePanel")],
     children: [
-      node("icon", { position: [0, 18], size: [80, 80], components: [sprite("ui/home/hero")] }),
+      node("icon", { position: [0, 18], size: [80, 80], components: [sprite(homePic("hero"))] }),
       node("label", { position: [0, -46], components: label("角色", { size: 30, bold: true, english: "Hero" }) }),
       node("redDot", {
         position: [62, 62],
         size: [40, 40],
-        components: [sprite("ui/common/red_dot"), { type: "redPointComp", props: { redPointList: [2] } }],
+        components: [sprite(common("red_dot")), { type: "redPointComp", props: { redPointList: [2] } }],
       }),
     ],
   });
   return node("home", {
     size: [1920, 1080],
     components: [
-      {
-        type: "Widget",
-        props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
-      },
+      FULL,
       {
         type: "HomePanel",
         props: {
@@ -500,15 +398,17 @@ function homePrefab(): NodeJson {
       },
     ],
     children: [
-      node("bg", { size: [1920, 1080], components: [sprite("ui/home/bg"), { type: "BgWidgetComp" }] }),
+      node("bg", { size: [1920, 1080], components: [sprite(homePic("bg")), { type: "BgWidgetComp" }] }),
       node("heroes", { children: [...hero("role1", 1001, -700, false), ...hero("role2", 1002, 700, true)] }),
       chapter,
-      wideButton("startBtn", "go", [0, -292], [380, 116], "开始游戏", "Start", "startGame"),
+      captionButton("startBtn", "go", [0, -292], [380, 116], "开始游戏", "Start", onHome("startGame")),
       lock,
-      wideButton("towerBtn", "special", [-200, -432], [320, 96], "无尽模式", "Endless", "towerMode", [towerRed]),
-      wideButton("hardBtn", "danger", [200, -432], [320, 96], "困难模式", "Hard", "hardMode"),
+      captionButton("towerBtn", "special", [-200, -432], [320, 96], "无尽模式", "Endless", onHome("towerMode"), [
+        towerRed,
+      ]),
+      captionButton("hardBtn", "danger", [200, -432], [320, 96], "困难模式", "Hard", onHome("hardMode")),
       power,
-      coin,
+      coinCounter(),
       roleBtn,
     ],
   });

@@ -17,6 +17,20 @@ import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
 import { type ButtonRole, buttonHues, palette } from "./art/palette";
 import { outCli, writeFiles } from "./cli/outputs";
 import { popupArt, RIBBON_ART, SWITCH_ART } from "./popupArt";
+import {
+  button,
+  common,
+  compRef,
+  FULL,
+  label,
+  node,
+  nodeRef,
+  picture,
+  sf,
+  sprite,
+  switcher,
+  text,
+} from "./prefab/uiPrefab";
 import { formatJson } from "./skeletonGen";
 
 /** Screen component → its prefab file under the assets folder. */
@@ -37,91 +51,11 @@ export type PopupName = keyof typeof POPUP_PREFABS;
 export const BOSS_CLIP = "res1/ui/popup/boss/bossWarning.anim";
 /** Seconds the boss warning lasts. */
 export const BOSS_CLIP_DURATION = 2;
-/** The English build's value of `LangType`. */
-const EN = 2;
 
-const sf = (address: string) => ({ asset: `${address}/spriteFrame`, type: "SpriteFrame" });
-const nodeRef = (path: string) => ({ node: path });
-const compRef = (path: string, type: string) => ({ comp: path, type });
-const common = (name: string) => `res1:ui/common/${name}`;
 const pic = (name: string) => `res1:ui/popup/${name}`;
 const guidePic = (name: string) => `res2:ui/guide/${name}`;
 
 // ---------- node helpers ----------
-
-interface NodeOpts {
-  position?: [number, number];
-  size?: [number, number];
-  scale?: [number, number];
-  anchor?: [number, number];
-  active?: boolean;
-  components?: ComponentJson[];
-  children?: NodeJson[];
-}
-
-function node(name: string, o: NodeOpts = {}): NodeJson {
-  const n: NodeJson = { name, layer: "UI" };
-  if (o.active === false) n.active = false;
-  if (o.position) n.position = o.position;
-  if (o.scale) n.scale = o.scale;
-  if (o.size) n.size = o.size;
-  if (o.anchor) n.anchor = o.anchor;
-  if (o.components?.length) n.components = o.components;
-  if (o.children?.length) n.children = o.children;
-  return n;
-}
-
-function sprite(address: string, sliced = false, color?: string): ComponentJson {
-  const props: Record<string, unknown> = { spriteFrame: sf(address) };
-  if (sliced) props.mode = "sliced";
-  if (color) props.color = color;
-  return { type: "Sprite", props };
-}
-
-interface LabelOpts {
-  size: number;
-  color?: string;
-  bold?: boolean;
-  align?: "left" | "center" | "right";
-  /** The English build's text. */
-  english?: string;
-}
-
-function label(text: string, o: LabelOpts): ComponentJson[] {
-  const props: Record<string, unknown> = { string: text, fontSize: o.size, color: o.color ?? palette.textLight };
-  if (o.bold) props.bold = true;
-  if (o.align && o.align !== "center") props.horizontalAlign = o.align;
-  const out: ComponentJson[] = [{ type: "Label", props }];
-  if (o.english !== undefined) {
-    out.push({ type: "TranslationComp", props: { translationList: [{ lang: EN, string: o.english, size: -1 }] } });
-  }
-  return out;
-}
-
-/** A text node; `anchor` x 0 or 1 aligns it left or right of its position. */
-function text(
-  name: string,
-  at: [number, number],
-  caption: string,
-  o: LabelOpts,
-  extra: ComponentJson[] = [],
-): NodeJson {
-  const anchor: [number, number] | undefined =
-    o.align === "left" ? [0, 0.5] : o.align === "right" ? [1, 0.5] : undefined;
-  return node(name, { position: at, anchor, components: [...label(caption, o), ...extra] });
-}
-
-/** A click bound to a handler of the screen component on the prefab's root. */
-function button(component: string, handler: string): ComponentJson {
-  return {
-    type: "Button",
-    props: { transition: "scale", zoomScale: 1.08, onClick: [{ target: nodeRef(""), component, handler }] },
-  };
-}
-
-function picture(name: string, address: string, at: [number, number], size: [number, number]): NodeJson {
-  return node(name, { position: at, size, components: [sprite(address)] });
-}
 
 /** A sliced button with its caption; `badge` puts the video badge before the caption. */
 function wideButton(
@@ -171,7 +105,7 @@ function wideButton(
     position: o.at,
     size: o.size,
     active: o.active,
-    components: [sprite(common(`btn_${o.role}`), true), button(o.component, o.handler)],
+    components: [sprite(common(`btn_${o.role}`), { sliced: true }), button(o.component, o.handler)],
     children,
   });
 }
@@ -181,7 +115,7 @@ function iconButton(name: string, icon: string, at: [number, number], component:
   return node(name, {
     position: at,
     size: [150, 120],
-    components: [sprite(common("btn_plain"), true), button(component, handler)],
+    components: [sprite(common("btn_plain"), { sliced: true }), button(component, handler)],
     children: [picture("icon", pic(icon), [0, 4], [80, 80])],
   });
 }
@@ -212,7 +146,7 @@ function ribbon(at: [number, number], width: number, caption: string, english?: 
   return node("ribbon", {
     position: at,
     size: [width, RIBBON_ART.height * 1.2],
-    components: [sprite(pic("ribbon"), true)],
+    components: [sprite(pic("ribbon"), { sliced: true })],
     children,
   });
 }
@@ -230,7 +164,7 @@ function bar(
     position: at,
     size: [width, height],
     components: [
-      sprite(common("white"), false, palette.inkSoft),
+      sprite(common("white"), { color: palette.inkSoft }),
       { type: "ProgressBar", props: { bar: compRef(`${owner}/fill`, "Sprite"), mode: "horizontal", length: width } },
     ],
     children: [
@@ -238,7 +172,7 @@ function bar(
         position: [-width / 2, 0],
         size: [width, height],
         anchor: [0, 0.5],
-        components: [sprite(common("white"), false, fillColour)],
+        components: [sprite(common("white"), { color: fillColour })],
       }),
     ],
   });
@@ -249,11 +183,7 @@ function switchNode(name: string, at: [number, number], component: string, handl
   return node(name, {
     position: at,
     size: [SWITCH_ART.width, SWITCH_ART.height],
-    components: [
-      sprite(pic("switch_on")),
-      { type: "SpriteFrameSwitchComp", props: { spriteFrameList: [sf(pic("switch_on")), sf(pic("switch_off"))] } },
-      button(component, handler),
-    ],
+    components: [...switcher([pic("switch_on"), pic("switch_off")]), button(component, handler)],
   });
 }
 
@@ -277,7 +207,7 @@ function nativeNode(button: boolean): NodeJson {
   const caption = node("caption", {
     position: [0, -100],
     size: [420, 64],
-    components: [sprite(common("white"), false, palette.ink)],
+    components: [sprite(common("white"), { color: palette.ink })],
     children: [
       text("title", [-196, 12], "", { size: 24, bold: true, align: "left" }),
       text("desc", [-196, -14], "", { size: 20, color: palette.paperShade, align: "left" }),
@@ -289,7 +219,7 @@ function nativeNode(button: boolean): NodeJson {
       node("adBtn", {
         position: [130, 0],
         size: [150, 56],
-        components: [sprite(common("btn_go"), true)],
+        components: [sprite(common("btn_go"), { sliced: true })],
         children: [
           node("label", {
             position: [0, 2],
@@ -322,16 +252,13 @@ function nativeNode(button: boolean): NodeJson {
 function root(name: string, component: string, props: Record<string, unknown>, children: NodeJson[]): NodeJson {
   return node(name, {
     size: [1920, 1080],
-    components: [
-      { type: "Widget", props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true } },
-      { type: component, props },
-    ],
+    components: [FULL, { type: component, props }],
     children,
   });
 }
 
 function body(size: [number, number], at: [number, number], children: NodeJson[]): NodeJson {
-  return node("body", { position: at, size, components: [sprite(common("panel"), true)], children });
+  return node("body", { position: at, size, components: [sprite(common("panel"), { sliced: true })], children });
 }
 
 const dark = palette.textDark;
@@ -449,7 +376,10 @@ function bossPrefab(): NodeJson {
         },
       ],
       children: [
-        node("flash", { size: [1920 + 400, 1080 + 400], components: [sprite(common("white"), false, palette.red)] }),
+        node("flash", {
+          size: [1920 + 400, 1080 + 400],
+          components: [sprite(common("white"), { color: palette.red })],
+        }),
         node("band", {
           position: [-2400, 0],
           children: [
@@ -469,7 +399,7 @@ function guidePrefab(): NodeJson {
     node("body", {
       position: [0, 60],
       size: [1500, 720],
-      components: [sprite(common("panel_dark"), true)],
+      components: [sprite(common("panel_dark"), { sliced: true })],
       children: [
         // The joystick on the left: the hand drags its dot.
         picture("joystick", guidePic("joystick"), [-420, 40], [300, 300]),
@@ -510,7 +440,7 @@ function tryWeaponPrefab(): NodeJson {
       node("body", {
         position: [0, 20],
         size: [800, 900],
-        components: [sprite(common("panel_dark"), true)],
+        components: [sprite(common("panel_dark"), { sliced: true })],
         children: [
           ribbon([0, 410], 460, ""),
           picture("iconFrame", pic("icon_frame"), [0, 260], [220, 220]),

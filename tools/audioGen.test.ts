@@ -1,25 +1,20 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join, relative } from "node:path";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { readWavInfo } from "../src/engine/audio/wav";
+import { filesBelow } from "../test/helpers/generatedFiles";
 import { clipList, encodeWav, renderClip, SAMPLE_RATE } from "./audioGen";
 
 const bundle = join(import.meta.dirname, "../assets/audio");
 
-function wavFiles(dir: string): string[] {
-  const out: string[] = [];
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) out.push(...wavFiles(p));
-    else if (e.name.endsWith(".wav")) out.push(relative(bundle, p).split("\\").join("/"));
-  }
-  return out.sort();
-}
-
 describe("generated sounds", () => {
   it("the committed bundle is exactly the generator's output, one file per clip", () => {
     const clips = clipList();
-    expect(wavFiles(bundle)).toEqual(clips.map((c) => `${c.path}.wav`).sort());
+    expect(
+      filesBelow(bundle)
+        .filter((f) => f.endsWith(".wav"))
+        .sort(),
+    ).toEqual(clips.map((c) => `${c.path}.wav`).sort());
     for (const c of clips) {
       const disk = readFileSync(join(bundle, `${c.path}.wav`));
       expect(Buffer.compare(disk, Buffer.from(encodeWav(renderClip(c)))), c.path).toBe(0);

@@ -1,14 +1,12 @@
-import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, it } from "vitest";
+import { expectCommitted } from "../test/helpers/generatedFiles";
 import { enemyWeaponArtOutputs } from "./enemyWeaponArtGen";
 
 const assetsDir = join(import.meta.dirname, "../assets");
 
 describe("enemy weapon art generator", () => {
   it("the committed pictures and zone prefab are exactly the generator's output", () => {
-    for (const [rel, text] of enemyWeaponArtOutputs()) {
-      expect(readFileSync(join(assetsDir, rel), "utf8"), rel).toBe(text);
-    }
+    expectCommitted(assetsDir, enemyWeaponArtOutputs());
   });
 });

@@ -1,7 +1,7 @@
-import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { ItemList } from "../src/progression/data/ItemList";
+import { expectCommitted } from "../test/helpers/generatedFiles";
 import { fightArtOutputs } from "./fightArtGen";
 import { levelOutputs } from "./levelGen";
 
@@ -9,9 +9,7 @@ const assetsDir = join(import.meta.dirname, "../assets");
 
 describe("fight art and level generators", () => {
   it("the committed pictures, skeletons and levels are exactly the generators' output", () => {
-    for (const [rel, text] of [...fightArtOutputs(), ...levelOutputs()]) {
-      expect(readFileSync(join(assetsDir, rel), "utf8"), rel).toBe(text);
-    }
+    expectCommitted(assetsDir, [...fightArtOutputs(), ...levelOutputs()]);
   });
 
   it("draws one picture per pick-up id, each its own", () => {

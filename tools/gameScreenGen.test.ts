@@ -1,9 +1,9 @@
-import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
 import { SkillList } from "../src/progression/data/SkillList";
 import { SKILL_TYPE_LOOKS } from "../src/screens/chooseSkill/skillTypeLook";
+import { expectCommitted } from "../test/helpers/generatedFiles";
 import { GAME_PREFABS, type GamePrefabName, gamePrefabs, gameScreenOutputs } from "./gameScreenGen";
 
 const assetsDir = join(import.meta.dirname, "../assets");
@@ -61,9 +61,7 @@ const HANDLERS: Record<GamePrefabName, Array<[string, string, string]>> = {
 
 describe("game screen generator", () => {
   it("the committed files are exactly the generator's output", () => {
-    for (const [file, text] of Object.entries(outputs)) {
-      expect(readFileSync(join(assetsDir, file), "utf8"), file).toBe(text);
-    }
+    expectCommitted(assetsDir, Object.entries(outputs));
   });
 
   it.each(names)("%s: its fixed texts, word for word", (name) => {

@@ -1,8 +1,8 @@
-import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { NodeJson } from "../src/engine/assets/prefabJson";
 import { Equipment } from "../src/progression/data/Equipment";
+import { expectCommitted } from "../test/helpers/generatedFiles";
 import { AUTO_SELL_PREFAB, devSceneOutputs, heroScreenOutputs, ROLE_PREFAB, SELL_PREFAB } from "./heroScreenGen";
 
 const root = join(import.meta.dirname, "..");
@@ -34,11 +34,8 @@ function at(n: NodeJson, path: string): NodeJson {
 
 describe("hero screen generator", () => {
   it("the committed files are exactly its output", () => {
-    for (const [rel, text] of Object.entries(out))
-      expect(readFileSync(join(root, "assets", rel), "utf8"), rel).toBe(text);
-    for (const [rel, text] of Object.entries(devSceneOutputs())) {
-      expect(readFileSync(join(root, "test/fixtures/bundles", rel), "utf8"), rel).toBe(text);
-    }
+    expectCommitted(join(root, "assets"), Object.entries(out));
+    expectCommitted(join(root, "test/fixtures/bundles"), Object.entries(devSceneOutputs()));
   });
 
   it("writes the fixed texts as they stand", () => {

@@ -1,29 +1,20 @@
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { LevelDataList } from "../src/progression/data/LevelDataList";
+import { expectCommitted, filesBelow } from "../test/helpers/generatedFiles";
 import { gameLevelOutputs } from "./levelGen";
 
 const assetsDir = join(import.meta.dirname, "../assets");
-
-function files(dir: string): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) out.push(...files(p));
-    else out.push(relative(assetsDir, p).split(sep).join("/"));
-  }
-  return out;
-}
 
 describe("level generator", () => {
   it("regenerates the committed chapter sub-levels and the arena exactly, with nothing else beside them", () => {
     const out = gameLevelOutputs();
     const committed = readdirSync(join(assetsDir, "levelRes"))
       .filter((d) => d.startsWith("scene_") || d === "power")
-      .flatMap((d) => files(join(assetsDir, "levelRes", d)));
+      .flatMap((d) => filesBelow(join(assetsDir, "levelRes", d), assetsDir));
     expect(committed.sort()).toEqual([...out.keys()].sort());
-    for (const [rel, text] of out) expect(readFileSync(join(assetsDir, rel), "utf8"), rel).toBe(text);
+    expectCommitted(assetsDir, out);
   });
 
   it("writes one prefab per sub-level of the chapter table, at the fight's addresses", () => {

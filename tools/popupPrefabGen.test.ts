@@ -1,7 +1,7 @@
-import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
+import { expectCommitted } from "../test/helpers/generatedFiles";
 import { POPUP_PREFABS, type PopupName, popupOutputs, popupPrefabs } from "./popupPrefabGen";
 
 const assetsDir = join(import.meta.dirname, "../assets");
@@ -59,9 +59,7 @@ const names = Object.keys(POPUP_PREFABS) as PopupName[];
 
 describe("popup generator", () => {
   it("the committed files are exactly the generator's output", () => {
-    for (const [file, text] of Object.entries(popupOutputs())) {
-      expect(readFileSync(join(assetsDir, file), "utf8"), file).toBe(text);
-    }
+    expectCommitted(assetsDir, Object.entries(popupOutputs()));
   });
 
   it.each(names)("%s: its fixed texts, word for word", (name) => {

@@ -1,6 +1,6 @@
-import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { expectCommitted } from "../test/helpers/generatedFiles";
 import { lookDescription, poseSvg, roleLooks, roleOutputs } from "./roleSkeletonGen";
 import { generateSkeleton } from "./skeletonGen";
 
@@ -10,7 +10,7 @@ describe("role art generator", () => {
   it("the committed role art is exactly the generator's output", () => {
     const out = roleOutputs();
     expect(out.size).toBe(63);
-    for (const [rel, text] of out) expect(readFileSync(join(assetsDir, rel), "utf8"), rel).toBe(text);
+    expectCommitted(assetsDir, out);
   });
 
   it("finds the 17 enemy and boss looks of the role table and the two heroes", () => {

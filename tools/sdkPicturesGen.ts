@@ -55,6 +55,15 @@ const COMPANY_TEXTS: Array<[string, string]> = [
   ["textTES.png", "TES"],
 ];
 
+const companyText = ([file, code]: [string, string]): Picture => ({
+  path: `${PA}${file}`,
+  width: 350,
+  height: 713,
+  bg: WHITE,
+  lines: [code, "AGREEMENT TEXT", `COMPANY ${code}`, "SCROLL TO READ"],
+  textAt: 0.2,
+});
+
 export function pictureList(): Picture[] {
   const pa: Picture[] = [
     { path: `${PA}black.png`, width: 8, height: 8, bg: BLACK, lines: [] },
@@ -73,28 +82,10 @@ export function pictureList(): Picture[] {
     { path: `${PA}refuse.png`, width: 260, height: 90, bg: GREY, lines: ["REFUSE"], ink: WHITE },
     { path: `${PA}textBg.png`, width: 400, height: 600, bg: PAPER, frame: GOLD, lines: [] },
     { path: `${PA}border.png`, width: 350, height: 450, bg: [0, 0, 0, 0], frame: INK, lines: [] },
-    ...COMPANY_TEXTS.map(
-      ([file, code]): Picture => ({
-        path: `${PA}${file}`,
-        width: 350,
-        height: 713,
-        bg: WHITE,
-        lines: [code, "AGREEMENT TEXT", `COMPANY ${code}`, "SCROLL TO READ"],
-        textAt: 0.2,
-      }),
-    ).slice(0, 1),
+    ...COMPANY_TEXTS.slice(0, 1).map(companyText),
     { path: `${PA}title.png`, width: 350, height: 100, bg: [0, 0, 0, 0], lines: ["AGREEMENT"], ink: INK },
     { path: `${PA}sure.png`, width: 300, height: 100, bg: GREEN, lines: ["OK"], ink: WHITE },
-    ...COMPANY_TEXTS.slice(1).map(
-      ([file, code]): Picture => ({
-        path: `${PA}${file}`,
-        width: 350,
-        height: 713,
-        bg: WHITE,
-        lines: [code, "AGREEMENT TEXT", `COMPANY ${code}`, "SCROLL TO READ"],
-        textAt: 0.2,
-      }),
-    ),
+    ...COMPANY_TEXTS.slice(1).map(companyText),
   ];
   const test = (
     name: string,

@@ -4,6 +4,7 @@ import { setQuiet } from "../src/engine/platform/log";
 import { Node } from "../src/engine/scene/Node";
 import { Skeleton } from "../src/engine/skeleton/Skeleton";
 import { SkeletonData } from "../src/engine/skeleton/SkeletonData";
+import { NodeTool } from "../src/framework/helpers/NodeTool";
 import { generateSkeleton } from "../tools/skeletonGen";
 import { bytesPerFrame, report, stats, timeFrames } from "./helpers/measure";
 
@@ -79,3 +80,14 @@ report(`skeleton: frame mean, ${ROLES} roles of 20 bones`, mean, "ms");
 report(`skeleton: frame p99, ${ROLES} roles of 20 bones`, p99, "ms");
 report(`skeleton: bytes per frame, ${ROLES} roles of 20 bones`, bytesPerFrame(frame, 3000, 300), "bytes");
 if (sink.events === 0 || sink.completes === 0) throw new Error("bench skeletons raised no events");
+
+// The same roles after a pause and resume of what holds them, as every fight does at its skill choice.
+const holder = new Node("holder");
+director.scene.addChild(holder);
+for (const sk of skeletons) sk.node.setParent(holder);
+NodeTool.pauseNode(holder);
+director.tick(1 / 60);
+NodeTool.resumeNode(holder);
+const after = stats(timeFrames(frame, 3000, 300));
+report(`skeleton: frame mean after a pause and resume, ${ROLES} roles`, after.mean, "ms");
+report(`skeleton: bytes per frame after a pause and resume, ${ROLES} roles`, bytesPerFrame(frame, 3000, 300), "bytes");

@@ -85,6 +85,13 @@ export class Skeleton extends Component implements Drawable {
   private qEvent: Array<SkeletonEvent | null> = [];
   private qLen = 0;
   private draining = false;
+  // Times handed between the advance's steps on the instance, not as arguments: a number passed to a
+  // call that is not inlined is boxed, every frame for every skeleton.
+  private _stepDt = 0;
+  private _delta = 0;
+  private _base = 0;
+  private _t0 = 0;
+  private _t1 = 0;
 
   /** The data shown; replacing it at run time rebuilds the pose and drops every track. */
   @editable(SkeletonData)
@@ -122,7 +129,9 @@ export class Skeleton extends Component implements Drawable {
       const tracks = this.tracks;
       for (let i = 0; i < tracks.length; i++) {
         const e = tracks[i];
-        if (e) this.advanceTrack(i, e, d);
+        if (!e) continue;
+        this._stepDt = d;
+        this.advanceTrack(i, e);
       }
     }
     this.applyPose();
@@ -331,7 +340,9 @@ export class Skeleton extends Component implements Drawable {
     }
   }
 
-  private advanceTrack(track: number, e: TrackEntry, d: number): void {
+  /** Advances one track by `_stepDt`. */
+  private advanceTrack(track: number, e: TrackEntry): void {
+    let d = this._stepDt;
     if (e._waiting) {
       e.delay -= d;
       if (e.delay > 0) return;
@@ -341,7 +352,8 @@ export class Skeleton extends Component implements Drawable {
       e._started = true;
       this.queue(EV_START, e, null);
     }
-    this.advanceMixing(e, d);
+    this._stepDt = d;
+    this.advanceMixing(e);
     let cur = e;
     let delta = d * cur.timeScale;
     for (let guard = 0; guard < 100; guard++) {
@@ -349,7 +361,8 @@ export class Skeleton extends Component implements Drawable {
       if (next) {
         const until = Math.max(0, next.delay - cur.trackTime);
         if (delta >= until) {
-          this.advanceEntry(cur, until);
+          this._delta = until;
+          this.advanceEntry(cur);
           const leftover = cur.timeScale > 0 ? (delta - until) / cur.timeScale : 0;
           cur.next = null;
           this.tracks[track] = next;
@@ -364,13 +377,15 @@ export class Skeleton extends Component implements Drawable {
           continue;
         }
       }
-      this.advanceEntry(cur, delta);
+      this._delta = delta;
+      this.advanceEntry(cur);
       return;
     }
   }
 
   /** Moves the entries blending out along and ends them once the blend is done; they raise no events. */
-  private advanceMixing(e: TrackEntry, d: number): void {
+  private advanceMixing(e: TrackEntry): void {
+    const d = this._stepDt;
     let to = e;
     let from = e.mixingFrom;
     while (from) {
@@ -393,7 +408,8 @@ export class Skeleton extends Component implements Drawable {
    * the time moves past the start of its pass (T0 ≤ p·D < T1), so a loop replaced exactly at the end
    * of a pass does not fire the next pass's first key. "complete" follows a pass's last key.
    */
-  private advanceEntry(e: TrackEntry, delta: number): void {
+  private advanceEntry(e: TrackEntry): void {
+    let delta = this._delta;
     if (!(delta >= 0)) delta = 0;
     const D = e.animationEnd;
     const T0 = e.trackTime;
@@ -409,7 +425,10 @@ export class Skeleton extends Component implements Drawable {
     }
     if (!e.loop) {
       if (e._completed) return;
-      this.queueKeys(e, evs, 0, T0, T1);
+      this._base = 0;
+      this._t0 = T0;
+      this._t1 = T1;
+      this.queueKeys(e, evs);
       if (T1 >= D) {
         e._completed = true;
         this.queue(EV_COMPLETE, e, null);
@@ -420,14 +439,21 @@ export class Skeleton extends Component implements Drawable {
     for (let n = 0; n < MAX_PASSES; n++, p++) {
       const base = p * D;
       if (base > T1 || (base === T1 && base > T0)) return;
-      this.queueKeys(e, evs, base, T0, T1);
+      this._base = base;
+      this._t0 = T0;
+      this._t1 = T1;
+      this.queueKeys(e, evs);
       const end = base + D;
       if (T0 < end && end <= T1) this.queue(EV_COMPLETE, e, null);
       else return;
     }
   }
 
-  private queueKeys(e: TrackEntry, evs: readonly SkeletonEvent[], base: number, T0: number, T1: number): void {
+  /** Queues the keys of pass `_base` that the time from `_t0` to `_t1` passes. */
+  private queueKeys(e: TrackEntry, evs: readonly SkeletonEvent[]): void {
+    const base = this._base;
+    const T0 = this._t0;
+    const T1 = this._t1;
     for (let k = 0; k < evs.length; k++) {
       const kt = evs[k].time;
       const t = base + kt;
@@ -486,12 +512,12 @@ export class Skeleton extends Component implements Drawable {
         lower.set(pose);
         // Attachments switch at once to the new entry's (or what lies below it).
         this.applyEntry(from, lower, null, depth + 1);
-        writeAnimation(e.animation, e.animationTime, bones, pose, att);
+        writeAnimation(e, bones, pose, att);
         blendPose(lower, pose, w, bones.length);
         return;
       }
     }
-    writeAnimation(e.animation, e.animationTime, bones, pose, att);
+    writeAnimation(e, bones, pose, att);
   }
 
   private resolveAttachment(slot: Slot): void {

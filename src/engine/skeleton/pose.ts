@@ -62,17 +62,19 @@ function fraction(times: Float64Array, stepped: Uint8Array, i: number, t: number
 }
 
 /**
- * Writes what `anim` keys at `time` over the pose: bone values from the setup pose plus the
+ * Writes what the entry's animation keys at its time over the pose: bone values from the setup pose plus the
  * animation's offsets, slot colours and (when `att` is given) attachments. Values it does not key
  * are left as they are, so a higher track shows the lower one where it keys nothing.
  */
 export function writeAnimation(
-  anim: AnimationData,
-  time: number,
+  entry: { readonly animation: AnimationData; readonly animationTime: number },
   bones: readonly BoneData[],
   pose: Float64Array,
   att: Array<string | null> | null,
 ): void {
+  // The entry, not its time: a time passed in would be boxed at every call.
+  const anim = entry.animation;
+  const time = entry.animationTime;
   const tls = anim.bones;
   for (let n = 0; n < tls.length; n++) {
     const tl = tls[n];

@@ -174,9 +174,11 @@ export class NodeTool {
         const rec = setAside.get(c);
         if (!rec) continue;
         setAside.delete(c);
-        restore(c, "update", rec.update);
-        restore(c, "lateUpdate", rec.lateUpdate);
+        // Last set aside, first put back: deleting the newest own property rolls the object back to
+        // its old shape, where any other order would leave it a slow dictionary for good.
         restore(c, "updateAnimation", rec.updateAnimation);
+        restore(c, "lateUpdate", rec.lateUpdate);
+        restore(c, "update", rec.update);
         if (rec.clipHeld) (c as Animation).resume();
       }
     });

@@ -1,23 +1,11 @@
-import { cpSync, writeFileSync } from "node:fs";
-import type { Server } from "node:http";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { webTestBuild } from "../scripts/buildConfig.mjs";
-import { serveFolder } from "../scripts/serve.mjs";
-import { HARNESS_BUNDLES } from "../test/fixtures/fightHarness/harnessAddresses";
-import { assetFolderPlugin, bundleIndexJson } from "../tools/viteAssets";
 import { launchBrowser } from "./helpers/browser";
+import { buildHarnessPage, type OwnPage, openHookedPage } from "./helpers/ownPage";
 
 // The fight harness in Chromium (e2e/fixtures-fightHarness, a page of the tests' own): the game
 // boots, the harness opens as the game screen and draws sub-level 1 of the tests' chapter on
 // Canvas; the keys walk, jump and swing the controlled hero and a click on "change" switches it.
-
-const here = dirname(fileURLToPath(import.meta.url));
-const project = join(here, "..");
-const outDir = join(project, "dist-e2e-fightHarness");
 
 interface HeroView {
   itemId: number;
@@ -36,39 +24,21 @@ interface HarnessState {
   camera: { x: number; y: number } | null;
 }
 
-let server: Server;
-let url = "";
+let site: OwnPage | undefined;
 let browser: Browser;
 let page: Page;
-const errors: string[] = [];
+let errors: string[] = [];
 
 beforeAll(async () => {
-  await build({
-    root: join(here, "fixtures-fightHarness"),
-    configFile: false,
-    logLevel: "warn",
-    define: { __BUILD_SETTINGS__: JSON.stringify({ ...webTestBuild, testBuild: true }) },
-    build: { outDir, emptyOutDir: true, assetsDir: "code" },
-    plugins: [assetFolderPlugin(join(project, "assets"))],
-  });
   // The harness bundles over the game's: "levelRes" gains the tests' chapter.
-  const served = join(outDir, "assets");
-  cpSync(join(project, HARNESS_BUNDLES), served, { recursive: true });
-  for (const name of ["levelRes", "fightHarness"]) {
-    writeFileSync(join(served, name, "index.json"), bundleIndexJson(served, name) ?? "{}");
-  }
-  ({ server, url } = await serveFolder(outDir, 0));
+  site = await buildHarnessPage("dist-e2e-fightHarness");
   browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1600, height: 900 } });
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(url);
-  await page.waitForFunction(() => (window as any).__fightHarness?.ready === true, undefined, { timeout: 60_000 });
-  expect(await page.evaluate(() => (window as any).__fightHarness.error)).toBeNull();
+  ({ page, errors } = await openHookedPage(browser, site.url, "__fightHarness"));
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
+  await site?.close();
 });
 
 const state = (): Promise<HarnessState> => page.evaluate(() => (window as any).__fightHarness.state());

@@ -1,19 +1,10 @@
-import type { Server } from "node:http";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { webTestBuild } from "../scripts/buildConfig.mjs";
-import { serveFolder } from "../scripts/serve.mjs";
-import { assetFolderPlugin } from "../tools/viteAssets";
 import { launchBrowser } from "./helpers/browser";
+import { buildOwnPage, type OwnPage, openHookedPage } from "./helpers/ownPage";
 
 // The fight kernel in Chromium (e2e/fixtures-fight, a page of the tests' own): the test level on
 // Canvas, both heroes walked, jumped and swung by keys into a crate, a dummy, grass and the chest.
-
-const here = dirname(fileURLToPath(import.meta.url));
-const outDir = join(here, "..", "dist-e2e-fight");
 
 interface RoleView {
   x: number;
@@ -38,34 +29,24 @@ interface FightState {
   frames: number;
 }
 
-let server: Server;
-let url = "";
+let site: OwnPage | undefined;
 let browser: Browser;
 let page: Page;
-const errors: string[] = [];
+let errors: string[] = [];
 
 beforeAll(async () => {
-  await build({
-    root: join(here, "fixtures-fight"),
-    configFile: false,
-    logLevel: "warn",
-    define: { __BUILD_SETTINGS__: JSON.stringify({ ...webTestBuild, testBuild: true }) },
-    build: { outDir, emptyOutDir: true, assetsDir: "code" },
-    plugins: [assetFolderPlugin(join(here, "..", "assets"))],
+  site = await buildOwnPage("fixtures-fight", "dist-e2e-fight", {
+    testBuild: true,
+    assets: "assets",
+    page: { title: "fight kernel", lang: "en" },
   });
-  ({ server, url } = await serveFolder(outDir, 0));
   browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1600, height: 900 } });
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(url);
-  await page.waitForFunction(() => (window as any).__fightTest?.ready === true, undefined, { timeout: 30_000 });
-  const error = await page.evaluate(() => (window as any).__fightTest.error);
-  expect(error).toBeNull();
+  ({ page, errors } = await openHookedPage(browser, site.url, "__fightTest", { timeout: 30_000 }));
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
+  await site?.close();
 });
 
 const state = (): Promise<FightState> => page.evaluate(() => (window as any).__fightTest.state());

@@ -1,53 +1,32 @@
 import { mkdirSync } from "node:fs";
-import type { Server } from "node:http";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { webTestBuild } from "../scripts/buildConfig.mjs";
-import { serveFolder } from "../scripts/serve.mjs";
-import { assetFolderPlugin } from "../tools/viteAssets";
 import { launchBrowser } from "./helpers/browser";
+import { buildPopupsPage, type OwnPage, openHookedPage, PROJECT } from "./helpers/ownPage";
 
 // The fight's popups in Chromium (e2e/fixtures-popups, a page of the tests' own): each opens over
 // the home screen on its real prefab and draws a popup that is not blank, and real clicks on its
 // buttons close it.
 
-const here = dirname(fileURLToPath(import.meta.url));
-const project = join(here, "..");
-const outDir = join(project, "dist-e2e-popups");
 /** Screenshots land here, one per popup, for a person to look at. */
-const shots = join(outDir, "shots");
+const shots = join(PROJECT, "dist-e2e-popups", "shots");
 
-let server: Server;
+let site: OwnPage | undefined;
 let browser: Browser;
 let page: Page;
-const errors: string[] = [];
+let errors: string[] = [];
 
 beforeAll(async () => {
-  await build({
-    root: join(here, "fixtures-popups"),
-    configFile: false,
-    logLevel: "warn",
-    define: { __BUILD_SETTINGS__: JSON.stringify({ ...webTestBuild, testBuild: true }) },
-    build: { outDir, emptyOutDir: true, assetsDir: "code" },
-    plugins: [assetFolderPlugin(join(project, "assets"))],
-  });
+  site = await buildPopupsPage("dist-e2e-popups");
   mkdirSync(shots, { recursive: true });
-  let url: string;
-  ({ server, url } = await serveFolder(outDir, 0));
   browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1600, height: 900 } });
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(url);
-  await page.waitForFunction(() => (window as any).__popups?.ready === true, undefined, { timeout: 60_000 });
-  expect(await page.evaluate(() => (window as any).__popups.error)).toBeNull();
+  ({ page, errors } = await openHookedPage(browser, site.url, "__popups"));
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
+  await site?.close();
 });
 
 const frames = (n: number) =>

@@ -1,22 +1,10 @@
-import { cpSync, writeFileSync } from "node:fs";
-import type { Server } from "node:http";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { webTestBuild } from "../scripts/buildConfig.mjs";
-import { serveFolder } from "../scripts/serve.mjs";
-import { HARNESS_BUNDLES } from "../test/fixtures/fightHarness/harnessAddresses";
-import { assetFolderPlugin, bundleIndexJson } from "../tools/viteAssets";
 import { launchBrowser } from "./helpers/browser";
+import { buildHarnessPage, type OwnPage, openHookedPage } from "./helpers/ownPage";
 
 // The heroes' own skills on the fight harness page in Chromium: the sword hero's storm and, after
 // a switch, the shield hero's dome, each fired by the skill key with a filled power bar.
-
-const here = dirname(fileURLToPath(import.meta.url));
-const project = join(here, "..");
-const outDir = join(project, "dist-e2e-heroSkills");
 
 interface SkillView {
   storm: { width: number; height: number; x: number; y: number } | null;
@@ -27,33 +15,15 @@ interface SkillView {
   p2Invincible: boolean;
 }
 
-let server: Server;
-let url = "";
+let site: OwnPage | undefined;
 let browser: Browser;
 let page: Page;
-const errors: string[] = [];
+let errors: string[] = [];
 
 beforeAll(async () => {
-  await build({
-    root: join(here, "fixtures-fightHarness"),
-    configFile: false,
-    logLevel: "warn",
-    define: { __BUILD_SETTINGS__: JSON.stringify({ ...webTestBuild, testBuild: true }) },
-    build: { outDir, emptyOutDir: true, assetsDir: "code" },
-    plugins: [assetFolderPlugin(join(project, "assets"))],
-  });
-  const served = join(outDir, "assets");
-  cpSync(join(project, HARNESS_BUNDLES), served, { recursive: true });
-  for (const name of ["levelRes", "fightHarness"]) {
-    writeFileSync(join(served, name, "index.json"), bundleIndexJson(served, name) ?? "{}");
-  }
-  ({ server, url } = await serveFolder(outDir, 0));
+  site = await buildHarnessPage("dist-e2e-heroSkills");
   browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1600, height: 900 } });
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(url);
-  await page.waitForFunction(() => (window as any).__fightHarness?.ready === true, undefined, { timeout: 60_000 });
-  expect(await page.evaluate(() => (window as any).__fightHarness.error)).toBeNull();
+  ({ page, errors } = await openHookedPage(browser, site.url, "__fightHarness"));
   await page.waitForFunction(() => (window as any).__fightHarness.answer("CHOOSE_SKILL_PANEL"), undefined, {
     timeout: 15_000,
     polling: 100,
@@ -63,7 +33,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
+  await site?.close();
 });
 
 const skills = (): Promise<SkillView> => page.evaluate(() => (window as any).__fightHarness.skills());

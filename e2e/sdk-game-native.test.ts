@@ -1,53 +1,32 @@
-import { cpSync, mkdirSync } from "node:fs";
-import type { Server } from "node:http";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { webTestBuild } from "../scripts/buildConfig.mjs";
-import { serveFolder } from "../scripts/serve.mjs";
-import { assetFolderPlugin } from "../tools/viteAssets";
 import { launchBrowser } from "./helpers/browser";
+import { buildPopupsPage, type OwnPage, openHookedPage, PROJECT } from "./helpers/ownPage";
 
 // The game's own screens on the web test build: the results popup carries a native-image
 // placement, which the test channel serves with its fake native image, and the game's caption
 // is laid over it. The popup page of the fight-popup tests opens the popup over the home screen;
 // the SDK's pictures are served beside it as the image host.
 
-const here = dirname(fileURLToPath(import.meta.url));
-const project = join(here, "..");
-const outDir = join(project, "dist-e2e-sdk-native");
+const shots = join(PROJECT, "dist-e2e-sdk-native", "shots");
 
-let server: Server;
+let site: OwnPage | undefined;
 let browser: Browser;
 let page: Page;
-const errors: string[] = [];
+let errors: string[] = [];
 
 beforeAll(async () => {
-  await build({
-    root: join(here, "fixtures-popups"),
-    configFile: false,
-    logLevel: "warn",
-    define: { __BUILD_SETTINGS__: JSON.stringify({ ...webTestBuild, testBuild: true }) },
-    build: { outDir, emptyOutDir: true, assetsDir: "code" },
-    plugins: [assetFolderPlugin(join(project, "assets"))],
-  });
-  cpSync(join(project, "serve"), outDir, { recursive: true });
-  mkdirSync(join(outDir, "shots"), { recursive: true });
-  let url: string;
-  ({ server, url } = await serveFolder(outDir, 0));
+  site = await buildPopupsPage("dist-e2e-sdk-native", [["serve", ""]]);
+  mkdirSync(shots, { recursive: true });
   browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(url);
-  await page.waitForFunction(() => (window as any).__popups?.ready === true, undefined, { timeout: 60_000 });
-  expect(await page.evaluate(() => (window as any).__popups.error)).toBeNull();
+  ({ page, errors } = await openHookedPage(browser, site.url, "__popups", { viewport: { width: 1920, height: 1080 } }));
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
+  await site?.close();
 });
 
 describe("the game's native-image placement on the web test build", () => {
@@ -61,7 +40,7 @@ describe("the game's native-image placement on the web test build", () => {
     expect(await page.evaluate((p) => (window as any).__engineTest.labelText(p), `${image}/caption/title`)).toBe(
       "测试标题",
     );
-    await page.screenshot({ path: join(outDir, "shots", "settle-native-image.png") });
+    await page.screenshot({ path: join(shots, "settle-native-image.png") });
     const r = await page.evaluate((p) => (window as any).__engineTest.nodeRect(p), image);
     const c = await page.evaluate((p) => (window as any).__engineTest.nodeRect(p), `${image}/caption`);
     // The drawn ad sits on screen where the placement is, and the caption lies over it.

@@ -1,23 +1,25 @@
 import { type Browser, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
 
-/** Launches Debian's Chromium (CHROMIUM_PATH, set by the test script) headless. */
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Launches Debian's Chromium (CHROMIUM_PATH, set by the test script) headless. `plain` keeps the
+ * browser's own rules, sound waiting for a gesture among them.
+ */
+export async function launchBrowser(o: { plain?: boolean } = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error("CHROMIUM_PATH is not set: run the browser tests through npm test");
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  });
+  const args = o.plain
+    ? ["--disable-gpu", "--no-first-run"]
+    : [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--autoplay-policy=no-user-gesture-required",
+      ];
+  return chromium.launch({ executablePath, headless: true, args });
 }
 
 /** The address of the served web test build, with an optional query ("?scene=sdkDemo"). */

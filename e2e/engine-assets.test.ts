@@ -1,40 +1,24 @@
-import type { Server } from "node:http";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { type Browser, chromium } from "playwright-core";
-import { build } from "vite";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { serveFolder } from "../scripts/serve.mjs";
-import { assetFolderPlugin } from "../tools/viteAssets";
+import { launchBrowser } from "./helpers/browser";
+import { buildOwnPage, type OwnPage } from "./helpers/ownPage";
 
 // The asset system in Chromium (e2e/fixtures-assets): the build copies the fixture bundles with
 // their index.json, the page fetches them and decodes pictures into image elements.
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, "fixtures-assets");
-const outDir = join(here, "..", "dist-e2e-assets");
-
-let server: Server;
+let site: OwnPage | undefined;
 let url = "";
 let browser: Browser;
 
 beforeAll(async () => {
-  await build({
-    root,
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, assetsDir: "code" },
-    plugins: [assetFolderPlugin(join(here, "..", "src", "engine", "test", "fixtures"))],
-  });
-  ({ server, url } = await serveFolder(outDir, 0));
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error("CHROMIUM_PATH is not set: run the browser tests through npm test");
-  browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });
+  site = await buildOwnPage("fixtures-assets", "dist-e2e-assets", { assets: "src/engine/test/fixtures" });
+  url = site.url;
+  browser = await launchBrowser({ plain: true });
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
+  await site?.close();
 });
 
 describe("assets in the browser", () => {

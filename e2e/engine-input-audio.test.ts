@@ -1,33 +1,24 @@
-import type { Server } from "node:http";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { build } from "vite";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { serveFolder } from "../scripts/serve.mjs";
+import { launchBrowser } from "./helpers/browser";
+import { buildOwnPage, type OwnPage } from "./helpers/ownPage";
 
 // The engine's own page (e2e/fixtures-input): real pointer events to nodes, and Web Audio waiting
 // for the first gesture. The browser runs with its normal autoplay rule, so the gesture matters.
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, "fixtures-input");
-const outDir = join(here, "..", "dist-e2e-input");
-
-let server: Server;
+let site: OwnPage | undefined;
 let url = "";
 let browser: Browser;
 
 beforeAll(async () => {
-  await build({ root, configFile: false, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  ({ server, url } = await serveFolder(outDir, 0));
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error("CHROMIUM_PATH is not set: run the browser tests through npm test");
-  browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });
+  site = await buildOwnPage("fixtures-input", "dist-e2e-input");
+  url = site.url;
+  browser = await launchBrowser({ plain: true });
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
+  await site?.close();
 });
 
 type Probe = {

@@ -1,43 +1,28 @@
-import { cpSync } from "node:fs";
-import type { Server } from "node:http";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { build } from "vite";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { webTestBuild } from "../scripts/buildConfig.mjs";
-import { serveFolder } from "../scripts/serve.mjs";
+import { launchBrowser } from "./helpers/browser";
+import { buildOwnPage, type OwnPage } from "./helpers/ownPage";
 
 // The platform door in Chromium (e2e/fixtures-platform): the real WebGL renderer text (or
 // "FALLBACK"), the device tier measured against the served benchmark files, and window errors
 // reaching the door's hook.
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, "fixtures-platform");
-const outDir = join(here, "..", "dist-e2e-platform");
-
-let server: Server;
+let site: OwnPage | undefined;
 let url = "";
 let browser: Browser;
 
 beforeAll(async () => {
-  await build({
-    root,
-    configFile: false,
-    logLevel: "warn",
-    define: { __BUILD_SETTINGS__: JSON.stringify({ ...webTestBuild, testBuild: true }) },
-    build: { outDir, emptyOutDir: true, assetsDir: "code" },
+  site = await buildOwnPage("fixtures-platform", "dist-e2e-platform", {
+    testBuild: true,
+    overlays: [["test/fixtures/benchmarks", "benchmarks"]],
   });
-  cpSync(join(here, "..", "test", "fixtures", "benchmarks"), join(outDir, "benchmarks"), { recursive: true });
-  ({ server, url } = await serveFolder(outDir, 0));
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error("CHROMIUM_PATH is not set: run the browser tests through npm test");
-  browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });
+  url = site.url;
+  browser = await launchBrowser({ plain: true });
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
+  await site?.close();
 });
 
 type Probe = {

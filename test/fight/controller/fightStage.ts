@@ -1,5 +1,5 @@
+import { harnessGame } from "../../helpers/harnessGame";
 import type { GameLoad } from "../../helpers/startupGame";
-import { loadGame } from "../../helpers/startupGame";
 
 /** Seconds of one frame. */
 export const FRAME = 1 / 60;
@@ -16,61 +16,17 @@ export interface StageOptions extends GameLoad {
  * fights on its controller. Use the modules it answers, never static imports of the game.
  */
 export async function fightStage(opts: StageOptions = {}) {
-  const game = await loadGame({
-    ...opts,
-    storage: { "kestrune_x/guide1": "true", ...opts.storage },
-  });
-  const harness = await import("../../fixtures/fightHarness/harnessScreens");
-  const gen = await import("../../fixtures/fightHarness/harnessAddresses");
-  game.assets.addBundleRoot(gen.HARNESS_BUNDLES);
-  await game.boot();
-  harness.installHarnessScreens();
-
-  const { FightManager } = await import("../../../src/fight/FightManager");
-  const { GameState } = await import("../../../src/fight/GameState");
-  const { ScheduleUtil } = await import("../../../src/fight/schedule/ScheduleUtil");
-  const { ItemType } = await import("../../../src/fight/level/ItemType");
+  const base = await harnessGame(opts, { chapterLength: opts.chapterLength ?? 2 });
   const { KeyCode } = await import("../../../src/engine/input/KeyCode");
   const { PhysicsWorld } = await import("../../../src/engine/physics/PhysicsWorld");
-  const { FightPopupStandIn } = await import("../../fixtures/fightHarness/FightPopupStandIn");
-  const { GamePanelStandIn } = await import("../../fixtures/fightHarness/GamePanelStandIn");
-  const { LevelDataMap } = await import("../../../src/progression/data/LevelDataList");
-  const { GAME_MODE } = await import("../../../src/progression/config/GAME_MODE");
   const { screen } = await import("../../../src/engine/director/screen");
-
-  const chapter1 = LevelDataMap[1];
-  if (chapter1) chapter1.level = opts.chapterLength ?? 2;
-  const { ViewManager, ViewType } = game;
-  ViewManager.openUi(ViewType.GAME_PANEL, { hardMode: false, gameMode: GAME_MODE.NORMAL });
-  await game.until(() => !!GamePanelStandIn.instance?.enabledInHierarchy);
-  const fm = FightManager.getInstance();
-  const panel = GamePanelStandIn.instance!;
+  const { game, fm, FightPopupStandIn } = base;
 
   const stage = {
-    game,
-    fm,
-    panel,
-    FightManager,
-    GameState,
-    ScheduleUtil,
-    ItemType,
+    ...base,
     KeyCode,
     PhysicsWorld,
-    FightPopupStandIn,
-    GamePanelStandIn,
-    GAME_MODE,
-    ViewType,
     screen,
-    /** Runs frames while `p` settles (loads answer on later turns and frames). */
-    async settle<T>(p: Promise<T>, max = 600): Promise<T> {
-      let done = false;
-      p.then(
-        () => (done = true),
-        () => (done = true),
-      );
-      await game.until(() => done, max);
-      return p;
-    },
     /** `n` frames. */
     async frames(n: number, dt = FRAME): Promise<void> {
       for (let i = 0; i < n; i++) await game.frame(dt);

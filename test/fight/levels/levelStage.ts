@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { RoleBase } from "../../../src/fight/role/RoleBase";
+import { harnessGame } from "../../helpers/harnessGame";
 import type { GameLoad } from "../../helpers/startupGame";
-import { loadGame } from "../../helpers/startupGame";
 
 /** Seconds of one frame. */
 export const FRAME = 1 / 60;
@@ -13,57 +13,24 @@ export const FRAME = 1 / 60;
  * controller; the skill choice is answered with a pick from the real level view model.
  */
 export async function levelStage(opts: GameLoad = {}) {
-  const game = await loadGame({ ...opts, storage: { "kestrune_x/guide1": "true", ...opts.storage } });
-  const harness = await import("../../fixtures/fightHarness/harnessScreens");
-  const gen = await import("../../fixtures/fightHarness/harnessAddresses");
-  game.assets.addBundleRoot(gen.HARNESS_BUNDLES);
   // Another spelling of the game's own folder, so that it comes first again.
-  game.assets.addBundleRoot(join(import.meta.dirname, "../../../assets"));
-  await game.boot();
-  harness.installHarnessScreens();
-
-  const { FightManager } = await import("../../../src/fight/FightManager");
-  const { GameState } = await import("../../../src/fight/GameState");
-  const { ScheduleUtil } = await import("../../../src/fight/schedule/ScheduleUtil");
-  const { ItemType } = await import("../../../src/fight/level/ItemType");
+  const base = await harnessGame(opts, { roots: [join(import.meta.dirname, "../../../assets")] });
   const { KeyCode } = await import("../../../src/engine/input/KeyCode");
   const { PhysicsWorld } = await import("../../../src/engine/physics/PhysicsWorld");
-  const { FightPopupStandIn } = await import("../../fixtures/fightHarness/FightPopupStandIn");
-  const { GamePanelStandIn } = await import("../../fixtures/fightHarness/GamePanelStandIn");
-  const { GAME_MODE } = await import("../../../src/progression/config/GAME_MODE");
-  const { ViewManager, ViewType, ViewModelManager } = game;
-
-  ViewManager.openUi(ViewType.GAME_PANEL, { hardMode: false, gameMode: GAME_MODE.NORMAL });
-  await game.until(() => !!GamePanelStandIn.instance?.enabledInHierarchy);
-  const fm = FightManager.getInstance();
-  const clock = ScheduleUtil.getInstance();
+  const { game, fm, FightPopupStandIn, GAME_MODE, ViewType } = base;
+  const { ViewModelManager } = game;
+  const clock = base.ScheduleUtil.getInstance();
   /** The skills picked so far, in order. */
   const picks: number[] = [];
 
   const stage = {
-    game,
-    fm,
+    ...base,
     clock,
     picks,
-    FightManager,
-    GameState,
-    ItemType,
     KeyCode,
     PhysicsWorld,
-    FightPopupStandIn,
-    GamePanelStandIn,
-    GAME_MODE,
-    ViewType,
     /** Runs frames while `p` settles (loads answer on later turns and frames). */
-    async settle<T>(p: Promise<T>, max = 900): Promise<T> {
-      let done = false;
-      p.then(
-        () => (done = true),
-        () => (done = true),
-      );
-      await game.until(() => done, max);
-      return p;
-    },
+    settle: <T>(p: Promise<T>, max = 900): Promise<T> => base.settle(p, max),
     async frames(n: number): Promise<void> {
       for (let i = 0; i < n; i++) await game.frame(FRAME);
     },

@@ -1,5 +1,5 @@
+import { harnessGame } from "../../helpers/harnessGame";
 import type { GameLoad } from "../../helpers/startupGame";
-import { loadGame } from "../../helpers/startupGame";
 
 /**
  * The whole game booted headless in a fresh module graph, with the fight harness's game screen and
@@ -9,38 +9,10 @@ import { loadGame } from "../../helpers/startupGame";
  * skill choice as a player would. Use the modules it answers, never static imports of the game.
  */
 export async function towerStage(opts: GameLoad = {}) {
-  const game = await loadGame({ ...opts, storage: { "kestrune_x/guide1": "true", ...opts.storage } });
-  const harness = await import("../../fixtures/fightHarness/harnessScreens");
-  const { HARNESS_BUNDLES } = await import("../../fixtures/fightHarness/harnessAddresses");
   const { TOWER_BUNDLES } = await import("../../fixtures/tower/towerArenaGen");
-  game.assets.addBundleRoot(HARNESS_BUNDLES);
-  game.assets.addBundleRoot(TOWER_BUNDLES);
-  await game.boot();
-  harness.installHarnessScreens();
-
-  const { FightManager } = await import("../../../src/fight/FightManager");
-  const { GameState } = await import("../../../src/fight/GameState");
-  const { ScheduleUtil } = await import("../../../src/fight/schedule/ScheduleUtil");
-  const { ItemType } = await import("../../../src/fight/level/ItemType");
-  const { FightPopupStandIn } = await import("../../fixtures/fightHarness/FightPopupStandIn");
-  const { GamePanelStandIn } = await import("../../fixtures/fightHarness/GamePanelStandIn");
-  const { GAME_MODE } = await import("../../../src/progression/config/GAME_MODE");
-  const { ViewManager, ViewType } = game;
-  ViewManager.openUi(ViewType.GAME_PANEL, { hardMode: false, gameMode: GAME_MODE.TOWER });
-  await game.until(() => !!GamePanelStandIn.instance?.enabledInHierarchy);
-  const fm = FightManager.getInstance();
-  const panel = GamePanelStandIn.instance!;
+  const base = await harnessGame(opts, { roots: [TOWER_BUNDLES], tower: true });
+  const { game, fm, panel, GameState, ScheduleUtil, ItemType, FightPopupStandIn, ViewType, settle } = base;
   const s = { game, fm, panel, GameState, ScheduleUtil, ItemType, FightPopupStandIn, ViewType };
-  /** Runs frames while `p` settles (loads answer on later turns and frames). */
-  const settle = async <T>(p: Promise<T>, max = 600): Promise<T> => {
-    let done = false;
-    p.then(
-      () => (done = true),
-      () => (done = true),
-    );
-    await game.until(() => done, max);
-    return p;
-  };
 
   const { TowerWaves } = await import("../../../src/fight/tower/TowerWaves");
   const { TowerCreateEnemyPos } = await import("../../../src/fight/tower/TowerCreateEnemyPos");

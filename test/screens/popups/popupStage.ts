@@ -1,6 +1,6 @@
 import { vi } from "vitest";
+import { harnessGame } from "../../helpers/harnessGame";
 import type { GameLoad } from "../../helpers/startupGame";
-import { loadGame } from "../../helpers/startupGame";
 
 /** Seconds of one frame. */
 export const FRAME = 1 / 60;
@@ -18,66 +18,22 @@ export interface PopupStageOptions extends GameLoad {
  * of the game.
  */
 export async function popupStage(opts: PopupStageOptions = {}) {
-  const game = await loadGame({ ...opts, storage: { "kestrune_x/guide1": "true", ...opts.storage } });
-  const gen = await import("../../fixtures/fightHarness/fightHarnessGen");
-  await import("../../fixtures/fightHarness/GamePanelStandIn");
-  game.assets.addBundleRoot(gen.HARNESS_BUNDLES);
-  await game.boot();
-
-  const { Prefab } = await import("../../../src/engine/assets/Prefab");
-  const { LoadPriority } = await import("../../../src/framework/loading/LoadPriority");
-  const { UiType } = await import("../../../src/framework/screen/UiType");
-  const { FightManager } = await import("../../../src/fight/FightManager");
-  const { GameState } = await import("../../../src/fight/GameState");
-  const { GamePanelStandIn } = await import("../../fixtures/fightHarness/GamePanelStandIn");
-  const { FightPopupStandIn } = await import("../../fixtures/fightHarness/FightPopupStandIn");
-  const { LevelDataMap } = await import("../../../src/progression/data/LevelDataList");
-  const { GAME_MODE } = await import("../../../src/progression/config/GAME_MODE");
+  const base = await harnessGame(opts, {
+    // The skill choice is not one of these popups: its stand-in answers it.
+    popups: ["CHOOSE_SKILL_PANEL"],
+    chapterLength: opts.chapterLength ?? 2,
+  });
   const { PlatformManager } = await import("../../../src/platform/door/PlatformManager");
   const { Button } = await import("../../../src/engine/ui/Button");
   const { Label } = await import("../../../src/engine/ui/Label");
   const { OBRAd } = await import("../../../src/a_SubModule/AdSDK/OBRAd");
+  const { game, fm, FightPopupStandIn } = base;
   const { ViewManager, ViewType } = game;
 
-  const map = ViewManager.ViewPanelMap!;
-  map[ViewType.GAME_PANEL] = {
-    dependLoadItem: { loadItem: { type: Prefab, resUrl: gen.HARNESS_PREFAB }, priority: LoadPriority.UI },
-    maskData: { isMask: false, isBlock: true, maskOpacity: 0 },
-    uiType: UiType.FIRST_LEVEL_UI,
-  };
-  // The skill choice is not one of these popups: its stand-in answers it.
-  map[ViewType.CHOOSE_SKILL_PANEL] = {
-    dependLoadItem: { loadItem: { type: Prefab, resUrl: gen.POPUP_PREFAB }, priority: LoadPriority.UI },
-    maskData: { isMask: false, isBlock: true, maskOpacity: 0 },
-    uiType: UiType.FIRST_POP_UPS,
-  };
-  const chapter1 = LevelDataMap[1];
-  if (chapter1) chapter1.level = opts.chapterLength ?? 2;
-  ViewManager.openUi(ViewType.GAME_PANEL, { hardMode: false, gameMode: GAME_MODE.NORMAL });
-  await game.until(() => !!GamePanelStandIn.instance?.enabledInHierarchy);
-  const fm = FightManager.getInstance();
-
   const stage = {
-    game,
-    fm,
-    FightManager,
-    GameState,
-    GamePanelStandIn,
-    FightPopupStandIn,
-    GAME_MODE,
+    ...base,
     ViewManager,
-    ViewType,
     PlatformManager,
-    /** Runs frames while `p` settles (loads answer on later turns and frames). */
-    async settle<T>(p: Promise<T>, max = 600): Promise<T> {
-      let done = false;
-      p.then(
-        () => (done = true),
-        () => (done = true),
-      );
-      await game.until(() => done, max);
-      return p;
-    },
     async frames(n: number, dt = FRAME): Promise<void> {
       for (let i = 0; i < n; i++) await game.frame(dt);
     },

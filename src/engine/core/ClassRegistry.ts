@@ -19,6 +19,7 @@ const byName = new Map<string, Ctor>();
 const nameByCtor = new Map<Ctor, string>();
 const editablesByCtor = new Map<Ctor, EditableField[]>();
 const requiresByCtor = new Map<Ctor, Ctor[]>();
+const requiresCache = new Map<Ctor, Ctor[]>();
 
 export const ClassRegistry = {
   /** Registers `ctor` under `name`; a second class under one name is an error. */
@@ -59,12 +60,16 @@ export const ClassRegistry = {
     }
     return out;
   },
-  /** The components `ctor` requires (own and inherited). */
-  requires(ctor: Ctor): Ctor[] {
-    const out: Ctor[] = [];
+  /** The components `ctor` requires (own and inherited); one shared list per class, do not change it. */
+  requires(ctor: Ctor): readonly Ctor[] {
+    // Asked at every addComponent: built once per class, rebuilt after a new requirement.
+    let out = requiresCache.get(ctor);
+    if (out) return out;
+    out = [];
     for (let c: any = ctor; c && c !== Object; c = Object.getPrototypeOf(c)) {
       for (const r of requiresByCtor.get(c) ?? []) if (!out.includes(r)) out.push(r);
     }
+    requiresCache.set(ctor, out);
     return out;
   },
   /** @internal */
@@ -77,6 +82,7 @@ export const ClassRegistry = {
   },
   /** @internal */
   _addRequire(ctor: Ctor, req: Ctor): void {
+    requiresCache.clear();
     let list = requiresByCtor.get(ctor);
     if (!list) requiresByCtor.set(ctor, (list = []));
     if (!list.includes(req)) list.push(req);

@@ -128,7 +128,7 @@ export abstract class Collider extends Component {
    * contacts that may still meet: at the next step new pairs begin and forbidden ones end).
    */
   apply(): void {
-    PhysicsWorld.current._defer(() => this._apply());
+    PhysicsWorld.current._deferCall(Collider.applyOp, this);
   }
 
   private _apply(): void {
@@ -247,22 +247,28 @@ export abstract class Collider extends Component {
 
   // ---------- life cycle ----------
 
+  // Shared deferred steps: a closure per activation of every collider would be garbage.
+  private static readonly applyOp = (c: Collider) => c._apply();
+  private static readonly enableOp = (c: Collider) => {
+    const rb = c.body;
+    if (rb?._body?.isActive() && c.enabledInHierarchy) c._ensureBuilt(rb);
+  };
+  private static readonly disableOp = (c: Collider) => {
+    if (!c.enabledInHierarchy) c._destroyFixture();
+  };
+  private static readonly destroyOp = (c: Collider) => c._destroyFixture();
+
   override onEnable(): void {
-    PhysicsWorld.current._defer(() => {
-      const rb = this.body;
-      if (rb?._body?.isActive() && this.enabledInHierarchy) this._ensureBuilt(rb);
-    });
+    PhysicsWorld.current._deferCall(Collider.enableOp, this);
   }
 
   override onDisable(): void {
     // With the node going inactive the body leaves the world and keeps the fixture for its return.
     if (!this.node.activeInHierarchy) return;
-    PhysicsWorld.current._defer(() => {
-      if (!this.enabledInHierarchy) this._destroyFixture();
-    });
+    PhysicsWorld.current._deferCall(Collider.disableOp, this);
   }
 
   override onDestroy(): void {
-    PhysicsWorld.current._defer(() => this._destroyFixture());
+    PhysicsWorld.current._deferCall(Collider.destroyOp, this);
   }
 }

@@ -50,6 +50,10 @@ function definesPostSolve(node: Node | null): boolean {
   return false;
 }
 
+function refilter(c: Collider): void {
+  c._refilter();
+}
+
 /** Every group meets every group until the game sets its matrix. */
 const ALL_MASK = 0xffffffff | 0;
 
@@ -108,7 +112,8 @@ export class PhysicsWorld {
   private readonly _gravity = new Vec2(0, -10);
   private _rows: number[] = new Array(32).fill(ALL_MASK);
 
-  private readonly _queue: Array<() => void> = [];
+  private readonly _queue: Array<(target: unknown) => void> = [];
+  private readonly _queueArgs: unknown[] = [];
   private _dirty: Array<RigidBody | null> = [];
   private _dirtyCount = 0;
   /** Live dynamic and kinematic bodies (they write their nodes). */
@@ -334,20 +339,35 @@ export class PhysicsWorld {
 
   /** @internal Runs `fn` now, or right after the running step when the world is locked. */
   _defer(fn: () => void): void {
-    if (this._locked) this._queue.push(fn);
-    else fn();
+    if (this._locked) {
+      this._queue.push(fn);
+      this._queueArgs.push(undefined);
+    } else fn();
+  }
+
+  /**
+   * @internal As `_defer` for `fn(target)`: the per-frame setters pass a shared function and their
+   * object, where a closure of their own would be made at every call.
+   */
+  _deferCall<T>(fn: (target: T) => void, target: T): void {
+    if (this._locked) {
+      this._queue.push(fn as (target: unknown) => void);
+      this._queueArgs.push(target);
+    } else fn(target);
   }
 
   private _runQueue(): void {
     const q = this._queue;
+    const args = this._queueArgs;
     for (let i = 0; i < q.length; i++) {
       try {
-        q[i]();
+        q[i](args[i]);
       } catch (e) {
         errorHooks.report(e, "physics change after the step");
       }
     }
     truncate(q);
+    truncate(args);
   }
 
   /** @internal Keeps the body in the list its type and state call for. */
@@ -377,7 +397,7 @@ export class PhysicsWorld {
     for (let b = this.impl.getBodyList(); b; b = b.getNext()) {
       for (let f = b.getFixtureList(); f; f = f.getNext()) {
         const c = f.getUserData() as Collider | null;
-        if (c) this._defer(() => c._refilter());
+        if (c) this._deferCall(refilter, c);
       }
     }
   }

@@ -24,9 +24,13 @@ const PLANCK_TYPE: Record<BodyType, "static" | "kinematic" | "dynamic"> = {
   [BodyType.Animated]: "kinematic",
 };
 
-function finite(...v: number[]): boolean {
-  for (let i = 0; i < v.length; i++) if (!Number.isFinite(v[i])) return false;
-  return true;
+// Fixed arities, not a rest list: the setters run every frame and a rest list is a new array.
+function finite2(a: number | undefined, b: number | undefined): boolean {
+  return Number.isFinite(a) && Number.isFinite(b);
+}
+
+function refilter(c: Collider): void {
+  c._refilter();
 }
 
 /** The body's world angle (radians) read from a world matrix, with the node's mirroring taken out. */
@@ -77,9 +81,19 @@ export class RigidBody extends Component {
   private _wbY = Number.NaN;
   private _wbA = Number.NaN;
 
-  private readonly _enterFn = () => this._enter();
-  private readonly _leaveFn = () => this._leave();
-  private readonly _destroyFn = () => this._destroyBody();
+  // Shared deferred changes: the setters hand them their body, where closures would be made per call.
+  private static readonly applyTypeOp = (rb: RigidBody) => rb._applyType();
+  private static readonly applyBulletOp = (rb: RigidBody) => rb._body?.setBullet(rb._bullet);
+  private static readonly applySleepOp = (rb: RigidBody) => rb._body?.setSleepingAllowed(rb._allowSleep);
+  private static readonly applyFixedRotationOp = (rb: RigidBody) => rb._body?.setFixedRotation(rb._fixedRotation);
+  private static readonly applyAngularOp = (rb: RigidBody) => rb._body?.setAngularVelocity(rb._angVel * RAD);
+  private static readonly teleportOp = (rb: RigidBody) => {
+    if (rb._body && rb.node && rb._teleport(false, 0)) rb.world._findPairsAtStepStart();
+  };
+
+  private static readonly enterOp = (rb: RigidBody) => rb._enter();
+  private static readonly leaveOp = (rb: RigidBody) => rb._leave();
+  private static readonly destroyOp = (rb: RigidBody) => rb._destroyBody();
 
   /** The world this body lives in. */
   get world(): PhysicsWorld {
@@ -100,7 +114,7 @@ export class RigidBody extends Component {
     }
     if (v === this._type) return;
     this._type = v;
-    if (this._body) this.world._defer(() => this._applyType());
+    if (this._body) this.world._deferCall(RigidBody.applyTypeOp, this);
   }
 
   /**
@@ -122,7 +136,7 @@ export class RigidBody extends Component {
       const c = comps[i];
       if (!(c instanceof Collider)) continue;
       c._followBodyGroup();
-      if (c._fixture) this.world._defer(() => c._refilter());
+      if (c._fixture) this.world._deferCall(refilter, c);
     }
   }
 
@@ -133,7 +147,7 @@ export class RigidBody extends Component {
   }
   set bullet(v: boolean) {
     this._bullet = !!v;
-    if (this._body) this.world._defer(() => this._body?.setBullet(this._bullet));
+    if (this._body) this.world._deferCall(RigidBody.applyBulletOp, this);
   }
 
   /** False keeps the body awake. */
@@ -143,7 +157,7 @@ export class RigidBody extends Component {
   }
   set allowSleep(v: boolean) {
     this._allowSleep = !!v;
-    if (this._body) this.world._defer(() => this._body?.setSleepingAllowed(this._allowSleep));
+    if (this._body) this.world._deferCall(RigidBody.applySleepOp, this);
   }
 
   /** True: the body never rotates and never writes its node's angle. */
@@ -153,7 +167,7 @@ export class RigidBody extends Component {
   }
   set fixedRotation(v: boolean) {
     this._fixedRotation = !!v;
-    if (this._body) this.world._defer(() => this._body?.setFixedRotation(this._fixedRotation));
+    if (this._body) this.world._deferCall(RigidBody.applyFixedRotationOp, this);
   }
 
   /** Factor of the world's gravity for this body. */
@@ -162,7 +176,7 @@ export class RigidBody extends Component {
     return this._gravityScale;
   }
   set gravityScale(v: number) {
-    if (!finite(v)) {
+    if (!Number.isFinite(v)) {
       warn(`RigidBody.gravityScale refused a non-finite value on "${this.node?.name}":`, v);
       return;
     }
@@ -176,7 +190,7 @@ export class RigidBody extends Component {
     return this._linearDamping;
   }
   set linearDamping(v: number) {
-    if (!finite(v)) {
+    if (!Number.isFinite(v)) {
       warn(`RigidBody.linearDamping refused a non-finite value on "${this.node?.name}":`, v);
       return;
     }
@@ -195,7 +209,7 @@ export class RigidBody extends Component {
   set linearVelocity(v: { x: number; y: number }) {
     const x = v?.x;
     const y = v?.y;
-    if (!finite(x, y)) {
+    if (!finite2(x, y)) {
       warn(`RigidBody.linearVelocity refused a non-finite value on "${this.node?.name}":`, x, y);
       return;
     }
@@ -204,12 +218,17 @@ export class RigidBody extends Component {
     if (!b) return;
     const w = this.world;
     if (w._locked) {
-      w._defer(() => b.setLinearVelocity({ x, y }));
+      this._deferVelocity(b, x, y);
       return;
     }
     scratchV.x = x;
     scratchV.y = y;
     b.setLinearVelocity(scratchV);
+  }
+
+  // Apart from the setter, so the setter itself makes no closure at every call.
+  private _deferVelocity(b: planck.Body, x: number, y: number): void {
+    this.world._defer(() => b.setLinearVelocity({ x, y }));
   }
 
   /** Writes the linear velocity into `out`. */
@@ -228,20 +247,19 @@ export class RigidBody extends Component {
     return this._body ? this._body.getAngularVelocity() * DEG : this._angVel;
   }
   set angularVelocity(v: number) {
-    if (!finite(v)) {
+    if (!Number.isFinite(v)) {
       warn(`RigidBody.angularVelocity refused a non-finite value on "${this.node?.name}":`, v);
       return;
     }
     this._angVel = v;
-    const b = this._body;
-    if (b) this.world._defer(() => b.setAngularVelocity(v * RAD));
+    if (this._body) this.world._deferCall(RigidBody.applyAngularOp, this);
   }
 
   // ---------- calls ----------
 
   /** Adds a force (physics units) at the centre of mass for the next world step. */
   applyForceToCenter(force: { x: number; y: number }, wake = true): void {
-    if (!finite(force?.x, force?.y)) {
+    if (!finite2(force?.x, force?.y)) {
       warn(`RigidBody.applyForceToCenter refused a non-finite force on "${this.node?.name}":`, force?.x, force?.y);
       return;
     }
@@ -250,7 +268,7 @@ export class RigidBody extends Component {
 
   /** Adds a force (physics units) at a world point (world units) for the next world step. */
   applyForce(force: { x: number; y: number }, point: { x: number; y: number }, wake = true): void {
-    if (!finite(force?.x, force?.y, point?.x, point?.y)) {
+    if (!finite2(force?.x, force?.y) || !finite2(point?.x, point?.y)) {
       warn(`RigidBody.applyForce refused a non-finite value on "${this.node?.name}"`);
       return;
     }
@@ -259,7 +277,7 @@ export class RigidBody extends Component {
 
   /** Changes the velocity at once by impulse / mass (physics units). */
   applyLinearImpulseToCenter(impulse: { x: number; y: number }, wake = true): void {
-    if (!finite(impulse?.x, impulse?.y)) {
+    if (!finite2(impulse?.x, impulse?.y)) {
       warn(`RigidBody.applyLinearImpulseToCenter refused a non-finite impulse on "${this.node?.name}"`);
       return;
     }
@@ -269,7 +287,7 @@ export class RigidBody extends Component {
 
   /** Adds a torque for the next world step. */
   applyTorque(torque: number, wake = true): void {
-    if (!finite(torque)) {
+    if (!Number.isFinite(torque)) {
       warn(`RigidBody.applyTorque refused a non-finite torque on "${this.node?.name}":`, torque);
       return;
     }
@@ -306,9 +324,7 @@ export class RigidBody extends Component {
   /** Teleports the body to its node's world transform now (after the step while one runs). */
   syncNodeToBody(): void {
     if (!this._body) return;
-    this.world._defer(() => {
-      if (this._body && this.node && this._teleport(false, 0)) this.world._findPairsAtStepStart();
-    });
+    this.world._deferCall(RigidBody.teleportOp, this);
   }
 
   // ---------- life cycle ----------
@@ -317,15 +333,15 @@ export class RigidBody extends Component {
     const node = this.node;
     if (!node._ext) node._ext = {};
     if (!node._ext.physicsBody) node._ext.physicsBody = this;
-    this.world._defer(this._enterFn);
+    this.world._deferCall(RigidBody.enterOp, this);
   }
 
   override onDisable(): void {
-    this.world._defer(this._leaveFn);
+    this.world._deferCall(RigidBody.leaveOp, this);
   }
 
   override onDestroy(): void {
-    this.world._defer(this._destroyFn);
+    this.world._deferCall(RigidBody.destroyOp, this);
   }
 
   private _enter(): void {

@@ -58,6 +58,10 @@ function dropSnapshot(s: unknown[]): void {
   snapshotDepth--;
 }
 
+function markDestroying(n: Node): void {
+  n._destroying = true;
+}
+
 /** Inserts in place (`splice` would hand back an array of what it removed). */
 function insertAt<T>(list: T[], at: number, item: T): void {
   list.push(item);
@@ -406,9 +410,7 @@ export class Node {
    */
   destroy(): boolean {
     if (this._destroying || !this._valid) return false;
-    this.walk((n) => {
-      n._destroying = true;
-    });
+    this.walk(markDestroying);
     if (this._activeInHierarchy) this._deactivate();
     lifecycle.destroyNodes.push(this);
     return true;
@@ -803,8 +805,10 @@ export class Node {
     if (!(ctor.prototype instanceof Component) && (ctor as unknown) !== Component) {
       throw new Error(`addComponent: ${ClassRegistry.nameOf(ctor)} is not a component`);
     }
-    for (const req of ClassRegistry.requires(ctor)) {
-      if (!this.getComponent(req as Ctor<Component>)) this.addComponent(req as Ctor<Component>);
+    const reqs = ClassRegistry.requires(ctor);
+    for (let i = 0; i < reqs.length; i++) {
+      const req = reqs[i] as Ctor<Component>;
+      if (!this.getComponent(req)) this.addComponent(req);
     }
     const comp = new (ctor as unknown as new () => T)();
     this._attachComponent(comp);

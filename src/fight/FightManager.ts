@@ -83,6 +83,8 @@ const scratchCam = new Vec3();
 const scratchPos = new Vec3();
 const scratchOut = new Vec3();
 const scratchBest = new Vec3();
+const pointerAt = new Vec3();
+const flagAt = new Vec3();
 const RAD_TO_DEG = 180 / Math.PI;
 
 /**
@@ -811,7 +813,8 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
     const flag = this.controlFlagNode;
     if (hero?.node && flag && hero.roleData) {
       const p = hero.node.position;
-      flag.setPosition(p.x, p.y + hero.getHeight() + 50);
+      // Through a vector: numbers passed to a call that is not inlined are boxed every frame.
+      flag.setPosition(flagAt.set(p.x, p.y + hero.getHeight() + 50, flag.position.z));
     }
   }
 
@@ -851,7 +854,7 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
     c.y += (this.cameraY - c.y) * ease;
     if (c.x < this.minX) c.x = this.minX;
     if (c.x > this.maxX) c.x = this.maxX;
-    cam.setPosition(c.x, c.y, c.z);
+    cam.setPosition(c);
     this.loopBg?.updatePos(c);
   }
 
@@ -884,6 +887,24 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
     return true;
   }
 
+  /** `isInView` of a role's centre box, its sizes read here rather than passed (boxed) every frame. */
+  private roleInView(e: RoleBase, cam: { x: number; y: number }, out: { x: number; y: number } | null): boolean {
+    const c = e.getCenterPos(scratchPos);
+    const dx = c.x - cam.x;
+    const dy = c.y - cam.y;
+    if (
+      Math.abs(dx) - e.getWidth() / 2 > this.viewWidth / 2 ||
+      Math.abs(dy) - e.getHeight() / 2 > this.viewHeight / 2
+    ) {
+      if (out) {
+        out.x = dx;
+        out.y = dy;
+      }
+      return false;
+    }
+    return true;
+  }
+
   /** The off-screen pointer to the nearest enemy, or to the portal once none is left; the boss check. */
   private updatePointer(): void {
     const cam = this.cameraNode?.position;
@@ -894,8 +915,7 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
     let bestBoss = false;
     for (let i = 0; i < enemies.length; i++) {
       const e = enemies[i];
-      const c = e.getCenterPos(scratchPos);
-      if (this.isInView(c, cam, e.getWidth(), e.getHeight(), scratchOut)) {
+      if (this.roleInView(e, cam, scratchOut)) {
         wanted = false;
         break;
       }
@@ -908,7 +928,7 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
     }
     const boss = this.bossItem;
     if (this.bossWarring && this.gameMode !== GAME_MODE.TOWER && boss && !boss.isDie && boss.node?.isValid) {
-      if (this.isInView(boss.getCenterPos(scratchPos), cam, boss.getWidth(), boss.getHeight())) this.bossInView();
+      if (this.roleInView(boss, cam, null)) this.bossInView();
     }
     if (enemies.length === 0 && this.portalNode?.isValid) {
       wanted = !this.isInView(this.portalNode.position, cam, 0, 0, scratchBest);
@@ -1288,6 +1308,6 @@ export function placePointer(node: Node, x: number, y: number, viewWidth: number
   let k: number;
   if (Math.abs(ny / nx) > viewHeight / viewWidth) k = (viewHeight / 2 - 120) / Math.abs(ny);
   else k = (viewWidth / 2 - 120) / Math.abs(nx);
-  node.setPosition(nx * k, ny * k);
+  node.setPosition(pointerAt.set(nx * k, ny * k, node.position.z));
   node.angle = 90 + Math.atan2(ny, nx) * RAD_TO_DEG;
 }

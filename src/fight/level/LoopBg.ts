@@ -1,5 +1,8 @@
 import { editable, registerClass } from "../../engine/core/ClassRegistry";
+import { Vec3 } from "../../engine/core/Vec3";
 import { Component } from "../../engine/scene/Component";
+
+const at = new Vec3();
 
 /**
  * The level's repeating background. The node is only a little larger than the view and follows
@@ -18,6 +21,7 @@ export class LoopBg extends Component {
    * takes the sign of the coordinate), z 0. Called at every camera update.
    */
   updatePos(camera: { x: number; y: number }): void {
-    this.node.setPosition(camera.x - (camera.x % this.loopXDis), camera.y - (camera.y % this.loopYDis), 0);
+    // Through a vector: numbers passed to a call that is not inlined are boxed every frame.
+    this.node.setPosition(at.set(camera.x - (camera.x % this.loopXDis), camera.y - (camera.y % this.loopYDis), 0));
   }
 }

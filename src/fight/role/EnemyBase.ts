@@ -182,7 +182,11 @@ export class EnemyBase extends RoleBase {
   override setDir(d: number): void {
     super.setDir(d);
     const root = this.rootNode;
-    if (root) root.scaleX = this.dir * Math.abs(root.scaleX);
+    if (!root) return;
+    // Only a turn sets the scale: the unchanged case would still box both numbers for the call.
+    const sx = root.scaleX;
+    const want = this.dir * Math.abs(sx);
+    if (want !== sx) root.scaleX = want;
   }
 
   private playSpark(dir: number): void {

@@ -343,7 +343,11 @@ export class PlayerBase extends RoleBase {
   override setDir(d: number): void {
     super.setDir(d);
     const root = this.rootNode;
-    if (root) root.scaleX = this.dir * Math.abs(root.scaleX);
+    if (!root) return;
+    // Only a turn sets the scale: the unchanged case would still box both numbers for the call.
+    const sx = root.scaleX;
+    const want = this.dir * Math.abs(sx);
+    if (want !== sx) root.scaleX = want;
   }
 
   private showRunEffect(show: boolean): void {

@@ -394,13 +394,18 @@ export class RoleBase extends ItemBase {
       this.applyViewHp(this.hp);
       return;
     }
-    this.hpFollow ??= new BarFollow(
+    (this.hpFollow ?? this.makeHpFollow()).run(this.hp);
+  }
+
+  // Apart from `updateHpBar`, whose callbacks would otherwise make it allocate at every call.
+  private makeHpFollow(): BarFollow {
+    this.hpFollow = new BarFollow(
       this,
       () => this.viewHp,
       (v) => this.applyViewHp(v),
       BAR_TIME,
     );
-    this.hpFollow.run(this.hp);
+    return this.hpFollow;
   }
 
   private applyViewHp(value: number): void {
@@ -415,13 +420,17 @@ export class RoleBase extends ItemBase {
       this.applyViewPower(this.power);
       return;
     }
-    this.powerFollow ??= new BarFollow(
+    (this.powerFollow ?? this.makePowerFollow()).run(this.power);
+  }
+
+  private makePowerFollow(): BarFollow {
+    this.powerFollow = new BarFollow(
       this,
       () => this.viewPower,
       (v) => this.applyViewPower(v),
       BAR_TIME,
     );
-    this.powerFollow.run(this.power);
+    return this.powerFollow;
   }
 
   private applyViewPower(value: number): void {

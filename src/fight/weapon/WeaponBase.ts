@@ -43,6 +43,7 @@ interface WeaponFightHooks {
 }
 
 const scratchPos = new Vec3();
+const boxAt = new Vec3();
 const scratchRect = { x: 0, y: 0, width: 0, height: 0 };
 /** What a hit reaction keeps: the hit role, the attacker's facing and the knock-back factor. */
 interface HurtData {
@@ -130,17 +131,7 @@ export class WeaponBase implements RoleWeapon {
     const d = (entry.attackSumTime - entry.attackAfterTime / 3) / speed;
     this.nextAttackTime = now + d + owner.getAttackInterval();
     let state = this.stateBuff;
-    if (!state || owner.buffManager.buffList.includes(state)) {
-      state = {
-        id: BuffType.ATTACK_STATE,
-        type: 0,
-        duration: 0,
-        value: 1,
-        startCb: () => this.owner.setState2(RoleState2.ATTACK),
-        endCb: () => this.owner.setState2(RoleState2.IDLE),
-      };
-      this.stateBuff = state;
-    }
+    if (!state || owner.buffManager.buffList.includes(state)) state = this.makeStateBuff();
     state.type = this.getAttackBuffType();
     state.duration = d;
     state.value = 1;
@@ -202,6 +193,20 @@ export class WeaponBase implements RoleWeapon {
     this.owner.buffManager.pushBuff(buff);
   }
 
+  // The callbacks are made here, not in `attack`, which would otherwise allocate at every request.
+  private makeStateBuff(): BuffRecord {
+    const state: BuffRecord = {
+      id: BuffType.ATTACK_STATE,
+      type: 0,
+      duration: 0,
+      value: 1,
+      startCb: () => this.owner.setState2(RoleState2.ATTACK),
+      endCb: () => this.owner.setState2(RoleState2.IDLE),
+    };
+    this.stateBuff = state;
+    return state;
+  }
+
   /** A swing's hit window, its callbacks bound to it once. */
   private makeSwing(): SwingParts {
     const rec: SwingRecord = { box: null, met: [], crit: false };
@@ -245,7 +250,9 @@ export class WeaponBase implements RoleWeapon {
       update: () => {
         const node = rec.box?.node;
         const entry = swing.entry;
-        if (node && entry) node.setPosition(entry.attackOffsetX * this.owner.getDir(), entry.attackOffsetY);
+        // Through a vector: numbers passed to a call that is not inlined are boxed every frame.
+        if (node && entry)
+          node.setPosition(boxAt.set(entry.attackOffsetX * this.owner.getDir(), entry.attackOffsetY, node.position.z));
       },
       endCb: () => {
         const box = rec.box;

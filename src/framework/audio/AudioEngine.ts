@@ -152,10 +152,12 @@ export class AudioEngine extends SingletonPatternBase {
   /** Loads an effect and plays it once (or looping) if sounds are still on when it arrives. */
   playEffectByUrl(url: string, loop = false, volume = 1): void {
     const known = this.effectClips.get(url);
-    if (known?.isValid) {
-      this.answerLater(known, url, loop, volume);
-      return;
-    }
+    if (known?.isValid) this.answerLater(known, url, loop, volume);
+    else this.loadEffect(url, loop, volume);
+  }
+
+  // Apart from `playEffectByUrl`, whose cached road would otherwise make this closure's scope too.
+  private loadEffect(url: string, loop: boolean, volume: number): void {
     void CCLoadItem.load<AudioClip>(url, AudioClip, LoadPriority.UI).then((clip) => {
       if (clip) this.effectClips.set(url, clip);
       if (!clip || !this.isSound) return;

@@ -6,7 +6,6 @@ import { BodyType } from "../../src/engine/physics/BodyType";
 import { BoxCollider } from "../../src/engine/physics/BoxCollider";
 import { Collider } from "../../src/engine/physics/Collider";
 import { PhysicsWorld } from "../../src/engine/physics/PhysicsWorld";
-import { PolygonCollider } from "../../src/engine/physics/PolygonCollider";
 import { RigidBody } from "../../src/engine/physics/RigidBody";
 import { MemoryStorage, setStorage } from "../../src/engine/platform/storage";
 import { Component } from "../../src/engine/scene/Component";
@@ -14,9 +13,9 @@ import { Node } from "../../src/engine/scene/Node";
 import { Skeleton } from "../../src/engine/skeleton/Skeleton";
 import { SkeletonData } from "../../src/engine/skeleton/SkeletonData";
 import { Sprite } from "../../src/engine/ui/Sprite";
+import { skeletonAddress } from "../../src/fight/create/createRole";
 import { FightHelper } from "../../src/fight/helpers/FightHelper";
 import { OpType } from "../../src/fight/helpers/OpType";
-import { gravityScaleTuning } from "../../src/fight/helpers/tuningGuard";
 import { installCollisionMatrix } from "../../src/fight/level/collisionMatrix";
 import { ItemBase } from "../../src/fight/level/ItemBase";
 import { groupOf, ItemType } from "../../src/fight/level/ItemType";
@@ -32,6 +31,7 @@ import { ModelManager } from "../../src/framework/model/ModelManager";
 import { ViewModelManager } from "../../src/framework/viewmodel/ViewModelManager";
 import { RoleDataMap, type RoleDataRow } from "../../src/progression/data/RoleData";
 import { settleLoads } from "./assetLoads";
+import { addRoleBody, addRoleSkeleton } from "./roleParts";
 
 /** Seconds of one fight frame at 60 frames per second. */
 export const FRAME = 1 / 60;
@@ -440,44 +440,12 @@ export class FightHarness {
     node.setScale(stats.scale, stats.scale);
     const sprite = node.getComponent(Sprite);
     if (sprite) node.removeComponent(sprite);
-    const body = node.addComponent(RigidBody);
-    body.type = BodyType.Dynamic;
-    body.group = groupOf(o.type);
-    body.allowSleep = false;
-    body.fixedRotation = true;
-    body.gravityScale = gravityScaleTuning();
-    body.bullet = true;
-    body.contactEvents = true;
-    const w = stats.width;
-    const h = stats.height;
-    const collider = node.addComponent(PolygonCollider);
-    collider.points = [
-      { x: -w / 2, y: h / 2 },
-      { x: w / 2, y: h / 2 },
-      { x: w / 2, y: -0.35 * h },
-      { x: 0.4 * w, y: -h / 2 },
-      { x: -0.4 * w, y: -h / 2 },
-      { x: -w / 2, y: -0.35 * h },
-    ];
-    collider.offset = { x: 0, y: h / 2 };
-    collider.friction = hero ? 0 : 0.1;
-    collider.apply();
+    const collider = addRoleBody(node, o.type, stats, hero);
     const data = ResManager.getInstance().getRes<SkeletonData>(
-      hero
-        ? `playerRole:${stats.skinID}/Role`
-        : `role_scene_${RoleDataMap[stats.skinID]?.scen ?? stats.scen}:${stats.skinID}/monster`,
+      skeletonAddress(hero, stats.skinID, RoleDataMap[stats.skinID]?.scen ?? stats.scen),
       SkeletonData,
     );
-    if (data) {
-      const holder = FightHelper.getFightNode("spineRoot");
-      const spineNode = FightHelper.getFightNode("spine");
-      spineNode.setScale(0.3, 0.3);
-      holder.addChild(spineNode);
-      node.addChild(holder);
-      const spine = spineNode.addComponent(Skeleton);
-      spine.skeletonData = data;
-      if (!hero) spine.setSkin(stats.skin);
-    }
+    if (data) addRoleSkeleton(node, data, hero, stats.skin);
     const control = o.control ?? new ScriptedControl();
     (hero ? this.heroes : this.enemies).push(role);
     const weapon =

@@ -1,18 +1,15 @@
 import "../../../src/engine/particles/ParticleSystem";
 import "../../../src/engine/skeleton/Skeleton";
 import "../../../src/engine/ui/registerUI";
-import { BodyType } from "../../../src/engine/physics/BodyType";
-import { PolygonCollider } from "../../../src/engine/physics/PolygonCollider";
-import { RigidBody } from "../../../src/engine/physics/RigidBody";
 import type { Node } from "../../../src/engine/scene/Node";
 import { Skeleton } from "../../../src/engine/skeleton/Skeleton";
 import { SkeletonData } from "../../../src/engine/skeleton/SkeletonData";
 import type { ControlBase } from "../../../src/fight/control/ControlBase";
 import { EnemyControl } from "../../../src/fight/control/EnemyControl";
+import { skeletonAddress } from "../../../src/fight/create/createRole";
 import { EffectManager } from "../../../src/fight/effect/EffectManager";
 import { FightHelper } from "../../../src/fight/helpers/FightHelper";
-import { gravityScaleTuning } from "../../../src/fight/helpers/tuningGuard";
-import { groupOf, type ItemType } from "../../../src/fight/level/ItemType";
+import type { ItemType } from "../../../src/fight/level/ItemType";
 import { ResManager } from "../../../src/fight/ResManager";
 import type { RoleBase, RoleControl } from "../../../src/fight/role/RoleBase";
 import type { WeaponBase } from "../../../src/fight/weapon/WeaponBase";
@@ -20,6 +17,7 @@ import { WeaponManager } from "../../../src/fight/weapon/WeaponManager";
 import { ViewModelManager } from "../../../src/framework/viewmodel/ViewModelManager";
 import type { RoleDataRow } from "../../../src/progression/data/RoleData";
 import { type FightHarness, settle, startViewModels } from "../../helpers/fightHarness";
+import { addRoleBody, addRoleSkeleton } from "../../helpers/roleParts";
 
 /** The looks the role tests build: both heroes, a plain enemy, a boss. */
 export const BENCH_LOOKS = [1001, 1002, 2001, 3001];
@@ -63,40 +61,12 @@ export function buildRole<T extends RoleBase>(h: FightHarness, o: BenchRole<T>):
   if (!base) throw new Error(`role bench: no role row ${o.itemId}`);
   const stats = o.stats ? Object.assign(hero ? structuredClone(base) : base, o.stats) : base;
   node.setScale(stats.scale, stats.scale);
-  const body = node.addComponent(RigidBody);
-  body.type = BodyType.Dynamic;
-  body.group = groupOf(o.type);
-  body.allowSleep = false;
-  body.fixedRotation = true;
-  body.gravityScale = gravityScaleTuning();
-  body.bullet = true;
-  body.contactEvents = true;
-  const w = stats.width;
-  const hh = stats.height;
-  const collider = node.addComponent(PolygonCollider);
-  collider.points = [
-    { x: -w / 2, y: hh / 2 },
-    { x: w / 2, y: hh / 2 },
-    { x: w / 2, y: -0.35 * hh },
-    { x: 0.4 * w, y: -hh / 2 },
-    { x: -0.4 * w, y: -hh / 2 },
-    { x: -w / 2, y: -0.35 * hh },
-  ];
-  collider.offset = { x: 0, y: hh / 2 };
-  collider.friction = hero ? 0 : 0.1;
-  collider.apply();
+  const collider = addRoleBody(node, o.type, stats, hero);
   const look = vm.roleBaseDataMap[stats.skinID];
-  const address = hero ? `playerRole:${stats.skinID}/Role` : `role_scene_${look?.scen}:${stats.skinID}/monster`;
+  const address = skeletonAddress(hero, stats.skinID, look?.scen as number);
   const data = ResManager.getInstance().getRes<SkeletonData>(address, SkeletonData);
   if (!data) throw new Error(`role bench: skeleton ${address} not preloaded`);
-  const holder = FightHelper.getFightNode("spineRoot");
-  const spineNode = FightHelper.getFightNode("spine");
-  spineNode.setScale(0.3, 0.3);
-  holder.addChild(spineNode);
-  node.addChild(holder);
-  const spine = spineNode.addComponent(Skeleton);
-  spine.skeletonData = data;
-  if (!hero) spine.setSkin(stats.skin);
+  addRoleSkeleton(node, data, hero, stats.skin);
   const control = o.control ?? (hero ? { init() {}, frameUpdate() {} } : new EnemyControl());
   const Weapon = WeaponManager.getInstance().getClass(o.itemId);
   (hero ? h.heroes : h.enemies).push(role);

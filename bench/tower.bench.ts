@@ -7,7 +7,6 @@
 // what the pools hold at the end.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import * as planck from "planck";
 import { assets } from "../src/engine/assets/assets";
 import { director } from "../src/engine/director/director";
 import { scheduler } from "../src/engine/director/Scheduler";
@@ -41,6 +40,7 @@ import { HARNESS_BUNDLES } from "../test/fixtures/fightHarness/harnessAddresses"
 import { installHarnessScreens } from "../test/fixtures/fightHarness/harnessScreens";
 import { TOWER_BUNDLES } from "../test/fixtures/tower/towerArenaGen";
 import { bytesPerFrame, report, stats, timeFrames } from "./helpers/measure";
+import { bareCopy, frameBytesSplit, PlanckStepTimer } from "./helpers/planckSplit";
 
 setQuiet(true);
 const FRAME = 1 / 60;
@@ -149,67 +149,49 @@ const gameFrame = () => {
 };
 
 // A bare planck world with a copy of every body in the fight's world, stepped as the fight steps.
-const live = PhysicsWorld.current.impl;
-const bare = new planck.World({ gravity: live.getGravity() });
-let bodies = 0;
-for (let b = live.getBodyList(); b; b = b.getNext()) {
-  if (!b.isActive()) continue;
-  bodies++;
-  const copy = bare.createBody({
-    type: b.getType(),
-    position: b.getPosition(),
-    angle: b.getAngle(),
-    linearVelocity: b.getLinearVelocity(),
-    fixedRotation: b.isFixedRotation(),
-    gravityScale: b.getGravityScale(),
-    bullet: b.isBullet(),
-    allowSleep: false,
-  });
-  for (let f = b.getFixtureList(); f; f = f.getNext()) {
-    copy.createFixture(f.getShape(), {
-      density: f.getDensity(),
-      friction: f.getFriction(),
-      restitution: f.getRestitution(),
-      isSensor: f.isSensor(),
-      filterCategoryBits: f.getFilterCategoryBits(),
-      filterMaskBits: f.getFilterMaskBits(),
-      filterGroupIndex: f.getFilterGroupIndex(),
-    });
-  }
-}
-const bareFrame = () => {
-  bare.step(PhysicsWorld.current.fixedTimeStep, 8, 3);
-  bare.clearForces();
-};
+const world = PhysicsWorld.current;
+const live = world.impl;
+const bare = bareCopy(live, world.fixedTimeStep);
+const meter = new PlanckStepTimer(world);
 
-timeFrames(bareFrame, 1, 120);
+timeFrames(bare.step, 1, 120);
 timing = true;
+meter.timing = true;
 const bareMs: number[] = [];
 // Interleaved blocks, so both see the same machine state.
 for (let block = 0; block < 30; block++) {
   for (let i = 0; i < 20; i++) gameFrame();
-  bareMs.push(...timeFrames(bareFrame, 20, 0));
+  bareMs.push(...timeFrames(bare.step, 20, 0));
 }
 timing = false;
+meter.timing = false;
+meter.restore();
 if (fm.gameState !== GameState.IN_GAME) throw new Error("tower bench: the brawl ended while measured");
 const f = stats(loopMs);
 const b = stats(bareMs);
+const inStep = stats(meter.stepMs);
+const sum = (list: number[]) => list.reduce((x, y) => x + y, 0);
 report(`${NAME}: arena`, gameArena ? 1 : 0, "(1 the game's, 0 the tests')");
 report(`${NAME}: wave`, fm.getTowerWaveNum(), "wave");
 report(`${NAME}: enemies in the arena`, enemies, "enemies");
-report(`${NAME}: bodies in the world`, bodies, "bodies");
+report(`${NAME}: bodies in the world`, bare.bodies, "bodies");
 report(`${NAME}: mean`, f.mean, "ms");
 report(`${NAME}: p99`, f.p99, "ms");
 report(`${NAME}, bare planck step: mean`, b.mean, "ms");
 report(`${NAME}, bare planck step: p99`, b.p99, "ms");
-report(`${NAME}: fight loop / bare planck (mean)`, f.mean / b.mean, "ratio");
+report(`${NAME}: fight loop / bare planck (mean), target 2.0 or less`, f.mean / b.mean, "ratio");
 report(`${NAME}: fight loop / bare planck (p99)`, f.p99 / b.p99, "ratio");
-const frameBytes = bytesPerFrame(gameFrame, 600, 120);
-const bareBytes = bytesPerFrame(bareFrame, 600, 120);
-report(`${NAME}: bytes allocated per steady frame`, frameBytes, "bytes");
-report(`${NAME}, bare planck step: bytes allocated per frame`, bareBytes, "bytes");
-// planck allocates inside its own step (the bare figure); the rest is the fight's, target under 1 KB.
-report(`${NAME}: bytes per frame beyond the bare planck step`, Math.max(0, frameBytes - bareBytes), "bytes");
+report(`${NAME}, planck step in the fight's world (contact callbacks included): mean`, inStep.mean, "ms");
+report(`${NAME}, planck step in the fight's world (contact callbacks included): p99`, inStep.p99, "ms");
+report(`${NAME}: beyond that planck step, mean per frame`, (sum(loopMs) - sum(meter.stepMs)) / loopMs.length, "ms");
+const split = await frameBytesSplit(gameFrame);
+report(`${NAME}: bytes allocated per steady frame`, split.frame, "bytes");
+report(`${NAME}: bytes in planck's own step (contact callbacks left out)`, split.planck, "bytes");
+report(`${NAME}: bytes in the contact callbacks`, split.contacts, "bytes");
+report(`${NAME}: bytes in planck outside its step (bodies and fixtures made and ended)`, split.planckOutside, "bytes");
+report(`${NAME}: bytes per frame beyond planck's own step, target under 1024`, split.beyond, "bytes");
+report(`${NAME}: bytes sampled by the heap profiler, all parts (a check on the total)`, split.sampled, "bytes");
+report(`${NAME}, bare planck step: bytes allocated per frame`, bytesPerFrame(bare.step), "bytes");
 fm.frameUpdate = loop;
 
 // ---------- the soak ----------

@@ -121,13 +121,14 @@ export async function frameBytesSplit(
   let planckOutside = 0;
   let contacts = 0;
   let sampled = 0;
-  // `inner`: the innermost script frame's kind so far ("" for none; built-ins have no address);
-  // `inStep`: under planck's world step.
-  const walk = (n: ProfileNode, inStep: boolean, inner: "planck" | "ours" | "") => {
+  // `inner`: the innermost script frame so far ("" for none; built-ins have no address); `inStep`:
+  // under planck's world step, which is planck's own frame "step" or, once inlined into the world's
+  // `_stepOnce`, the planck code that `_stepOnce` calls directly.
+  const walk = (n: ProfileNode, inStep: boolean, inner: string) => {
     const { url, functionName } = n.callFrame;
     let kind = inner;
-    if (url !== "") kind = url.includes("/planck/") ? "planck" : "ours";
-    const under = inStep || (kind === "planck" && /(^|\.)step$/.test(functionName));
+    if (url !== "") kind = url.includes("/planck/") ? "planck" : functionName;
+    const under = inStep || (kind === "planck" && (/(^|\.)step$/.test(functionName) || /(^|\.)_stepOnce$/.test(inner)));
     sampled += n.selfSize;
     if (kind === "planck") {
       if (under) planckOwn += n.selfSize;

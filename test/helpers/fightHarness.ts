@@ -13,7 +13,6 @@ import { Node } from "../../src/engine/scene/Node";
 import { Skeleton } from "../../src/engine/skeleton/Skeleton";
 import { SkeletonData } from "../../src/engine/skeleton/SkeletonData";
 import { Sprite } from "../../src/engine/ui/Sprite";
-import { skeletonAddress } from "../../src/fight/create/createRole";
 import { FightHelper } from "../../src/fight/helpers/FightHelper";
 import { OpType } from "../../src/fight/helpers/OpType";
 import { installCollisionMatrix } from "../../src/fight/level/collisionMatrix";
@@ -442,7 +441,9 @@ export class FightHarness {
     if (sprite) node.removeComponent(sprite);
     const collider = addRoleBody(node, o.type, stats, hero);
     const data = ResManager.getInstance().getRes<SkeletonData>(
-      skeletonAddress(hero, stats.skinID, RoleDataMap[stats.skinID]?.scen ?? stats.scen),
+      hero
+        ? `playerRole:${stats.skinID}/Role`
+        : `role_scene_${RoleDataMap[stats.skinID]?.scen ?? stats.scen}:${stats.skinID}/monster`,
       SkeletonData,
     );
     if (data) addRoleSkeleton(node, data, hero, stats.skin);

@@ -6,7 +6,9 @@ import { ItemType } from "../../../src/fight/level/ItemType";
 import { EnemyBase } from "../../../src/fight/role/EnemyBase";
 import type { RoleDataRow } from "../../../src/progression/data/RoleData";
 import "../../../src/fight/weapon/enemy/registerEnemyWeapons";
-import { type FightHarness, ScriptedControl, type TestRole } from "../../helpers/fightHarness";
+import { setFightLink } from "../../../src/fight/control/FightLink";
+import { FightHarness, ScriptedControl, type TestRole } from "../../helpers/fightHarness";
+import { FightLinkStandIn } from "../roles/FightLinkStandIn";
 import { buildRole } from "../roles/roleBench";
 
 /** The looks the enemy weapon tests build: heroes, the shooters, the bosses and the plain enemies. */
@@ -18,6 +20,23 @@ export const GROUND = 100;
 /** A floor wide enough for every test. */
 export function ground(h: FightHarness): void {
   h.addObject({ type: ItemType.FLOOR, x: 0, y: GROUND / 2, width: 8000, height: GROUND });
+}
+
+/** A fresh harness over the ground, its heroes and enemies handed to the roles as the fight's. */
+export function linkedBench(): FightHarness {
+  const h = new FightHarness();
+  const link = new FightLinkStandIn();
+  link.heroes = h.heroes;
+  link.enemies = h.enemies;
+  setFightLink(link);
+  ground(h);
+  return h;
+}
+
+/** Ends a bench of `linkedBench`. */
+export function endBench(h: FightHarness): void {
+  setFightLink(null);
+  h.destroy();
 }
 
 /** A hero that stands where it is put and never swings (the role base with a stand-in weapon). */

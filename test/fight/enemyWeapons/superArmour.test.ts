@@ -3,7 +3,6 @@ import { SpriteFrame } from "../../../src/engine/assets/SpriteFrame";
 import { Sprite } from "../../../src/engine/ui/Sprite";
 import { BuffEnum } from "../../../src/fight/buff/BuffEnum";
 import { BuffType } from "../../../src/fight/buff/BuffType";
-import { setFightLink } from "../../../src/fight/control/FightLink";
 import { OpType } from "../../../src/fight/helpers/OpType";
 import { ResManager } from "../../../src/fight/ResManager";
 import { RoleState2 } from "../../../src/fight/role/RoleState2";
@@ -18,10 +17,9 @@ import { Enemy2033 } from "../../../src/fight/weapon/enemy/Enemy2033";
 import { Monster1Weapon } from "../../../src/fight/weapon/enemy/Monster1Weapon";
 import { PlayerWeaponBase } from "../../../src/fight/weapon/PlayerWeaponBase";
 import { WeaponManager } from "../../../src/fight/weapon/WeaponManager";
-import { FightHarness } from "../../helpers/fightHarness";
-import { FightLinkStandIn } from "../roles/FightLinkStandIn";
+import type { FightHarness } from "../../helpers/fightHarness";
 import { prepareRoleArt } from "../roles/roleBench";
-import { boxesUnder, ground, scriptedEnemy, standingHero, velocityOf, WEAPON_LOOKS } from "./enemyBench";
+import { boxesUnder, endBench, linkedBench, scriptedEnemy, standingHero, velocityOf, WEAPON_LOOKS } from "./enemyBench";
 
 let h: FightHarness;
 const clock = ScheduleUtil.getInstance();
@@ -30,16 +28,10 @@ beforeAll(async () => {
   await prepareRoleArt(WEAPON_LOOKS);
 });
 beforeEach(() => {
-  h = new FightHarness();
-  const link = new FightLinkStandIn();
-  link.heroes = h.heroes;
-  link.enemies = h.enemies;
-  setFightLink(link);
-  ground(h);
+  h = linkedBench();
 });
 afterEach(() => {
-  setFightLink(null);
-  h.destroy();
+  endBench(h);
 });
 
 describe("the weapon registry", () => {

@@ -2,13 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { Node } from "../../../src/engine/scene/Node";
 import { BuffEnum } from "../../../src/fight/buff/BuffEnum";
 import { BuffType } from "../../../src/fight/buff/BuffType";
-import { setFightLink } from "../../../src/fight/control/FightLink";
 import { OpType } from "../../../src/fight/helpers/OpType";
 import { ScheduleUtil } from "../../../src/fight/schedule/ScheduleUtil";
-import { FightHarness } from "../../helpers/fightHarness";
-import { FightLinkStandIn } from "../roles/FightLinkStandIn";
+import type { FightHarness } from "../../helpers/fightHarness";
 import { prepareRoleArt } from "../roles/roleBench";
-import { boxesUnder, ground, scriptedEnemy, standingHero, WEAPON_LOOKS } from "./enemyBench";
+import { boxesUnder, endBench, linkedBench, scriptedEnemy, standingHero, WEAPON_LOOKS } from "./enemyBench";
 
 let h: FightHarness;
 const clock = ScheduleUtil.getInstance();
@@ -18,16 +16,10 @@ beforeAll(async () => {
   await prepareRoleArt(WEAPON_LOOKS);
 });
 beforeEach(() => {
-  h = new FightHarness();
-  const link = new FightLinkStandIn();
-  link.heroes = h.heroes;
-  link.enemies = h.enemies;
-  setFightLink(link);
-  ground(h);
+  h = linkedBench();
 });
 afterEach(() => {
-  setFightLink(null);
-  h.destroy();
+  endBench(h);
   vi.restoreAllMocks();
 });
 

@@ -6,7 +6,6 @@ import { Skeleton } from "../../../src/engine/skeleton/Skeleton";
 import { SkeletonData } from "../../../src/engine/skeleton/SkeletonData";
 import type { ControlBase } from "../../../src/fight/control/ControlBase";
 import { EnemyControl } from "../../../src/fight/control/EnemyControl";
-import { skeletonAddress } from "../../../src/fight/create/createRole";
 import { EffectManager } from "../../../src/fight/effect/EffectManager";
 import { FightHelper } from "../../../src/fight/helpers/FightHelper";
 import type { ItemType } from "../../../src/fight/level/ItemType";
@@ -63,7 +62,7 @@ export function buildRole<T extends RoleBase>(h: FightHarness, o: BenchRole<T>):
   node.setScale(stats.scale, stats.scale);
   const collider = addRoleBody(node, o.type, stats, hero);
   const look = vm.roleBaseDataMap[stats.skinID];
-  const address = skeletonAddress(hero, stats.skinID, look?.scen as number);
+  const address = hero ? `playerRole:${stats.skinID}/Role` : `role_scene_${look?.scen}:${stats.skinID}/monster`;
   const data = ResManager.getInstance().getRes<SkeletonData>(address, SkeletonData);
   if (!data) throw new Error(`role bench: skeleton ${address} not preloaded`);
   addRoleSkeleton(node, data, hero, stats.skin);

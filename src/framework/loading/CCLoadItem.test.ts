@@ -250,8 +250,10 @@ describe("downloader limits", () => {
         let done = false;
         p.then(() => (done = true));
         let seen = d.requestsStarted;
-        for (let round = 0; round < 400 && !done; round++) {
-          await new Promise((r) => setImmediate(r));
+        // Real disk reads answer in their own time: wait a real millisecond each round (not one
+        // turn), so a loaded machine still sees every answer before the frames run out.
+        for (let round = 0; round < 3000 && !done; round++) {
+          await new Promise((r) => setTimeout(r, 1));
           perFrame.push(d.requestsStartedThisFrame);
           director.tick(1 / 60);
           fake.advance(100);

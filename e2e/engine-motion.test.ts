@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { MotionSampleState } from "../src/engine/test/motionSample/motionProbe";
 import { launchBrowser, openPage, waitForEngine } from "./helpers/browser";
+import { engineHooks } from "./helpers/engineHooks";
 
 // The engine's motion sample scene in the built web test build: a skeleton, particles, a keyframe
 // clip and physics bodies, read through the sample's own probe on the page.
@@ -10,18 +11,8 @@ let browser: Browser;
 let page: Page;
 let errors: string[];
 
-type Rect = { x: number; y: number; width: number; height: number };
 const read = () => page.evaluate(() => (window as any).__motionSample.read()) as Promise<MotionSampleState>;
-const rect = (path: string) =>
-  page.evaluate((p) => (window as any).__engineTest.nodeRect(p), path) as Promise<Rect | null>;
-const pixel = (x: number, y: number) =>
-  page.evaluate(([px, py]) => (window as any).__engineTest.pixel(px, py), [x, y]) as Promise<number[]>;
-
-/** Waits for `n` more frames to be drawn. */
-async function frames(n: number): Promise<void> {
-  const now = await page.evaluate(() => (window as any).__engineTest.frames as number);
-  await page.waitForFunction((f) => (window as any).__engineTest.frames >= f, now + n);
-}
+const { rect, pixel, frames, screenColours } = engineHooks(() => page);
 
 /** Waits until every falling body sleeps (the world is stepped at most once per drawn frame). */
 async function settled(): Promise<MotionSampleState> {
@@ -109,21 +100,7 @@ describe("engine motion sample in Chromium", () => {
   });
 
   it("draws a picture that is not blank", async () => {
-    const png = (await page.screenshot()).toString("base64");
-    const colours = await page.evaluate(async (b64) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement("canvas");
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext("2d")!;
-      ctx.drawImage(img, 0, 0);
-      const d = ctx.getImageData(0, 0, c.width, c.height).data;
-      const seen = new Set<number>();
-      for (let i = 0; i < d.length; i += 4 * 97) seen.add((d[i] << 16) | (d[i + 1] << 8) | d[i + 2]);
-      return seen.size;
-    }, png);
+    const colours = await screenColours();
     expect(colours).toBeGreaterThan(30);
   });
 });

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPage, waitForEngine } from "./helpers/browser";
+import { centre, engineHooks } from "./helpers/engineHooks";
 
 // The engine's sample scene in the built web test build, driven by real mouse input.
 
@@ -8,21 +9,8 @@ let browser: Browser;
 let page: Page;
 let errors: string[];
 
-type Rect = { x: number; y: number; width: number; height: number };
 const hook = <T>(fn: (t: any) => T) => page.evaluate(fn as any, undefined) as Promise<T>;
-const rect = (path: string) =>
-  page.evaluate((p) => (window as any).__engineTest.nodeRect(p), path) as Promise<Rect | null>;
-const text = (path: string) =>
-  page.evaluate((p) => (window as any).__engineTest.labelText(p), path) as Promise<string | null>;
-const pixel = (x: number, y: number) =>
-  page.evaluate(([px, py]) => (window as any).__engineTest.pixel(px, py), [x, y]) as Promise<number[]>;
-const centre = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
-
-/** Waits for `n` more frames to be drawn. */
-async function frames(n: number): Promise<void> {
-  const now = await hook<number>(() => (window as any).__engineTest.frames);
-  await page.waitForFunction((f) => (window as any).__engineTest.frames >= f, now + n);
-}
+const { rect, text, pixel, frames, screenColours } = engineHooks(() => page);
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -61,21 +49,7 @@ describe("engine sample in Chromium", () => {
   });
 
   it("draws a picture that is not blank", async () => {
-    const png = (await page.screenshot()).toString("base64");
-    const colours = await page.evaluate(async (b64) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement("canvas");
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext("2d")!;
-      ctx.drawImage(img, 0, 0);
-      const d = ctx.getImageData(0, 0, c.width, c.height).data;
-      const seen = new Set<number>();
-      for (let i = 0; i < d.length; i += 4 * 97) seen.add((d[i] << 16) | (d[i + 1] << 8) | d[i + 2]);
-      return seen.size;
-    }, png);
+    const colours = await screenColours();
     expect(colours).toBeGreaterThan(50);
   });
 

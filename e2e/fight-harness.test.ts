@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./helpers/browser";
+import { engineHooks } from "./helpers/engineHooks";
 import { buildHarnessPage, type OwnPage, openHookedPage } from "./helpers/ownPage";
 
 // The fight harness in Chromium (e2e/fixtures-fightHarness, a page of the tests' own): the game
@@ -41,6 +42,7 @@ afterAll(async () => {
   await site?.close();
 });
 
+const { rect } = engineHooks(() => page);
 const state = (): Promise<HarnessState> => page.evaluate(() => (window as any).__fightHarness.state());
 
 async function until(test: string, timeout = 15_000): Promise<HarnessState> {
@@ -93,9 +95,9 @@ describe("fight harness in Chromium", () => {
 
   it("a click on the change button hands control to the shield hero", async () => {
     const path = await page.evaluate(() => (window as any).__fightHarness.pathOf("btn_switch"));
-    const r = await page.evaluate((p) => (window as any).__engineTest.nodeRect(p), path);
+    const r = await rect(path);
     expect(r).not.toBeNull();
-    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
     const s = await until("s.controlled === 1002");
     expect(s.gameState).toBe("IN_GAME");
     expect(errors).toEqual([]);

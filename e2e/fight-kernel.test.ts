@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./helpers/browser";
+import { engineHooks } from "./helpers/engineHooks";
 import { buildOwnPage, type OwnPage, openHookedPage } from "./helpers/ownPage";
 
 // The fight kernel in Chromium (e2e/fixtures-fight, a page of the tests' own): the test level on
@@ -49,6 +50,7 @@ afterAll(async () => {
   await site?.close();
 });
 
+const { pixel } = engineHooks(() => page);
 const state = (): Promise<FightState> => page.evaluate(() => (window as any).__fightTest.state());
 
 /** Waits until the page's fight state passes `test` (given as a function body over `s`). */
@@ -74,8 +76,7 @@ describe("the fight kernel in the browser", () => {
   it("draws the level and both heroes land on the ground", async () => {
     const s = await until("s.p1.jumpTimes === 0 && s.p2.jumpTimes === 0 && Math.abs(s.p1.y - 200) < 2");
     expect(s.p2.y).toBeCloseTo(200, 0);
-    const pixel = await page.evaluate(() => (window as any).__engineTest.pixel(800, 450));
-    expect(pixel[3]).toBe(255);
+    expect((await pixel(800, 450))[3]).toBe(255);
     expect(errors).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./helpers/browser";
+import { engineHooks } from "./helpers/engineHooks";
 import { buildPopupsPage, type OwnPage, openHookedPage, PROJECT } from "./helpers/ownPage";
 
 // The fight's popups in Chromium (e2e/fixtures-popups, a page of the tests' own): each opens over
@@ -49,26 +50,20 @@ async function open(type: string, data: Record<string, unknown> = {}): Promise<v
 
 const shown = (type: string): Promise<boolean> => page.evaluate((t) => (window as any).__popups.shown(t), type);
 
+const { rect, coloursOver } = engineHooks(() => page);
+
 /** Distinct colours sampled over the popup's body on the page. */
 async function colours(type: string): Promise<number> {
-  return page.evaluate((t) => {
-    const hook = (window as any).__engineTest;
-    const r = hook.nodeRect((window as any).__popups.bodyPath(t));
-    if (!r) return 0;
-    const seen = new Set<string>();
-    for (let x = r.x + 4; x < r.x + r.width; x += 24) {
-      for (let y = r.y + 4; y < r.y + r.height; y += 24) seen.add(hook.pixel(x, y).join(","));
-    }
-    return seen.size;
-  }, type);
+  const body = await page.evaluate((t) => (window as any).__popups.bodyPath(t) as string | null, type);
+  return coloursOver(body, 24);
 }
 
 async function click(type: string, handler: string): Promise<void> {
   const path = await page.evaluate(([t, h]) => (window as any).__popups.buttonPath(t, h), [type, handler] as const);
   expect(path, `${type} ${handler}`).not.toBeNull();
-  const r = await page.evaluate((p) => (window as any).__engineTest.nodeRect(p), path);
+  const r = await rect(path);
   expect(r, `${type} ${handler}`).not.toBeNull();
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
   await frames(40);
 }
 

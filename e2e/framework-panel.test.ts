@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPage, waitForEngine } from "./helpers/browser";
+import { engineHooks } from "./helpers/engineHooks";
 
 // The framework panel over the engine sample: saved coins, the click sound, a reload.
 
@@ -8,14 +9,10 @@ let browser: Browser;
 let page: Page;
 let errors: string[];
 
-type Rect = { x: number; y: number; width: number; height: number };
 const COIN_LABEL = "Canvas/frameworkPanel/coinLabel";
 const BUTTON = "Canvas/frameworkPanel/addCoin";
 
-const text = (path: string) =>
-  page.evaluate((p) => (window as any).__engineTest.labelText(p), path) as Promise<string | null>;
-const rect = (path: string) =>
-  page.evaluate((p) => (window as any).__engineTest.nodeRect(p), path) as Promise<Rect | null>;
+const { text, rect } = engineHooks(() => page);
 const coins = () => page.evaluate(() => (window as any).__frameworkPanel.coin()) as Promise<number>;
 const effects = () => page.evaluate(() => [...(window as any).__frameworkPanel.effects]) as Promise<string[]>;
 const audioState = () => page.evaluate(() => (window as any).__frameworkPanel.audioState()) as Promise<string>;

@@ -1,14 +1,13 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { gameUrl, launchBrowser, waitForEngine } from "./helpers/browser";
+import { engineHooks, type Rect } from "./helpers/engineHooks";
 
 // The whole game loop in Chromium on the web test build, by real clicks: a fresh save's first fight
 // with the guide, deaths, a revive, the refusal and the results; a chapter won to "下一章"; the
 // sound switch across a reload; the tower's first wave, its skill choice, results and replay; the
 // hero button over a running fight; and a drawn, non-blank look of each popup on the way. Deaths,
 // kills and the portal go through the fight's own paths by the test build's game probe.
-
-type Rect = { x: number; y: number; width: number; height: number };
 
 const HOME = "firstLevelPanel/ui_MAIN_PANEL/home";
 const GAME = "firstLevelPanel/ui_GAME_PANEL/game";
@@ -50,10 +49,7 @@ async function homeReady(): Promise<void> {
   await page.waitForFunction(() => (window as any).__home?.acceptsInput(), undefined, { timeout: 30_000 });
 }
 
-const rect = (path: string) =>
-  page.evaluate((p) => (window as any).__engineTest.nodeRect(p), path) as Promise<Rect | null>;
-const text = (path: string) =>
-  page.evaluate((p) => (window as any).__engineTest.labelText(p), path) as Promise<string | null>;
+const { rect, text } = engineHooks(() => page);
 const probe = <T>(fn: string) => page.evaluate((f) => (window as any).__game[f](), fn) as Promise<T>;
 const fight = () =>
   probe<{

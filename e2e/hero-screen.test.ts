@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPage, waitForEngine } from "./helpers/browser";
+import { engineHooks } from "./helpers/engineHooks";
 
 // The built web test build in Chromium: home → hero screen by real clicks; the free level-up and a
 // talent point, wearing, upgrading and selling on the equipment page, then back home. And the
@@ -8,7 +9,6 @@ import { launchBrowser, openPage, waitForEngine } from "./helpers/browser";
 
 let browser: Browser;
 
-type Rect = { x: number; y: number; width: number; height: number };
 const HOME = "firstLevelPanel/ui_MAIN_PANEL/home";
 const ROLE = "secondLevelPanel/ui_ROLE_PANEL/rolePanel";
 const EQUIP = `${ROLE}/pageCard/equipPanel`;
@@ -21,17 +21,7 @@ afterAll(async () => {
 });
 
 function hooks(page: Page) {
-  const text = (path: string) =>
-    page.evaluate((p) => (window as any).__engineTest.labelText(p), path) as Promise<string | null>;
-  const rect = (path: string) =>
-    page.evaluate((p) => (window as any).__engineTest.nodeRect(p), path) as Promise<Rect | null>;
-  const active = (path: string) =>
-    page.evaluate((p) => (window as any).__engineTest.isActive(p), path) as Promise<boolean>;
-  async function click(path: string): Promise<void> {
-    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) !== null, path, { timeout: 10_000 });
-    const r = (await rect(path))!;
-    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-  }
+  const { text, rect, active, click, waitRect } = engineHooks(() => page);
   /** Waits until the label at `path` reads something `ok` accepts (given as source text). */
   async function waitText(path: string, value: string): Promise<void> {
     await page.waitForFunction(([p, v]) => (window as any).__engineTest.labelText(p) === v, [path, value] as const, {
@@ -44,7 +34,7 @@ function hooks(page: Page) {
     });
     return (await text(path))!;
   }
-  return { text, rect, active, click, waitText, waitChange };
+  return { text, rect, active, click, waitRect, waitText, waitChange };
 }
 
 describe("hero screen in Chromium", () => {
@@ -61,7 +51,7 @@ describe("hero screen in Chromium", () => {
 
   it("opens from the home screen's hero button behind the quick transition", async () => {
     await ui.click(`${HOME}/roleBtn`);
-    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) !== null, `${ROLE}/heroCard/upgradeBtn`);
+    await ui.waitRect(`${ROLE}/heroCard/upgradeBtn`);
     expect(await ui.text(`${ROLE}/title`)).toBe("角色");
     expect(await ui.text(`${ROLE}/heroCard/level`)).toBe("Lv.1");
     expect(errors).toEqual([]);
@@ -81,7 +71,7 @@ describe("hero screen in Chromium", () => {
 
   it("equipment page: a touched cell is worn, upgraded, sold, and the rest sold at once", async () => {
     await ui.click(`${ROLE}/pageCard/equipTab`);
-    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) !== null, `${EQUIP}/grid/content/cell`);
+    await ui.waitRect(`${EQUIP}/grid/content/cell`);
     await ui.click(`${EQUIP}/grid/content/cell`);
     expect(await ui.text(`${EQUIP}/info/opBtn/label`)).toBe("装备");
     await ui.click(`${EQUIP}/info/opBtn`);
@@ -104,7 +94,7 @@ describe("hero screen in Chromium", () => {
 
     await ui.click(`${EQUIP}/autoSellBtn`);
     const AUTO = "firstLevelPopUps/ui_AUTO_SELL_PANEL/autoSellPanel";
-    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) !== null, `${AUTO}/card/okBtn`);
+    await ui.waitRect(`${AUTO}/card/okBtn`);
     expect(Number(await ui.text(`${AUTO}/card/value/num`))).toBeGreaterThan(0);
     await ui.click(`${AUTO}/card/okBtn`);
     const afterAll = await ui.waitChange(`${ROLE}/coin/value`, afterSell);
@@ -144,9 +134,9 @@ describe("hero screen over a fight in Chromium", () => {
       if (!(await ui.rect(SKILL)) && !(await ui.rect(GUIDE))) break;
     }
     const fight = "firstLevelPanel/ui_GAME_PANEL/game";
-    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) !== null, HERO_BTN);
+    await ui.waitRect(HERO_BTN);
     await ui.click(HERO_BTN);
-    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) !== null, `${ROLE}/closeBtn`);
+    await ui.waitRect(`${ROLE}/closeBtn`);
     await page.waitForTimeout(600);
     await ui.click(`${ROLE}/closeBtn`);
     await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) === null, `${ROLE}/closeBtn`);

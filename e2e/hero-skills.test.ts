@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./helpers/browser";
+import { engineHooks } from "./helpers/engineHooks";
 import { buildHarnessPage, type OwnPage, openHookedPage } from "./helpers/ownPage";
 
 // The heroes' own skills on the fight harness page in Chromium: the sword hero's storm and, after
@@ -47,19 +48,7 @@ async function until(test: string, timeout = 15_000): Promise<SkillView> {
   return skills();
 }
 
-/** Distinct colours on a grid over the screen rectangle of the node at `path`. */
-async function coloursOver(path: string | null): Promise<number> {
-  return page.evaluate((p) => {
-    const w = window as any;
-    const r = p ? w.__engineTest.nodeRect(p) : null;
-    if (!r) return 0;
-    const seen = new Set<string>();
-    for (let x = r.x + 4; x < r.x + r.width; x += 12) {
-      for (let y = r.y + 4; y < r.y + r.height; y += 12) seen.add(w.__engineTest.pixel(x, y).join(","));
-    }
-    return seen.size;
-  }, path);
-}
+const { coloursOver } = engineHooks(() => page);
 
 async function fire(): Promise<void> {
   await page.evaluate(() => (window as any).__fightHarness.fillPower());
@@ -75,7 +64,7 @@ describe("the heroes' skills in Chromium", () => {
     expect(k.storm).toMatchObject({ width: 800, height: 300, y: 50 });
     expect(Math.abs(k.storm!.x)).toBe(245);
     const shown = await until("k.slashPath !== null");
-    expect(await coloursOver(shown.slashPath)).toBeGreaterThan(1);
+    expect(await coloursOver(shown.slashPath, 12)).toBeGreaterThan(1);
     k = await until("k.storm === null && !k.p1Invincible");
   });
 
@@ -87,7 +76,7 @@ describe("the heroes' skills in Chromium", () => {
     expect(k.dome).toMatchObject({ scale: 3, radius: 90 });
     expect(k.dome!.strength).toBeGreaterThan(0);
     await until("k.p2Invincible");
-    expect(await coloursOver((await skills()).domePath)).toBeGreaterThan(2);
+    expect(await coloursOver((await skills()).domePath, 12)).toBeGreaterThan(2);
     await until("k.dome === null", 10_000);
     expect(errors).toEqual([]);
   });

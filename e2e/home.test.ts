@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPage, waitForEngine } from "./helpers/browser";
+import { engineHooks } from "./helpers/engineHooks";
 
 // The built web test build in Chromium: it boots to the home screen, real clicks page the
 // chapters, and a reload keeps the saved coins.
@@ -9,15 +10,11 @@ let browser: Browser;
 let page: Page;
 let errors: string[];
 
-type Rect = { x: number; y: number; width: number; height: number };
 const HOME = "firstLevelPanel/ui_MAIN_PANEL/home";
 const CHAPTER_NAME = `${HOME}/chapter/name`;
 const COINS = `${HOME}/coin/value`;
 
-const text = (path: string) =>
-  page.evaluate((p) => (window as any).__engineTest.labelText(p), path) as Promise<string | null>;
-const rect = (path: string) =>
-  page.evaluate((p) => (window as any).__engineTest.nodeRect(p), path) as Promise<Rect | null>;
+const { text, rect } = engineHooks(() => page);
 
 async function homeReady(): Promise<void> {
   await waitForEngine(page);

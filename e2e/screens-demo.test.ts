@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPage, waitForEngine } from "./helpers/browser";
+import { centre, engineHooks } from "./helpers/engineHooks";
 
 // The screen system in Chromium through the web test build's screen demo ("?scene=screenDemo"),
 // pushed over the first screen: real clicks and drags, pixels read back from the canvas.
@@ -9,21 +10,12 @@ let browser: Browser;
 let page: Page;
 let errors: string[];
 
-type Rect = { x: number; y: number; width: number; height: number };
 const DEMO = "firstLevelPanel/ui_101/demoPanel";
 const POPUP = "firstLevelPopUps/ui_102/demoPopup";
 const GRID = "secondLevelPanel/ui_103/demoGrid";
 const TIP = "tipUI/ui_TIP_PANEL/tipUI";
 
-const rect = (path: string) =>
-  page.evaluate((p) => (window as any).__engineTest.nodeRect(p), path) as Promise<Rect | null>;
-const active = (path: string) =>
-  page.evaluate((p) => (window as any).__engineTest.isActive(p), path) as Promise<boolean>;
-const text = (path: string) =>
-  page.evaluate((p) => (window as any).__engineTest.labelText(p), path) as Promise<string | null>;
-const pixel = (x: number, y: number) =>
-  page.evaluate(([px, py]) => (window as any).__engineTest.pixel(px, py), [x, y]) as Promise<number[]>;
-const centre = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+const { rect, active, text, pixel } = engineHooks(() => page);
 const until = (fn: (arg: any) => unknown, arg?: unknown, timeout = 15_000) =>
   page.waitForFunction(fn as any, arg, { timeout, polling: "raf" });
 

@@ -2,27 +2,18 @@ import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPage, waitForEngine } from "./helpers/browser";
+import { centre, engineHooks, type Rect } from "./helpers/engineHooks";
 
 // The SDK demo scene of the web test build, clicked through in Chromium at 1920 × 1080: the test
 // channel's drawn ads and the privacy window, each with a screenshot.
 
 const SHOTS = "dist-e2e/shots";
-type Rect = { x: number; y: number; width: number; height: number };
 let browser: Browser;
 let page: Page;
 let logs: string[];
 let errors: string[];
 
-const rect = (path: string) =>
-  page.evaluate((p) => (window as any).__engineTest.nodeRect(p), path) as Promise<Rect | null>;
-const text = (path: string) =>
-  page.evaluate((p) => (window as any).__engineTest.labelText(p), path) as Promise<string | null>;
-
-async function click(path: string): Promise<void> {
-  await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) !== null, path, { timeout: 10_000 });
-  const r = (await rect(path))!;
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
+const { rect, text, click } = engineHooks(() => page);
 const button = (name: string) => click(`testCanvas/panel/${name}`);
 /** The privacy window lives on an overlay of its own (also named "sdkCanvas"). */
 const privacyRect = (path: string) =>
@@ -33,8 +24,8 @@ const privacyGone = (path: string) =>
   page.waitForFunction((p) => (window as any).__sdkDemo.privacyRect(p) === null, path, { timeout: 10_000 });
 async function privacyClick(path: string): Promise<void> {
   await privacyShown(path);
-  const r = (await privacyRect(path))!;
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  const c = centre((await privacyRect(path))!);
+  await page.mouse.click(c.x, c.y);
 }
 const shown = (path: string) =>
   page.waitForFunction((p) => (window as any).__engineTest.isActive(p), path, { timeout: 10_000 });

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./helpers/browser";
+import { engineHooks } from "./helpers/engineHooks";
 import { buildPopupsPage, type OwnPage, openHookedPage, PROJECT } from "./helpers/ownPage";
 
 // The game's own screens on the web test build: the results popup carries a native-image
@@ -16,6 +17,7 @@ let site: OwnPage | undefined;
 let browser: Browser;
 let page: Page;
 let errors: string[] = [];
+const { rect, text } = engineHooks(() => page);
 
 beforeAll(async () => {
   site = await buildPopupsPage("dist-e2e-sdk-native", [["serve", ""]]);
@@ -37,12 +39,10 @@ describe("the game's native-image placement on the web test build", () => {
     await page.waitForFunction((p) => (window as any).__engineTest.isActive(p), `${image}/caption`, {
       timeout: 15_000,
     });
-    expect(await page.evaluate((p) => (window as any).__engineTest.labelText(p), `${image}/caption/title`)).toBe(
-      "测试标题",
-    );
+    expect(await text(`${image}/caption/title`)).toBe("测试标题");
     await page.screenshot({ path: join(shots, "settle-native-image.png") });
-    const r = await page.evaluate((p) => (window as any).__engineTest.nodeRect(p), image);
-    const c = await page.evaluate((p) => (window as any).__engineTest.nodeRect(p), `${image}/caption`);
+    const r = (await rect(image))!;
+    const c = (await rect(`${image}/caption`))!;
     // The drawn ad sits on screen where the placement is, and the caption lies over it.
     expect(r.width).toBeGreaterThan(100);
     expect(r.x).toBeGreaterThanOrEqual(0);

@@ -1,5 +1,6 @@
 import { editable, registerClass } from "../core/ClassRegistry";
 import { truncate } from "../core/lists";
+import { Vec3 } from "../core/Vec3";
 import { errorHooks } from "../platform/errorHooks";
 import { warnOnce } from "../platform/log";
 import { Component } from "../scene/Component";
@@ -24,6 +25,8 @@ interface Binding {
 }
 
 const scratchColour = { r: 0, g: 0, b: 0, a: 0 };
+const scratchVec = new Vec3();
+const sampled = new Float64Array(4);
 
 function keyAt(times: Float64Array, t: number): number {
   let lo = 0;
@@ -35,12 +38,6 @@ function keyAt(times: Float64Array, t: number): number {
     else hi = mid - 1;
   }
   return lo;
-}
-
-/** Channel `ch` of key `k`, `f` of the way to key k + 1. */
-function valueAt(v: Float64Array, k: number, stride: number, ch: number, f: number): number {
-  const a = v[k * stride + ch];
-  return f === 0 ? a : a + (v[(k + 1) * stride + ch] - a) * f;
 }
 
 /**
@@ -219,25 +216,32 @@ export class Animation extends Component {
         const span = c.times[k + 1] - c.times[k];
         f = t <= c.times[k] ? 0 : span > 0 ? Math.min(1, (t - c.times[k]) / span) : 1;
       }
+      // The channels into a scratch array here rather than through calls, whose numbers are boxed.
       const v = c.values;
+      const ch = sampled;
+      const at = k * n;
+      for (let j = 0; j < n && j < 4; j++) {
+        const a = v[at + j];
+        ch[j] = f === 0 ? a : a + (v[at + n + j] - a) * f;
+      }
       switch (c.property) {
         case "position":
-          b.node.setPosition(valueAt(v, k, n, 0, f), valueAt(v, k, n, 1, f));
+          b.node.setPosition(scratchVec.set(ch[0], ch[1], b.node.position.z));
           break;
         case "scale":
-          b.node.setScale(valueAt(v, k, n, 0, f), valueAt(v, k, n, 1, f));
+          b.node.setScale(scratchVec.set(ch[0], ch[1], b.node.scale.z));
           break;
         case "angle":
-          b.node.angle = valueAt(v, k, n, 0, f);
+          b.node.angle = ch[0];
           break;
         case "opacity":
-          b.opacity!.opacity = valueAt(v, k, n, 0, f);
+          b.opacity!.opacity = ch[0];
           break;
         case "color":
-          scratchColour.r = valueAt(v, k, n, 0, f);
-          scratchColour.g = valueAt(v, k, n, 1, f);
-          scratchColour.b = valueAt(v, k, n, 2, f);
-          scratchColour.a = valueAt(v, k, n, 3, f);
+          scratchColour.r = ch[0];
+          scratchColour.g = ch[1];
+          scratchColour.b = ch[2];
+          scratchColour.a = ch[3];
           // Sprites and labels copy the colour they are given.
           b.tinted!.color = scratchColour;
           break;

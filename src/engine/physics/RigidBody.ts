@@ -15,6 +15,7 @@ const RAD = Math.PI / 180;
 const scratchMat = new Mat4();
 const scratchPt = { x: 0, y: 0 };
 const scratchScale = new Vec3();
+const scratchPos = new Vec3();
 const scratchV = { x: 0, y: 0 };
 
 const PLANCK_TYPE: Record<BodyType, "static" | "kinematic" | "dynamic"> = {
@@ -510,7 +511,8 @@ export class RigidBody extends Component {
     }
     const w = this.world;
     w._suppressNode = node;
-    node.setPosition(lx, ly, node.position.z);
+    // Through a vector: numbers passed to a call that is not inlined are boxed, per body per step.
+    node.setPosition(scratchPos.set(lx, ly, node.position.z));
     if (!fixedRot) node.angle = la * DEG;
     w._suppressNode = null;
     // Clean now, so a script move later in the frame marks the node again.

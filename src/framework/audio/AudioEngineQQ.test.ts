@@ -40,6 +40,8 @@ describe("on the QQ runtime", () => {
     await settleLoads({ clock: fake, stepMs: 10 });
     const ctx = (ae.music as QQAuido)._player;
     expect(ctx?.src).toMatch(/系统[\\/]bgm_home\.wav$/);
+    // Longer than any wait here, so the looping music never wraps between two reads.
+    qq.audio.durations.set(ctx!.src, 60);
     fake.advance(30);
     expect((ctx as unknown as { paused: boolean }).paused).toBe(false);
     const before = qq.liveAudioContexts;

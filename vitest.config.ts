@@ -13,6 +13,6 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 30_000,
     pool: "forks",
-    setupFiles: ["test/setup/quietAfterFile.ts"],
+    setupFiles: ["test/setup/quietLogs.ts"],
   },
 });

@@ -1,3 +1,14 @@
+import {
+  clearFlag,
+  type Draws,
+  getRandomItem,
+  listToMap,
+  mapForEach,
+  randomList,
+  removeRandomItem,
+  setFlag,
+} from "./listDraws";
+
 const MUL = 9301;
 const ADD = 49297;
 const MOD = 233280;
@@ -13,11 +24,6 @@ function step(): number {
   if (next < 0) next += MOD;
   seed = next;
   return next;
-}
-
-function weightsOf(weights: ReadonlyArray<number | readonly number[]>): readonly number[] {
-  // `getRandomItem(list, ...weights)` is the form; a single array of weights is taken as the same.
-  return weights.length === 1 && Array.isArray(weights[0]) ? (weights[0] as readonly number[]) : (weights as number[]);
 }
 
 /**
@@ -55,25 +61,12 @@ export class DataUtilBySeed {
    * when every weight is 0, a uniform pick.
    */
   static getRandomItem<T>(list: readonly T[], ...weights: Array<number | readonly number[]>): T | undefined {
-    if (!list || list.length === 0) return undefined;
-    const w = weightsOf(weights);
-    if (w.length > 0) {
-      let total = 0;
-      for (let i = 0; i < w.length; i++) total += w[i];
-      const draw = DataUtilBySeed.random(0, total);
-      let run = 0;
-      for (let i = 0; i < w.length; i++) {
-        run += w[i];
-        if (run > draw) return list[i];
-      }
-    }
-    return list[DataUtilBySeed.random(0, list.length)];
+    return getRandomItem(draws, list, weights);
   }
 
   /** Takes out and returns a uniformly drawn element; undefined and no change for an empty list. */
   static removeRandomItem<T>(list: T[]): T | undefined {
-    if (!list || list.length === 0) return undefined;
-    return list.splice(DataUtilBySeed.random(0, list.length), 1)[0];
+    return removeRandomItem(draws, list);
   }
 
   /**
@@ -81,35 +74,21 @@ export class DataUtilBySeed {
    * element leaves its place (the result is one cycle, not a uniform shuffle).
    */
   static randomList<T>(list: T[]): T[] {
-    for (let i = 0; i < list.length - 1; i++) {
-      const j = DataUtilBySeed.random(i + 1, list.length);
-      const t = list[i];
-      list[i] = list[j];
-      list[j] = t;
-    }
-    return list;
+    return randomList(draws, list);
   }
 
   /** (value AND NOT mask) OR bits, on 32-bit integers. */
-  static setFlag(value: number, mask: number, bits: number): number {
-    return (value & ~mask) | bits;
-  }
-
+  static readonly setFlag = setFlag;
   /** value AND NOT mask, on 32-bit integers. */
-  static clearFlag(value: number, mask: number): number {
-    return value & ~mask;
-  }
-
+  static readonly clearFlag = clearFlag;
   /** A record from each element's `key` field to the element; a later duplicate replaces an earlier one. */
-  static listToMap<T>(list: readonly T[], key: keyof T): Record<string | number, T> {
-    const map: Record<string | number, T> = {};
-    for (let i = 0; i < list.length; i++) map[list[i][key] as unknown as string] = list[i];
-    return map;
-  }
-
+  static readonly listToMap = listToMap;
   /** Visits (value, key) in key order; stops at the first visit that answers true. */
-  static MapForEach<T>(map: Record<string, T>, visitor: (value: T, key: string) => unknown): void {
-    const keys = Object.keys(map);
-    for (let i = 0; i < keys.length; i++) if (visitor(map[keys[i]], keys[i]) === true) return;
-  }
+  static readonly MapForEach = mapForEach;
 }
+
+// Called through the class at each draw, so a stubbed `seedRandom` is the one drawn from.
+const draws: Draws = {
+  random: (min, max) => DataUtilBySeed.random(min, max),
+  weightDraw: (total) => DataUtilBySeed.random(0, total),
+};

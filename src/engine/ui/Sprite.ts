@@ -275,18 +275,28 @@ export class Sprite extends Component implements Drawable {
     if (this._color.a < 255) ctx.globalAlpha = dc.alpha * (this._color.a / 255);
     if (this.grayscale) ctx.filter = "grayscale(1)";
     if (this.usesCustomGeometry) this.drawGeometry(dc, frame);
-    else if (this._mode === "sliced") this.drawSliced(ctx, frame);
-    else if (this._mode === "filled") this.drawFilled(ctx, frame);
-    else this.drawSimple(ctx, frame);
+    else {
+      // The node's box, top-left corner first, in the y-down space the renderer sets up.
+      const node = this.node;
+      const w = node.width;
+      const h = node.height;
+      const x0 = -node.anchorX * w;
+      const y0 = -(1 - node.anchorY) * h;
+      if (this._mode === "sliced") this.drawSliced(ctx, frame, x0, y0, w, h);
+      else if (this._mode === "filled") this.drawFilled(ctx, frame, x0, y0, w, h);
+      else this.drawSimple(ctx, frame, x0, y0, w, h);
+    }
     if (this.grayscale) ctx.filter = "none";
   }
 
-  private drawSimple(ctx: CanvasRenderingContext2D, frame: SpriteFrame): void {
-    const node = this.node;
-    const w = node.width;
-    const h = node.height;
-    const x0 = -node.anchorX * w;
-    const y0 = -(1 - node.anchorY) * h;
+  private drawSimple(
+    ctx: CanvasRenderingContext2D,
+    frame: SpriteFrame,
+    x0: number,
+    y0: number,
+    w: number,
+    h: number,
+  ): void {
     const r = frame.rect;
     const o = frame.originalSize;
     const src = this._src!;
@@ -304,12 +314,14 @@ export class Sprite extends Component implements Drawable {
     ctx.drawImage(src, this._sx, this._sy, r.width, r.height, cx - dw / 2, cy - dh / 2, dw, dh);
   }
 
-  private drawSliced(ctx: CanvasRenderingContext2D, frame: SpriteFrame): void {
-    const node = this.node;
-    const w = node.width;
-    const h = node.height;
-    const x0 = -node.anchorX * w;
-    const y0 = -(1 - node.anchorY) * h;
+  private drawSliced(
+    ctx: CanvasRenderingContext2D,
+    frame: SpriteFrame,
+    x0: number,
+    y0: number,
+    w: number,
+    h: number,
+  ): void {
     const r = frame.rect;
     const L = frame.insetLeft;
     const R = frame.insetRight;
@@ -348,12 +360,14 @@ export class Sprite extends Component implements Drawable {
     }
   }
 
-  private drawFilled(ctx: CanvasRenderingContext2D, frame: SpriteFrame): void {
-    const node = this.node;
-    const w = node.width;
-    const h = node.height;
-    const x0 = -node.anchorX * w;
-    const y0 = -(1 - node.anchorY) * h;
+  private drawFilled(
+    ctx: CanvasRenderingContext2D,
+    frame: SpriteFrame,
+    x0: number,
+    y0: number,
+    w: number,
+    h: number,
+  ): void {
     const r = frame.rect;
     const src = this._src!;
     if (this._fillDirection === "radial") {

@@ -48,6 +48,13 @@ async function run(ops: Op[]): Promise<void> {
   }
 }
 
+// A screen's hook runs, in the order the stacks call them.
+const opened = (s: string) => [`${s}:load`, `${s}:enable`, `${s}:show`, `${s}:onShow`];
+const reopened = (s: string) => [`${s}:enable`, `${s}:show`, `${s}:onShow`];
+const covered = (s: string) => [`${s}:disable`, `${s}:onStackHide`, `${s}:onHide`];
+const uncovered = (s: string) => [`${s}:enable`, `${s}:onStackShow`, `${s}:onShow`];
+const closed = (s: string) => [`${s}:disable`, `${s}:hide`, `${s}:onHide`];
+
 describe("screen hooks", () => {
   it.each([
     {
@@ -58,28 +65,7 @@ describe("screen hooks", () => {
         ["close", T.B],
         ["close", T.A],
       ] as Op[],
-      log: [
-        "A:load",
-        "A:enable",
-        "A:show",
-        "A:onShow",
-        "A:disable",
-        "A:onStackHide",
-        "A:onHide",
-        "B:load",
-        "B:enable",
-        "B:show",
-        "B:onShow",
-        "B:disable",
-        "B:hide",
-        "B:onHide",
-        "A:enable",
-        "A:onStackShow",
-        "A:onShow",
-        "A:disable",
-        "A:hide",
-        "A:onHide",
-      ],
+      log: [...opened("A"), ...covered("A"), ...opened("B"), ...closed("B"), ...uncovered("A"), ...closed("A")],
     },
     {
       name: "replace the top: the screen below is uncovered, then covered again",
@@ -88,28 +74,7 @@ describe("screen hooks", () => {
         ["open", T.B],
         ["replace", T.PLAIN],
       ] as Op[],
-      log: [
-        "A:load",
-        "A:enable",
-        "A:show",
-        "A:onShow",
-        "A:disable",
-        "A:onStackHide",
-        "A:onHide",
-        "B:load",
-        "B:enable",
-        "B:show",
-        "B:onShow",
-        "B:disable",
-        "B:hide",
-        "B:onHide",
-        "A:enable",
-        "A:onStackShow",
-        "A:onShow",
-        "A:disable",
-        "A:onStackHide",
-        "A:onHide",
-      ],
+      log: [...opened("A"), ...covered("A"), ...opened("B"), ...closed("B"), ...uncovered("A"), ...covered("A")],
     },
     {
       // The top screen hears onStackShow/onShow although it was showing (as the stack steps say).
@@ -120,27 +85,15 @@ describe("screen hooks", () => {
         ["open", T.A],
       ] as Op[],
       log: [
-        "A:load",
-        "A:enable",
-        "A:show",
-        "A:onShow",
-        "A:disable",
-        "A:onStackHide",
-        "A:onHide",
-        "B:load",
-        "B:enable",
-        "B:show",
-        "B:onShow",
+        ...opened("A"),
+        ...covered("A"),
+        ...opened("B"),
         "A:hide",
         "A:onHide",
         "B:onStackShow",
         "B:onShow",
-        "B:disable",
-        "B:onStackHide",
-        "B:onHide",
-        "A:enable",
-        "A:show",
-        "A:onShow",
+        ...covered("B"),
+        ...reopened("A"),
       ],
     },
     {
@@ -150,18 +103,7 @@ describe("screen hooks", () => {
         ["close", T.A],
         ["open", T.A],
       ] as Op[],
-      log: [
-        "A:load",
-        "A:enable",
-        "A:show",
-        "A:onShow",
-        "A:disable",
-        "A:hide",
-        "A:onHide",
-        "A:enable",
-        "A:show",
-        "A:onShow",
-      ],
+      log: [...opened("A"), ...closed("A"), ...reopened("A")],
     },
     {
       name: "screens on other layers stay as they are",
@@ -170,19 +112,7 @@ describe("screen hooks", () => {
         ["open", T.C],
         ["close", T.C],
       ] as Op[],
-      log: [
-        "A:load",
-        "A:enable",
-        "A:show",
-        "A:onShow",
-        "C:load",
-        "C:enable",
-        "C:show",
-        "C:onShow",
-        "C:disable",
-        "C:hide",
-        "C:onHide",
-      ],
+      log: [...opened("A"), ...opened("C"), ...closed("C")],
     },
     {
       name: "closing a screen never opened changes nothing",
@@ -191,7 +121,7 @@ describe("screen hooks", () => {
         ["open", T.A],
         ["close", T.C],
       ] as Op[],
-      log: ["A:load", "A:enable", "A:show", "A:onShow"],
+      log: opened("A"),
     },
   ])("$name", async ({ ops, log }) => {
     await run(ops);

@@ -2,6 +2,7 @@ import { editable, registerClass } from "../core/ClassRegistry";
 import { Color } from "../core/Color";
 import type { Drawable, DrawContext } from "../render/drawable";
 import { Component } from "../scene/Component";
+import { CssColorCache } from "./CssColorCache";
 import { enumText } from "./enumValue";
 import { FONT_STACK, fontCss, measureText } from "./textMeasure";
 import { type TextLine, wrapText } from "./textWrap";
@@ -46,9 +47,7 @@ export class Label extends Component implements Drawable {
   private _font = "";
   private _dirty = true;
   private _sizing = false;
-  private _css = "";
-  // NaN: no colour seen yet (every packed key, white's −1 included, differs from it).
-  private _cssKey = Number.NaN;
+  private readonly _css = new CssColorCache();
 
   /** The text; numbers and other values are coerced, null and undefined give "". */
   @editable(String)
@@ -273,12 +272,7 @@ export class Label extends Component implements Drawable {
     const h = node.height;
     const x0 = -node.anchorX * w;
     const y0 = -(1 - node.anchorY) * h;
-    const c = this._color;
-    const key = ((c.r & 255) << 24) | ((c.g & 255) << 16) | ((c.b & 255) << 8) | (c.a & 255);
-    if (key !== this._cssKey) {
-      this._cssKey = key;
-      this._css = c.toCSS();
-    }
+    const css = this._css.of(this._color);
     const lh = this._drawLineHeight;
     const blockH = lines.length * lh;
     const top = this._vAlign === "top" ? y0 : this._vAlign === "bottom" ? y0 + h - blockH : y0 + (h - blockH) / 2;
@@ -291,7 +285,7 @@ export class Label extends Component implements Drawable {
       ctx.clip();
     }
     ctx.font = this._font;
-    ctx.fillStyle = this._css;
+    ctx.fillStyle = css;
     ctx.textAlign = this._hAlign;
     ctx.textBaseline = "middle";
     for (let i = 0; i < lines.length; i++) ctx.fillText(lines[i].text, x, top + (i + 0.5) * lh);

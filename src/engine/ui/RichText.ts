@@ -2,6 +2,7 @@ import { editable, registerClass } from "../core/ClassRegistry";
 import { Color } from "../core/Color";
 import type { Drawable, DrawContext } from "../render/drawable";
 import { Component } from "../scene/Component";
+import { CssColorCache } from "./CssColorCache";
 import { enumText } from "./enumValue";
 import type { HAlign } from "./Label";
 import { parseRichText } from "./richTextParse";
@@ -40,9 +41,7 @@ export class RichText extends Component implements Drawable {
   private _family = FONT_STACK;
   private readonly _color = new Color(255, 255, 255, 255);
   private _lines: RichLine[] = [];
-  private _css = "";
-  // NaN: no colour seen yet (every packed key, white's −1 included, differs from it).
-  private _cssKey = Number.NaN;
+  private readonly _css = new CssColorCache();
 
   @editable(String)
   get string(): string {
@@ -209,12 +208,7 @@ export class RichText extends Component implements Drawable {
     const h = node.height;
     const x0 = -node.anchorX * w;
     const y0 = -(1 - node.anchorY) * h;
-    const c = this._color;
-    const key = ((c.r & 255) << 24) | ((c.g & 255) << 16) | ((c.b & 255) << 8) | (c.a & 255);
-    if (key !== this._cssKey) {
-      this._cssKey = key;
-      this._css = c.toCSS();
-    }
+    const css = this._css.of(this._color);
     const lh = this.lineHeight;
     ctx.textAlign = "left";
     ctx.textBaseline = "middle";
@@ -227,7 +221,7 @@ export class RichText extends Component implements Drawable {
       for (let k = 0; k < segs.length; k++) {
         const s = segs[k];
         ctx.font = s.font;
-        ctx.fillStyle = s.color || this._css;
+        ctx.fillStyle = s.color || css;
         ctx.fillText(s.text, lx + s.x, y);
       }
     }

@@ -60,28 +60,22 @@ function heroes(): { p1: P1; p2: P2 } {
 const t0 = (p: PlayerBase) => playing(p.spine!.node, 0);
 const t1 = (p: PlayerBase) => playing(p.spine!.node, 1);
 
+/** The hero's swing of the given number, as its weapon counts them. */
+const swing = (times: number) => (p: PlayerBase) => {
+  p.weapon.attackTimes = times;
+  p.setState2(RoleState2.ATTACK);
+};
+
+type AnimCase = { name: string; hero: number; act: (p: PlayerBase) => void; t0: string; t1: string; dust: boolean };
+
 describe("animations by state", () => {
-  it.each([
-    {
-      name: "standing",
-      hero: 1001,
-      act: (p: PlayerBase) => p.setState(RoleState.IDLE),
-      t0: "stand loop",
-      t1: "-",
-      dust: false,
-    },
-    {
-      name: "walking",
-      hero: 1001,
-      act: (p: PlayerBase) => p.setState(RoleState.MOVE),
-      t0: "run loop",
-      t1: "-",
-      dust: true,
-    },
+  it.each<AnimCase>([
+    { name: "standing", hero: 1001, act: (p) => p.setState(RoleState.IDLE), t0: "stand loop", t1: "-", dust: false },
+    { name: "walking", hero: 1001, act: (p) => p.setState(RoleState.MOVE), t0: "run loop", t1: "-", dust: true },
     {
       name: "dropping",
       hero: 1002,
-      act: (p: PlayerBase) => {
+      act: (p) => {
         p.setState(RoleState.MOVE);
         p.setState(RoleState.FALL);
       },
@@ -89,21 +83,11 @@ describe("animations by state", () => {
       t1: "-",
       dust: false,
     },
-    {
-      name: "jumping",
-      hero: 1001,
-      act: (p: PlayerBase) => p.setState(RoleState.JUMP),
-      t0: "stand loop",
-      t1: "jump",
-      dust: false,
-    },
+    { name: "jumping", hero: 1001, act: (p) => p.setState(RoleState.JUMP), t0: "stand loop", t1: "jump", dust: false },
     {
       name: "second swing of the sword hero at its attack speed",
       hero: 1001,
-      act: (p: PlayerBase) => {
-        p.weapon.attackTimes = 2;
-        p.setState2(RoleState2.ATTACK);
-      },
+      act: swing(2),
       t0: "stand loop",
       t1: "attack2 @speed",
       dust: false,
@@ -111,10 +95,7 @@ describe("animations by state", () => {
     {
       name: "fourth swing of the sword hero starts its cycle again",
       hero: 1001,
-      act: (p: PlayerBase) => {
-        p.weapon.attackTimes = 4;
-        p.setState2(RoleState2.ATTACK);
-      },
+      act: swing(4),
       t0: "stand loop",
       t1: "attack1 @speed",
       dust: false,
@@ -122,10 +103,7 @@ describe("animations by state", () => {
     {
       name: "third swing of the shield hero (two steps)",
       hero: 1002,
-      act: (p: PlayerBase) => {
-        p.weapon.attackTimes = 3;
-        p.setState2(RoleState2.ATTACK);
-      },
+      act: swing(3),
       t0: "stand loop",
       t1: "attack1 @speed",
       dust: false,
@@ -133,7 +111,7 @@ describe("animations by state", () => {
     {
       name: "hit while walking",
       hero: 1001,
-      act: (p: PlayerBase) => {
+      act: (p) => {
         p.setState(RoleState.MOVE);
         p.setState2(RoleState2.BE_ATTACK);
       },
@@ -144,7 +122,7 @@ describe("animations by state", () => {
     {
       name: "back to idle after an action shows the locomotion again",
       hero: 1001,
-      act: (p: PlayerBase) => {
+      act: (p) => {
         p.setState(RoleState.MOVE);
         p.setState2(RoleState2.BE_ATTACK);
         p.setState2(RoleState2.IDLE);
@@ -157,7 +135,7 @@ describe("animations by state", () => {
     {
       name: "death clears the locomotion",
       hero: 1002,
-      act: (p: PlayerBase) => {
+      act: (p) => {
         p.setState(RoleState.MOVE);
         p.isDie = true;
         p.setState2(RoleState2.DIE);
@@ -169,7 +147,7 @@ describe("animations by state", () => {
     {
       name: "a dead hero ignores locomotion",
       hero: 1001,
-      act: (p: PlayerBase) => {
+      act: (p) => {
         p.isDie = true;
         p.setState2(RoleState2.DIE);
         p.setState(RoleState.MOVE);
@@ -182,7 +160,7 @@ describe("animations by state", () => {
     {
       name: "the sword hero's skill",
       hero: 1001,
-      act: (p: PlayerBase) => p.setState2(RoleState2.SKILL),
+      act: (p) => p.setState2(RoleState2.SKILL),
       t0: "stand",
       t1: "skill1",
       dust: false,
@@ -190,7 +168,7 @@ describe("animations by state", () => {
     {
       name: "the shield hero's skill",
       hero: 1002,
-      act: (p: PlayerBase) => p.setState2(RoleState2.SKILL),
+      act: (p) => p.setState2(RoleState2.SKILL),
       t0: "stand loop",
       t1: "skill1_1",
       dust: false,

@@ -8,7 +8,7 @@ import { ResManager } from "../../ResManager";
 import { RoleBase } from "../../role/RoleBase";
 import { EnenmyWeaponBase } from "../EnenmyWeaponBase";
 import type { HitOptions } from "../HitOptions";
-import { type AimedShot, fireAimedShot } from "./aimedShot";
+import { type AimedShot, FIREBALL, fireAimedShot } from "./aimedShot";
 import { bossSwingFlags, isSpecialSwing } from "./bossSpecial";
 import { DamageZone } from "./DamageZone";
 
@@ -17,17 +17,7 @@ const SHOT: AimedShot = {
   x: 220,
   y: 240,
   scale: 3,
-  options: Object.freeze({
-    width: 60,
-    height: 60,
-    duration: 1.5,
-    isCirt: false,
-    damageMul: 1,
-    penetrate: false,
-    gravityScale: 0,
-    attackHardStraight: 0.15,
-    epulseMul: 1.25,
-  }),
+  options: FIREBALL,
 };
 /** Seconds between two strikes of the zone. */
 const ZONE_TICK = 0.2;

@@ -1,23 +1,13 @@
 import type { AttackInfo } from "../../../progression/data/RoleData";
 import { EnenmyWeaponBase } from "../EnenmyWeaponBase";
-import { type AimedShot, fireAimedShot, lookScene } from "./aimedShot";
+import { type AimedShot, aimedShotOptions, fireAimedShot, lookScene } from "./aimedShot";
 
 /** The bat's spinning stone. */
 const SHOT: AimedShot = {
   x: 100,
   y: 225,
   scale: 0.75,
-  options: Object.freeze({
-    width: 75,
-    height: 75,
-    duration: 2.5,
-    isCirt: false,
-    damageMul: 1,
-    penetrate: false,
-    gravityScale: 0,
-    attackHardStraight: 0.15,
-    epulseMul: 1.25,
-  }),
+  options: aimedShotOptions(75, 2.5),
 };
 
 /** The bats' weapon (2004 to 2006): the swing also throws an aimed shot at the target. */

@@ -1,23 +1,13 @@
 import type { AttackInfo } from "../../../progression/data/RoleData";
 import { EnenmyWeaponBase } from "../EnenmyWeaponBase";
-import { type AimedShot, fireAimedShot, lookScene } from "./aimedShot";
+import { type AimedShot, FIREBALL, fireAimedShot, lookScene } from "./aimedShot";
 
 /** The big bird's fireball. */
 const SHOT: AimedShot = {
   x: 175,
   y: 200,
   scale: 2,
-  options: Object.freeze({
-    width: 60,
-    height: 60,
-    duration: 1.5,
-    isCirt: false,
-    damageMul: 1,
-    penetrate: false,
-    gravityScale: 0,
-    attackHardStraight: 0.15,
-    epulseMul: 1.25,
-  }),
+  options: FIREBALL,
 };
 
 /** The big birds' weapon (2033, 2034): the swing also spits an aimed fireball at the target. */

@@ -26,6 +26,27 @@ const SPIN = 720;
 /** A shot covers the shooter's attack distance in this many seconds. */
 const FLIGHT_TIME = 1.5;
 
+/**
+ * The options of an aimed shot: a square box `size` units wide, `duration` seconds of life and
+ * the hit values every aimed shot shares.
+ */
+export function aimedShotOptions(size: number, duration: number): Readonly<RangedAttackOptions> {
+  return Object.freeze({
+    width: size,
+    height: size,
+    duration,
+    isCirt: false,
+    damageMul: 1,
+    penetrate: false,
+    gravityScale: 0,
+    attackHardStraight: 0.15,
+    epulseMul: 1.25,
+  });
+}
+
+/** The fireball the dragon and the big birds spit. */
+export const FIREBALL = aimedShotOptions(60, 1.5);
+
 const launch = new Vec3();
 const aim = new Vec3();
 const velocity = new Vec2();

@@ -45,7 +45,7 @@ import type { ControlBase } from "./control/ControlBase";
 import type { FightLink } from "./control/FightLink";
 import { PlayerAiControl } from "./control/PlayerAiControl";
 import { PlayerControl } from "./control/PlayerControl";
-import { createRole } from "./create/createRole";
+import { type CreateRoleArgs, createRole } from "./create/createRole";
 import { hardModeProcess } from "./create/hardModeProcess";
 import { prepareLevelItem } from "./create/prepareLevelItem";
 import { EffectManager } from "./effect/EffectManager";
@@ -610,31 +610,8 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
   }
 
   /** Creates one hero, enemy or boss (see `createRole` of the set-up). */
-  createRole(
-    position: { x: number; y: number },
-    type: ItemType,
-    itemId: number,
-    level: number,
-    addLevel: number,
-    isBreak: boolean,
-    node?: Node | null,
-    levelMul = 1,
-    attackSpeedMul = 1,
-    moveSpeedMul = 1,
-  ): RoleBase {
-    return createRole(
-      this,
-      position,
-      type,
-      itemId,
-      level,
-      addLevel,
-      isBreak,
-      node,
-      levelMul,
-      attackSpeedMul,
-      moveSpeedMul,
-    );
+  createRole(...args: CreateRoleArgs): RoleBase {
+    return createRole(this, ...args);
   }
 
   /** The hard-mode change of an enemy's stats, in place. */

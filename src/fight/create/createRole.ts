@@ -32,6 +32,9 @@ export function skeletonAddress(hero: boolean, skinID: number, scen: number): st
   return hero ? `playerRole:${skinID}/Role` : `role_scene_${scen}:${skinID}/monster`;
 }
 
+/** What `FightManager.createRole` takes: the arguments of `createRole` after the fight. */
+export type CreateRoleArgs = Parameters<typeof createRole> extends [FightManager, ...infer Rest] ? Rest : never;
+
 /**
  * Creates one hero, enemy or boss on `node` (a new fight node when absent): its component by
  * kind, its stats by level and mode, a dynamic body with a six-point collider, its skeleton, its

@@ -22,8 +22,9 @@ import { GamePanelStandIn } from "../test/fixtures/fightHarness/GamePanelStandIn
 import { HARNESS_BUNDLES } from "../test/fixtures/fightHarness/harnessAddresses";
 import { installHarnessScreens } from "../test/fixtures/fightHarness/harnessScreens";
 import { chapterLevels } from "../tools/levelGen";
-import { bytesPerFrame, report, stats, timeFrames } from "./helpers/measure";
-import { bareCopy, frameBytesSplit, PlanckStepTimer } from "./helpers/planckSplit";
+import { againstBare, FightLoopTimer, reportAgainstBare, undying } from "./helpers/fightFrame";
+import { bytesPerFrame, report, timeFrames } from "./helpers/measure";
+import { bareCopy, frameBytesSplit, PlanckStepTimer, reportStepSplit } from "./helpers/planckSplit";
 
 setQuiet(true);
 const FRAME = 1 / 60;
@@ -85,11 +86,7 @@ while (fm.hideList.length > 0) {
   const rec = fm.hideList.shift();
   if (rec?.node.isValid) rec.node.active = true;
 }
-for (const r of [...fm.playerList, ...fm.enemyList]) {
-  r.roleData.hp = 1e12;
-  r.sumHp = 1e12;
-  r.hp = 1e12;
-}
+undying(fm);
 // Every enemy on the heroes' floor, spread in front of them.
 fm.enemyList.forEach((e, i) => {
   e.node.setPosition(650 + (i * 800) / Math.max(1, fm.enemyList.length - 1), 200);
@@ -102,19 +99,7 @@ for (let i = 0; i < 600; i++) {
 }
 await until(() => fm.gameState === GameState.IN_GAME, "the brawl");
 
-// The fight loop's own time, measured inside the engine frame that runs it.
-const loopMs: number[] = [];
-let timing = false;
-const loop = fm.frameUpdate.bind(fm);
-fm.frameUpdate = (dt: number) => {
-  if (!timing) {
-    loop(dt);
-    return;
-  }
-  const t0 = performance.now();
-  loop(dt);
-  loopMs.push(performance.now() - t0);
-};
+const loopTimer = new FightLoopTimer(fm);
 const gameFrame = () => {
   swing();
   director.tick(FRAME);
@@ -128,33 +113,12 @@ const meter = new PlanckStepTimer(world);
 
 // The copy settles first: bodies placed in mid-step come to rest.
 timeFrames(bare.step, 1, 1200);
-timing = true;
-meter.timing = true;
-const bareMs: number[] = [];
-// Interleaved blocks, so both see the same machine state.
-for (let block = 0; block < 30; block++) {
-  for (let i = 0; i < 20; i++) gameFrame();
-  bareMs.push(...timeFrames(bare.step, 20, 0));
-}
-timing = false;
-meter.timing = false;
+const bareMs = againstBare(gameFrame, bare.step, [loopTimer, meter]);
 if (fm.gameState !== GameState.IN_GAME) throw new Error("levels bench: the brawl stopped while measured");
-const f = stats(loopMs);
-const b = stats(bareMs);
-const inStep = stats(meter.stepMs);
-const sum = (list: number[]) => list.reduce((x, y) => x + y, 0);
-const beyondMs = (sum(loopMs) - sum(meter.stepMs)) / loopMs.length;
 process.stdout.write(`${NAME}: built scene_${chapter}/level_${subLevel}\n`);
 report(`${NAME}: bodies in the world`, bare.bodies, "bodies");
-report(`${NAME}: mean`, f.mean, "ms");
-report(`${NAME}: p99`, f.p99, "ms");
-report(`${NAME}, bare planck step: mean`, b.mean, "ms");
-report(`${NAME}, bare planck step: p99`, b.p99, "ms");
-report(`${NAME}: fight / bare planck (mean), target 2.0 or less`, f.mean / b.mean, "ratio");
-report(`${NAME}: fight / bare planck (p99)`, f.p99 / b.p99, "ratio");
-report(`${NAME}, planck step in the fight's world (contact callbacks included): mean`, inStep.mean, "ms");
-report(`${NAME}, planck step in the fight's world (contact callbacks included): p99`, inStep.p99, "ms");
-report(`${NAME}: beyond that planck step, mean per frame`, beyondMs, "ms");
+reportAgainstBare(NAME, loopTimer.ms, bareMs, "fight / bare planck", ", target 2.0 or less");
+reportStepSplit(NAME, loopTimer.ms, meter);
 
 meter.restore();
 const split = await frameBytesSplit(gameFrame);

@@ -39,8 +39,9 @@ import { GamePanelStandIn } from "../test/fixtures/fightHarness/GamePanelStandIn
 import { HARNESS_BUNDLES } from "../test/fixtures/fightHarness/harnessAddresses";
 import { installHarnessScreens } from "../test/fixtures/fightHarness/harnessScreens";
 import { TOWER_BUNDLES } from "../test/fixtures/tower/towerArenaGen";
-import { bytesPerFrame, report, stats, timeFrames } from "./helpers/measure";
-import { bareCopy, frameBytesSplit, PlanckStepTimer } from "./helpers/planckSplit";
+import { againstBare, FightLoopTimer, reportAgainstBare, undying } from "./helpers/fightFrame";
+import { bytesPerFrame, report, timeFrames } from "./helpers/measure";
+import { bareCopy, frameBytesSplit, PlanckStepTimer, reportStepSplit } from "./helpers/planckSplit";
 
 setQuiet(true);
 const FRAME = 1 / 60;
@@ -117,11 +118,7 @@ await until(
   },
 );
 await until(() => fm.towerRemainCreateNum === 0, "the late wave's last enemy", 8000);
-for (const r of [...fm.playerList, ...fm.enemyList]) {
-  r.roleData.hp = 1e12;
-  r.sumHp = 1e12;
-  r.hp = 1e12;
-}
+undying(fm);
 const swing = () => fm.attack();
 for (let i = 0; i < 600; i++) {
   swing();
@@ -130,18 +127,7 @@ for (let i = 0; i < 600; i++) {
 if (fm.gameState !== GameState.IN_GAME) throw new Error("tower bench: the brawl ended");
 const enemies = fm.enemyList.length;
 
-const loopMs: number[] = [];
-let timing = false;
-const loop = fm.frameUpdate.bind(fm);
-fm.frameUpdate = (dt: number) => {
-  if (!timing) {
-    loop(dt);
-    return;
-  }
-  const t0 = performance.now();
-  loop(dt);
-  loopMs.push(performance.now() - t0);
-};
+const loopTimer = new FightLoopTimer(fm);
 const gameFrame = () => {
   swing();
   director.tick(FRAME);
@@ -155,35 +141,15 @@ const bare = bareCopy(live, world.fixedTimeStep);
 const meter = new PlanckStepTimer(world);
 
 timeFrames(bare.step, 1, 120);
-timing = true;
-meter.timing = true;
-const bareMs: number[] = [];
-// Interleaved blocks, so both see the same machine state.
-for (let block = 0; block < 30; block++) {
-  for (let i = 0; i < 20; i++) gameFrame();
-  bareMs.push(...timeFrames(bare.step, 20, 0));
-}
-timing = false;
-meter.timing = false;
+const bareMs = againstBare(gameFrame, bare.step, [loopTimer, meter]);
 meter.restore();
 if (fm.gameState !== GameState.IN_GAME) throw new Error("tower bench: the brawl ended while measured");
-const f = stats(loopMs);
-const b = stats(bareMs);
-const inStep = stats(meter.stepMs);
-const sum = (list: number[]) => list.reduce((x, y) => x + y, 0);
 report(`${NAME}: arena`, gameArena ? 1 : 0, "(1 the game's, 0 the tests')");
 report(`${NAME}: wave`, fm.getTowerWaveNum(), "wave");
 report(`${NAME}: enemies in the arena`, enemies, "enemies");
 report(`${NAME}: bodies in the world`, bare.bodies, "bodies");
-report(`${NAME}: mean`, f.mean, "ms");
-report(`${NAME}: p99`, f.p99, "ms");
-report(`${NAME}, bare planck step: mean`, b.mean, "ms");
-report(`${NAME}, bare planck step: p99`, b.p99, "ms");
-report(`${NAME}: fight loop / bare planck (mean), target 2.0 or less`, f.mean / b.mean, "ratio");
-report(`${NAME}: fight loop / bare planck (p99)`, f.p99 / b.p99, "ratio");
-report(`${NAME}, planck step in the fight's world (contact callbacks included): mean`, inStep.mean, "ms");
-report(`${NAME}, planck step in the fight's world (contact callbacks included): p99`, inStep.p99, "ms");
-report(`${NAME}: beyond that planck step, mean per frame`, (sum(loopMs) - sum(meter.stepMs)) / loopMs.length, "ms");
+reportAgainstBare(NAME, loopTimer.ms, bareMs, "fight loop / bare planck", ", target 2.0 or less");
+reportStepSplit(NAME, loopTimer.ms, meter);
 const split = await frameBytesSplit(gameFrame);
 report(`${NAME}: bytes allocated per steady frame`, split.frame, "bytes");
 report(`${NAME}: bytes in planck's own step (contact callbacks left out)`, split.planck, "bytes");
@@ -192,7 +158,7 @@ report(`${NAME}: bytes in planck outside its step (bodies and fixtures made and 
 report(`${NAME}: bytes per frame beyond planck's own step, target under 1024`, split.beyond, "bytes");
 report(`${NAME}: bytes sampled by the heap profiler, all parts (a check on the total)`, split.sampled, "bytes");
 report(`${NAME}, bare planck step: bytes allocated per frame`, bytesPerFrame(bare.step), "bytes");
-fm.frameUpdate = loop;
+loopTimer.restore();
 
 // ---------- the soak ----------
 

@@ -5,7 +5,7 @@
 import { Session } from "node:inspector";
 import * as planck from "planck";
 import type { PhysicsWorld } from "../../src/engine/physics/PhysicsWorld";
-import { bytesPerFrame } from "./measure";
+import { bytesPerFrame, report, stats } from "./measure";
 
 /** A bare planck world with a copy of every live body of `live`, and its step as the fight steps. */
 export function bareCopy(live: planck.World, fixedTimeStep: number): { bodies: number; step: () => void } {
@@ -74,6 +74,15 @@ export class PlanckStepTimer {
   restore(): void {
     delete (this.impl as unknown as Record<string, unknown>).step;
   }
+}
+
+/** The timed planck steps' mean and p99 under `name`, and the fight loop's time beyond them per frame. */
+export function reportStepSplit(name: string, loopMs: number[], meter: PlanckStepTimer): void {
+  const inStep = stats(meter.stepMs);
+  const sum = (list: number[]) => list.reduce((x, y) => x + y, 0);
+  report(`${name}, planck step in the fight's world (contact callbacks included): mean`, inStep.mean, "ms");
+  report(`${name}, planck step in the fight's world (contact callbacks included): p99`, inStep.p99, "ms");
+  report(`${name}: beyond that planck step, mean per frame`, (sum(loopMs) - sum(meter.stepMs)) / loopMs.length, "ms");
 }
 
 interface ProfileNode {

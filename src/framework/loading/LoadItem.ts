@@ -1,6 +1,7 @@
 import { errorHooks } from "../../engine/platform/errorHooks";
 import type { LoadDelegate } from "./LoadDelegate";
 import type { LoadState } from "./LoadState";
+import { processInTurn } from "./processInTurn";
 
 let nextItemId = 0;
 let nextListenerKey = 0;
@@ -12,6 +13,10 @@ function safely(fn: () => void, where: string): void {
     // One bad listener must not keep the others (the queue's own among them) from hearing the end.
     errorHooks.report(e, where);
   }
+}
+
+function reportProcess(e: unknown): void {
+  errorHooks.report(e, "load process");
 }
 
 /**
@@ -51,22 +56,7 @@ export class LoadItem {
    */
   async loadStateProcess(state: LoadState): Promise<void> {
     const list = [...this.loadDelegate.values()];
-    for (const d of list) {
-      await new Promise<void>((next) => {
-        let went = false;
-        const go = () => {
-          if (went) return;
-          went = true;
-          next();
-        };
-        try {
-          d.process(this, go);
-        } catch (e) {
-          errorHooks.report(e, "load process");
-          go();
-        }
-      });
-    }
+    await processInTurn(this, list, reportProcess);
     for (const d of list) {
       safely(() => d.setState(state), "load state");
       safely(() => d.complete(), "load complete");

@@ -6,37 +6,25 @@ import type { LoadDelegate } from "../loading/LoadDelegate";
 import { LoadDelegateTool } from "../loading/LoadDelegateTool";
 import { LoadManager } from "../loading/LoadManager";
 import { LoadState } from "../loading/LoadState";
+import { processInTurn } from "../loading/processInTurn";
 import type { UiLoadConfig } from "./UiLoadConfig";
 import { UiManager } from "./UiManager";
 import { UiType } from "./UiType";
 
+function reportFailure(e: unknown): void {
+  error("screen load delegate failed:", e);
+}
+
 /** Runs each delegate's `process` in turn (each waits for the one before), then every `setState`. */
-function processChain(owner: unknown, delegates: readonly LoadDelegate[], state: LoadState): Promise<void> {
-  return (async () => {
-    for (const d of delegates) {
-      await new Promise<void>((next) => {
-        let went = false;
-        const go = () => {
-          if (went) return;
-          went = true;
-          next();
-        };
-        try {
-          d.process(owner, go);
-        } catch (e) {
-          error("screen load delegate failed:", e);
-          go();
-        }
-      });
+async function processChain(owner: unknown, delegates: readonly LoadDelegate[], state: LoadState): Promise<void> {
+  await processInTurn(owner, delegates, reportFailure);
+  for (const d of delegates) {
+    try {
+      d.setState(state);
+    } catch (e) {
+      reportFailure(e);
     }
-    for (const d of delegates) {
-      try {
-        d.setState(state);
-      } catch (e) {
-        error("screen load delegate failed:", e);
-      }
-    }
-  })();
+  }
 }
 
 /**

@@ -308,50 +308,37 @@ export class CCLoadItem extends LoadItem {
         this.progressProcess(this.dirBest);
       } else this.progressProcess(f);
     };
+    const done = (err: Error | null, found: Asset | Asset[] | null) => this.answer(err, found);
     if (this.isDir) {
-      const done = (err: Error | null, list: Asset[] | null) => this.dirAnswer(err, list);
       if (this.isDownLoad) bundle.preloadDir(this.resUrl, this.type, onProgress, done);
       else bundle.loadDir(this.resUrl, this.type, onProgress, done);
     } else {
-      const done = (err: Error | null, a: Asset | null) => this.singleAnswer(err, a);
       if (this.isDownLoad) bundle.preload(this.resUrl, this.type, onProgress, done);
       else bundle.load(this.resUrl, this.type, onProgress, done);
     }
   }
 
-  private singleAnswer(err: Error | null, a: Asset | null): void {
+  /** The bundle's answer: one asset, or a folder's list. */
+  private answer(err: Error | null, found: Asset | Asset[] | null): void {
     const key = this._loadKey;
-    log("loaded " + key);
+    if (!this.isDir) log("loaded " + key);
     if (err) {
       error("load fail " + key, messageOf(err));
       this.end(LoadState.FAIL);
       return;
     }
     downloaded.add(key);
-    if (!this.isDownLoad && a) {
-      assetCache.set(key, a);
-      this.asset = a;
-    }
-    this.end(LoadState.SUCCESS);
-  }
-
-  private dirAnswer(err: Error | null, list: Asset[] | null): void {
-    const key = this._loadKey;
-    if (err) {
-      error("load fail " + key, messageOf(err));
-      this.end(LoadState.FAIL);
-      return;
-    }
-    downloaded.add(key);
-    if (!this.isDownLoad && list) {
-      assetCache.set(key, list);
-      this.asset = list;
+    if (!this.isDownLoad && found) {
+      assetCache.set(key, found);
+      this.asset = found;
       // Each one under its own key, so a later single load of it is answered from the cache.
-      for (const a of list) {
-        const colon = a.address.indexOf(":");
-        const own = CCLoadItem.getKey(this.bundleName, a.address.slice(colon + 1), a.className);
-        assetCache.set(own, a);
-        downloaded.add(own);
+      if (Array.isArray(found)) {
+        for (const a of found) {
+          const colon = a.address.indexOf(":");
+          const own = CCLoadItem.getKey(this.bundleName, a.address.slice(colon + 1), a.className);
+          assetCache.set(own, a);
+          downloaded.add(own);
+        }
       }
     }
     this.end(LoadState.SUCCESS);

@@ -2,18 +2,13 @@
 // its transitions (the round's work less that of as many idle frames at home: headless its wall
 // time, Chromium the page's script time with the drawing taken out), and opening the skill
 // choice with its prefab cached.
-import { rmSync } from "node:fs";
-import { join } from "node:path";
-import { type CDPSession, chromium, type Page } from "playwright-core";
-import { build } from "vite";
-import { webTestBuild } from "../scripts/buildConfig.mjs";
-import { serveFolder } from "../scripts/serve.mjs";
+import type { CDPSession, Page } from "playwright-core";
 import { installFakeClock } from "../src/engine/platform/clock";
 import { setQuiet } from "../src/engine/platform/log";
 import { MemoryStorage, setStorage } from "../src/engine/platform/storage";
+import { withGameWebBuild } from "./helpers/gameWebBuild";
 import { report, stats } from "./helpers/measure";
 
-const root = process.cwd();
 const ROUNDS = 8;
 
 async function headless(): Promise<void> {
@@ -155,13 +150,7 @@ async function chromiumRound(page: Page): Promise<void> {
 }
 
 async function inChromium(executablePath: string): Promise<void> {
-  const out = join(root, ".bench-out", `screens-web-${process.pid}`);
-  process.env.KESTRUNE_BUILD = JSON.stringify(webTestBuild);
-  process.env.KESTRUNE_OUT_DIR = out;
-  await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn" });
-  const { server, url } = await serveFolder(out, 0);
-  const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
-  try {
+  await withGameWebBuild("screens-web", executablePath, async (browser, url) => {
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
@@ -190,11 +179,7 @@ async function inChromium(executablePath: string): Promise<void> {
       stats(over).mean,
       "ms",
     );
-  } finally {
-    await browser.close();
-    await new Promise<void>((ok) => server.close(() => ok()));
-    rmSync(out, { recursive: true, force: true });
-  }
+  });
 }
 
 setQuiet(true);

@@ -1,17 +1,12 @@
 // Start-up benchmark: from running the main scene to the home screen accepting input, headless
 // (the work of the start-up, with the platform clock faked) and in Chromium (page load to the
 // first frame the home screen takes input); and the size of the web build's code and assets.
-import { readdirSync, rmSync, statSync } from "node:fs";
+import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
-import { build } from "vite";
-import { webTestBuild } from "../scripts/buildConfig.mjs";
-import { serveFolder } from "../scripts/serve.mjs";
 import { installFakeClock } from "../src/engine/platform/clock";
 import { setQuiet } from "../src/engine/platform/log";
+import { withGameWebBuild } from "./helpers/gameWebBuild";
 import { report, stats } from "./helpers/measure";
-
-const root = process.cwd();
 
 async function headless(): Promise<void> {
   // The save flush and the loading screen's filler run on the platform clock: fake it first.
@@ -36,16 +31,9 @@ function folderBytes(dir: string): number {
 }
 
 async function inChromium(executablePath: string): Promise<void> {
-  const out = join(root, ".bench-out", `startup-web-${process.pid}`);
-  // The game's own Vite config, as `npm run build` uses it.
-  process.env.KESTRUNE_BUILD = JSON.stringify(webTestBuild);
-  process.env.KESTRUNE_OUT_DIR = out;
-  await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn" });
-  report("startup web build: code", folderBytes(join(out, "code")) / 1024, "KiB");
-  report("startup web build: assets", folderBytes(join(out, "assets")) / 1024, "KiB");
-  const { server, url } = await serveFolder(out, 0);
-  const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
-  try {
+  await withGameWebBuild("startup-web", executablePath, async (browser, url, out) => {
+    report("startup web build: code", folderBytes(join(out, "code")) / 1024, "KiB");
+    report("startup web build: assets", folderBytes(join(out, "assets")) / 1024, "KiB");
     const samples: number[] = [];
     for (let run = 0; run < 5; run++) {
       // A fresh context each time: nothing cached, nothing saved.
@@ -62,11 +50,7 @@ async function inChromium(executablePath: string): Promise<void> {
     const { mean } = stats(samples);
     report("startup chromium: page load to the home screen accepting input, mean of 5", mean, "ms");
     report("startup chromium: page load to the home screen accepting input, best of 5", Math.min(...samples), "ms");
-  } finally {
-    await browser.close();
-    await new Promise<void>((ok) => server.close(() => ok()));
-    rmSync(out, { recursive: true, force: true });
-  }
+  });
 }
 
 setQuiet(true);

@@ -245,42 +245,13 @@ export class TestAd extends BlankAd implements OverlayHost {
   }
   /** The close callback is never called. */
   override showInters(_onClose?: () => void, _scene?: string): void {
-    this.showFake("showInters", ([black, close]) => {
-      const { w, h } = this.vis();
-      const view = makeView({
-        name: "node_testInters",
-        picture: black,
-        width: w,
-        height: h,
-        x: w / 2,
-        y: h / 2,
-        opacity: 150,
-        priority: 30010,
-        swallow: true,
-      });
-      makeLabel({
-        name: "text",
-        text: "这是一个测试插屏,请点击右上角关闭",
-        fontSize: 50,
-        lineHeight: 50,
-        color: RED,
-        parent: view,
-      });
-      makeView({
-        name: "TestIntersClose",
-        picture: close,
-        x: w / 4,
-        y: h / 5,
-        parent: view,
-        onTouchStart: () => {
-          SdkLog.log("关闭测试插屏");
-          this.isShow_Inters = false;
-          removeView(view);
-          if (this.node_testInters === view) this.node_testInters = null;
-        },
-      });
-      return view;
-    });
+    this.showFake("showInters", ([black, close]) =>
+      closablePage(INTERS_PAGE, black, close, (view) => {
+        this.isShow_Inters = false;
+        removeView(view);
+        if (this.node_testInters === view) this.node_testInters = null;
+      }),
+    );
   }
 
   override getVideoFlag(): boolean {
@@ -385,37 +356,9 @@ export class TestAd extends BlankAd implements OverlayHost {
     loadPictures(["TestBlackBg.png", "TestIntersClose.png"], (pics) => {
       if (!pics) return;
       const [black, close] = pics;
-      const { w, h } = this.vis();
-      const view = makeView({
-        name: "node_testNativePaster",
-        picture: black,
-        width: w,
-        height: h,
-        x: w / 2,
-        y: h / 2,
-        opacity: 150,
-        priority: 30010,
-        swallow: true,
-      });
-      makeLabel({
-        name: "text",
-        text: "这是一个测试原生贴片,请点击右上角关闭",
-        fontSize: 50,
-        lineHeight: 50,
-        color: RED,
-        parent: view,
-      });
-      makeView({
-        name: "TestNativeClose",
-        picture: close,
-        x: w / 4,
-        y: h / 5,
-        parent: view,
-        onTouchStart: () => {
-          SdkLog.log("关闭测试原生贴片");
-          removeView(view);
-          if (this.node_testNativePaster === view) this.node_testNativePaster = null;
-        },
+      const view = closablePage(NATIVE_PASTER_PAGE, black, close, (shown) => {
+        removeView(shown);
+        if (this.node_testNativePaster === shown) this.node_testNativePaster = null;
       });
       this.setView("node_testNativePaster", view);
     });
@@ -866,6 +809,62 @@ export class TestAd extends BlankAd implements OverlayHost {
   override showPrivacyAgreement(companyCode: string, _pageUrl: string, callback: (agreed: boolean) => void): void {
     showPrivacyAgreement(this, PRIVACY_GATE_ROWS.test, companyCode, callback);
   }
+}
+
+/** A full-screen page of the fake views that only its close picture takes away. */
+interface ClosablePage {
+  name: string;
+  text: string;
+  closeName: string;
+  /** Logged when the close picture is touched. */
+  closeLog: string;
+}
+
+const INTERS_PAGE: ClosablePage = {
+  name: "node_testInters",
+  text: "这是一个测试插屏,请点击右上角关闭",
+  closeName: "TestIntersClose",
+  closeLog: "关闭测试插屏",
+};
+const NATIVE_PASTER_PAGE: ClosablePage = {
+  name: "node_testNativePaster",
+  text: "这是一个测试原生贴片,请点击右上角关闭",
+  closeName: "TestNativeClose",
+  closeLog: "关闭测试原生贴片",
+};
+
+/**
+ * The page over the whole screen: the half-see-through black picture swallowing touches, the red
+ * text, and the close picture near the top right, whose touch logs and hands the page to `onClose`.
+ */
+function closablePage(page: ClosablePage, black: Texture, close: Texture, onClose: (view: Node) => void): Node {
+  const v = screen.visibleSize;
+  const w = v.width;
+  const h = v.height;
+  const view = makeView({
+    name: page.name,
+    picture: black,
+    width: w,
+    height: h,
+    x: w / 2,
+    y: h / 2,
+    opacity: 150,
+    priority: 30010,
+    swallow: true,
+  });
+  makeLabel({ name: "text", text: page.text, fontSize: 50, lineHeight: 50, color: RED, parent: view });
+  makeView({
+    name: page.closeName,
+    picture: close,
+    x: w / 4,
+    y: h / 5,
+    parent: view,
+    onTouchStart: () => {
+      SdkLog.log(page.closeLog);
+      onClose(view);
+    },
+  });
+  return view;
 }
 
 /** Takes a view off the overlay now (its components disable at once) and frees it. */

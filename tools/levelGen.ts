@@ -287,7 +287,8 @@ export function chapterLevels(): LevelDescription[] {
   return out;
 }
 
-const levelFile = (desc: LevelDescription): [string, string] => [
+/** A level's prefab: its path under the assets folder and its text. */
+export const levelFile = (desc: LevelDescription): [string, string] => [
   `levelRes/${desc.file}.prefab`,
   `${formatJson(buildLevel(desc))}\n`,
 ];

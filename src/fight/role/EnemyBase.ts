@@ -45,8 +45,6 @@ export class EnemyBase extends RoleBase {
   declare weapon: WeaponBase;
   /** The skeleton, the first among the node's descendants. */
   spine: Skeleton | null = null;
-  /** The skeleton's holder; mirrored to show the facing. */
-  rootNode: Node | null = null;
   isBoss = false;
   /** The bar's node, or none (an empty pool). */
   hpBarNode: Node | null = null;
@@ -177,16 +175,6 @@ export class EnemyBase extends RoleBase {
       case RoleState2.SKILL:
         break;
     }
-  }
-
-  override setDir(d: number): void {
-    super.setDir(d);
-    const root = this.rootNode;
-    if (!root) return;
-    // Only a turn sets the scale: the unchanged case would still box both numbers for the call.
-    const sx = root.scaleX;
-    const want = this.dir * Math.abs(sx);
-    if (want !== sx) root.scaleX = want;
   }
 
   private playSpark(dir: number): void {

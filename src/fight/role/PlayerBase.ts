@@ -90,8 +90,6 @@ export class PlayerBase extends RoleBase {
   declare weapon: WeaponBase;
   /** The hero's skeleton, the first among the node's descendants. */
   spine: Skeleton | null = null;
-  /** The skeleton's holder; mirrored to show the facing. */
-  rootNode: Node | null = null;
   runEffect: Node | null = null;
   jumpEffect: Node | null = null;
   powerEffect: Node | null = null;
@@ -339,16 +337,6 @@ export class PlayerBase extends RoleBase {
 
   /** The hero's own skill animation; each hero plays its own. */
   protected playSkillAnimation(): void {}
-
-  override setDir(d: number): void {
-    super.setDir(d);
-    const root = this.rootNode;
-    if (!root) return;
-    // Only a turn sets the scale: the unchanged case would still box both numbers for the call.
-    const sx = root.scaleX;
-    const want = this.dir * Math.abs(sx);
-    if (want !== sx) root.scaleX = want;
-  }
 
   private showRunEffect(show: boolean): void {
     const run = this.runEffect;

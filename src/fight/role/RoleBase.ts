@@ -4,6 +4,7 @@ import { Vec3 } from "../../engine/core/Vec3";
 import type { Collider } from "../../engine/physics/Collider";
 import type { Contact } from "../../engine/physics/Contact";
 import type { RigidBody } from "../../engine/physics/RigidBody";
+import type { Node } from "../../engine/scene/Node";
 import { EventManager } from "../../framework/core/EventManager";
 import { GameConfig } from "../../progression/config/GameConfig";
 import { EventData } from "../../progression/data/EventData";
@@ -97,6 +98,8 @@ export class RoleBase extends ItemBase {
   curWall: ItemBase | null = null;
   /** Facing: 1 right, −1 left. */
   dir = 0;
+  /** The skeleton's holder; mirrored to show the facing. */
+  rootNode: Node | null = null;
   /** The commanded direction in degrees (0 right, 90 up, 180 left, 270 down), −1 for none. */
   dirAngle = -1;
   isDie = false;
@@ -219,9 +222,15 @@ export class RoleBase extends ItemBase {
     this.dirAngle = angle;
   }
 
-  /** Sets the facing unless `d` is 0. */
+  /** Sets the facing unless `d` is 0, and mirrors the skeleton's holder to the facing. */
   setDir(d: number): void {
     if (d !== 0) this.dir = d;
+    const root = this.rootNode;
+    if (!root) return;
+    // Only a turn sets the scale: the unchanged case would still box both numbers for the call.
+    const sx = root.scaleX;
+    const want = this.dir * Math.abs(sx);
+    if (want !== sx) root.scaleX = want;
   }
 
   override getDir(): number {

@@ -10,6 +10,7 @@ import { Opacity } from "../ui/Opacity";
 import { Sprite } from "../ui/Sprite";
 import { AnimationClip, type ClipCurve, type ClipEvent } from "./AnimationClip";
 import { AnimationState } from "./AnimationState";
+import { keyAt } from "./keyAt";
 import { isLooping, isReversed, wrappedTime } from "./WrapMode";
 
 /** Passes of a looping clip handled in one frame (guards a tiny duration against a long frame). */
@@ -27,18 +28,6 @@ interface Binding {
 const scratchColour = { r: 0, g: 0, b: 0, a: 0 };
 const scratchVec = new Vec3();
 const sampled = new Float64Array(4);
-
-function keyAt(times: Float64Array, t: number): number {
-  let lo = 0;
-  let hi = times.length - 1;
-  if (t >= times[hi]) return hi;
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >> 1;
-    if (times[mid] <= t) lo = mid;
-    else hi = mid - 1;
-  }
-  return lo;
-}
 
 /**
  * Plays keyframe clips on its node and the node's children. Events on the node: "play" (a play

@@ -1,3 +1,4 @@
+import { keyAt } from "../anim/keyAt";
 import { type AnimationData, BoneChannel, type BoneData, type SlotData } from "./skeletonTypes";
 
 /**
@@ -37,19 +38,6 @@ export function writeSetupPose(
     out[o + 3] = c.a;
     att[i] = slots[i].attachment;
   }
-}
-
-/** Index of the last key at or before `t`; 0 when `t` is before the first key. */
-function keyAt(times: Float64Array, t: number): number {
-  let lo = 0;
-  let hi = times.length - 1;
-  if (t >= times[hi]) return hi;
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >> 1;
-    if (times[mid] <= t) lo = mid;
-    else hi = mid - 1;
-  }
-  return lo;
 }
 
 /** Fraction of the way from key i to key i + 1 at `t` (0 for a stepped or the last key). */

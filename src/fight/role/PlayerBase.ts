@@ -33,6 +33,7 @@ import { ItemBase } from "../level/ItemBase";
 import { ItemType } from "../level/ItemType";
 import { applySkillPicks } from "../skill/applySkillPicks";
 import { ElementVolley, FIRE_KIND, ICE_KIND } from "../skill/ElementVolley";
+import { playSkeletonEffect } from "../skill/heroEffects";
 import { heroHitHook } from "../skill/heroHitHook";
 import { pushInvincibleBubble } from "../skill/invincibleBubble";
 import { checkLoreBlast } from "../skill/loreBlast";
@@ -427,25 +428,7 @@ export class PlayerBase extends RoleBase {
     }
     AudioEngine.getInstance().playEffectByUrlWithInterval(MusicUrl.SKILL_3006, 0.2);
     pushInvincibleBubble(this, BuffType.REVIVE, invincibleTime);
-    this.playSkeletonEffect(effectMap.rebirth.id, 0);
-  }
-
-  /** A pooled skeleton effect on the hero at (0, y), looping "animation", back to its pool after its first loop. */
-  private playSkeletonEffect(id: number, y: number): void {
-    const fx = EffectManager.getInstance();
-    const node = fx.getNodeById(id);
-    if (!node) return;
-    this.node.addChild(node);
-    node.setPosition(0, y, 0);
-    const entry = node.getComponent(Skeleton)?.setAnimation(0, "animation", true);
-    if (!entry) {
-      fx.putNodeById(id, node);
-      return;
-    }
-    const done = entry.on("complete", () => {
-      done();
-      if (node.isValid) fx.putNodeById(id, node);
-    });
+    playSkeletonEffect(this, effectMap.rebirth.id, 0);
   }
 
   // ---------- level-up ----------
@@ -454,7 +437,7 @@ export class PlayerBase extends RoleBase {
   onUpLevel(): void {
     if (this.isDie) return;
     AudioEngine.getInstance().playEffectByUrlWithInterval(MusicUrl.UPGRADE, 0.2);
-    this.playSkeletonEffect(effectMap.upLevel.id, 0);
+    playSkeletonEffect(this, effectMap.upLevel.id, 0);
     if (!this.isHumanOwned()) return;
     const tip = EffectManager.getInstance().getNodeById(effectMap.upLevelTip.id);
     const root = FightHelper.getFightEffectRoot2();

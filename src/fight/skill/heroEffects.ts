@@ -37,14 +37,21 @@ export function healWithEffect(hero: RoleBase, amount: number, effectId: number)
  * loops "animation" and goes back to its pool when its first loop completes.
  */
 export function showPickGlow(hero: RoleBase, skin: string): void {
+  playSkeletonEffect(hero, effectMap.chooseEffect.id, hero.roleData.height / 2, skin);
+}
+
+/**
+ * A pooled skeleton effect on the role at (0, y) of its own space, in `skin` when given, looping
+ * "animation"; back to its pool when its first loop completes (at once without a skeleton).
+ */
+export function playSkeletonEffect(role: RoleBase, id: number, y: number, skin?: string): void {
   const fx = EffectManager.getInstance();
-  const id = effectMap.chooseEffect.id;
   const node = fx.getNodeById(id);
   if (!node) return;
-  hero.node.addChild(node);
-  node.setPosition(0, hero.roleData.height / 2, 0);
+  role.node.addChild(node);
+  node.setPosition(0, y, 0);
   const spine = node.getComponent(Skeleton);
-  spine?.setSkin(skin);
+  if (skin !== undefined) spine?.setSkin(skin);
   const entry = spine?.setAnimation(0, "animation", true);
   if (!entry) {
     fx.putNodeById(id, node);

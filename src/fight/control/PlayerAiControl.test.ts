@@ -13,10 +13,7 @@ let link: FightLinkStandIn;
 
 beforeEach(() => {
   h = new FightHarness();
-  link = new FightLinkStandIn();
-  link.heroes = h.heroes;
-  link.enemies = h.enemies;
-  setFightLink(link);
+  link = FightLinkStandIn.over(h);
 });
 afterEach(() => {
   setFightLink(null);

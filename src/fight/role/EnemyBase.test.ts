@@ -30,10 +30,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   h = new FightHarness();
-  link = new FightLinkStandIn();
-  link.heroes = h.heroes;
-  link.enemies = h.enemies;
-  setFightLink(link);
+  link = FightLinkStandIn.over(h);
   // The enemies stand still: their AI finds no hero.
   h.running = false;
 });

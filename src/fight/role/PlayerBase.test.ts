@@ -35,10 +35,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   h = new FightHarness();
-  link = new FightLinkStandIn();
-  link.heroes = h.heroes;
-  link.enemies = h.enemies;
-  setFightLink(link);
+  link = FightLinkStandIn.over(h);
   // The release defaults (the web test build plays lower ones).
   RemoteConfig.ATTACK_POWER = 5;
   RemoteConfig.DAMAGE_POWER = 10;

@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+// The fight's modules load from their controller down: from ItemBase up, its ring would meet itself half-built.
+import "../../../src/fight/FightManager";
 import { Prefab } from "../../../src/engine/assets/Prefab";
 import { BoxCollider } from "../../../src/engine/physics/BoxCollider";
 import { RigidBody } from "../../../src/engine/physics/RigidBody";
 import { BuffType } from "../../../src/fight/buff/BuffType";
-import { setFightLink } from "../../../src/fight/control/FightLink";
 import { OpType } from "../../../src/fight/helpers/OpType";
 import { type ItemAttacker, ItemBase } from "../../../src/fight/level/ItemBase";
 import { ItemType } from "../../../src/fight/level/ItemType";
@@ -12,10 +13,9 @@ import type { EnemyBase } from "../../../src/fight/role/EnemyBase";
 import { ScheduleUtil } from "../../../src/fight/schedule/ScheduleUtil";
 import type { Boss3004Weapon } from "../../../src/fight/weapon/enemy/Boss3004Weapon";
 import { DamageZone } from "../../../src/fight/weapon/enemy/DamageZone";
-import { FightHarness, type TestRole } from "../../helpers/fightHarness";
-import { FightLinkStandIn } from "../roles/FightLinkStandIn";
+import type { FightHarness, TestRole } from "../../helpers/fightHarness";
 import { prepareRoleArt } from "../roles/roleBench";
-import { GROUND, ground, scriptedEnemy, standingHero, WEAPON_LOOKS } from "./enemyBench";
+import { endBench, GROUND, linkedBench, scriptedEnemy, standingHero, WEAPON_LOOKS } from "./enemyBench";
 
 /** Stands in for the shield hero's dome: it notes what each strike brings. */
 class DomeStandIn extends ItemBase {
@@ -34,16 +34,10 @@ beforeAll(async () => {
   await prepareRoleArt(WEAPON_LOOKS);
 });
 beforeEach(() => {
-  h = new FightHarness();
-  const link = new FightLinkStandIn();
-  link.heroes = h.heroes;
-  link.enemies = h.enemies;
-  setFightLink(link);
-  ground(h);
+  h = linkedBench();
 });
 afterEach(() => {
-  setFightLink(null);
-  h.destroy();
+  endBench(h);
   vi.restoreAllMocks();
 });
 

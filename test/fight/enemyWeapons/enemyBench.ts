@@ -25,10 +25,7 @@ export function ground(h: FightHarness): void {
 /** A fresh harness over the ground, its heroes and enemies handed to the roles as the fight's. */
 export function linkedBench(): FightHarness {
   const h = new FightHarness();
-  const link = new FightLinkStandIn();
-  link.heroes = h.heroes;
-  link.enemies = h.enemies;
-  setFightLink(link);
+  FightLinkStandIn.over(h);
   ground(h);
   return h;
 }

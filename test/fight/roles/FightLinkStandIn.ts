@@ -1,9 +1,10 @@
 import type { Node } from "../../../src/engine/scene/Node";
 import type { ControlBase } from "../../../src/fight/control/ControlBase";
-import type { FightLink, HeroReportCounters } from "../../../src/fight/control/FightLink";
+import { type FightLink, type HeroReportCounters, setFightLink } from "../../../src/fight/control/FightLink";
 import { PlayerControl } from "../../../src/fight/control/PlayerControl";
 import type { RoleBase } from "../../../src/fight/role/RoleBase";
 import { GAME_MODE } from "../../../src/progression/config/GAME_MODE";
+import type { FightHarness } from "../../helpers/fightHarness";
 
 /**
  * The fight controller as the roles and controls see it, recording what they tell it: the hero,
@@ -20,6 +21,15 @@ export class FightLinkStandIn implements FightLink {
   bossHpBar: Node | null = null;
   /** "portal", "camera:<itemId>", "die:<itemId>", "remove:<itemId>", "boss" in order. */
   readonly calls: string[] = [];
+
+  /** A stand-in over the harness's own hero and enemy lists, made the fight's link. */
+  static over(h: FightHarness): FightLinkStandIn {
+    const link = new FightLinkStandIn();
+    link.heroes = h.heroes;
+    link.enemies = h.enemies;
+    setFightLink(link);
+    return link;
+  }
 
   getPlayerControl(): ControlBase {
     return this.human;

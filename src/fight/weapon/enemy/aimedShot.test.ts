@@ -1,21 +1,20 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   boxesUnder,
-  ground,
+  endBench,
+  linkedBench,
   scriptedEnemy,
   standingHero,
   velocityOf,
   WEAPON_LOOKS,
 } from "../../../../test/fight/enemyWeapons/enemyBench";
-import { FightLinkStandIn } from "../../../../test/fight/roles/FightLinkStandIn";
 import { prepareRoleArt } from "../../../../test/fight/roles/roleBench";
-import { FightHarness } from "../../../../test/helpers/fightHarness";
+import type { FightHarness } from "../../../../test/helpers/fightHarness";
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame";
 import { BoxCollider } from "../../../engine/physics/BoxCollider";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { BuffEnum } from "../../buff/BuffEnum";
 import { BuffType } from "../../buff/BuffType";
-import { setFightLink } from "../../control/FightLink";
 import { ResManager } from "../../ResManager";
 import type { EnemyBase } from "../../role/EnemyBase";
 import { Boss3004Weapon } from "./Boss3004Weapon";
@@ -28,16 +27,10 @@ beforeAll(async () => {
   await prepareRoleArt(WEAPON_LOOKS);
 });
 beforeEach(() => {
-  h = new FightHarness();
-  const link = new FightLinkStandIn();
-  link.heroes = h.heroes;
-  link.enemies = h.enemies;
-  setFightLink(link);
-  ground(h);
+  h = linkedBench();
 });
 afterEach(() => {
-  setFightLink(null);
-  h.destroy();
+  endBench(h);
 });
 
 /** The shooter's one shot of an ordinary swing, launched now. */

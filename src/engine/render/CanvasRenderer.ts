@@ -162,11 +162,7 @@ export class CanvasRenderer {
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
       if (!c.enabledInHierarchy || !isDrawable(c) || !(seen || c.drawsForEveryLayer)) continue;
-      this.node = node;
-      this.setNodeTransform(node);
-      this.ctx.globalAlpha = alpha;
-      dc.node = node;
-      dc.alpha = alpha;
+      this.enter(node, alpha);
       c.draw(dc);
       drew = true;
     }
@@ -176,13 +172,18 @@ export class CanvasRenderer {
     for (let i = comps.length - 1; i >= 0; i--) {
       const c = comps[i];
       if (!c.enabledInHierarchy || !isDrawable(c) || !c.drawEnd || !(seen || c.drawsForEveryLayer)) continue;
-      this.node = node;
-      this.setNodeTransform(node);
-      this.ctx.globalAlpha = alpha;
-      dc.node = node;
-      dc.alpha = alpha;
+      this.enter(node, alpha);
       c.drawEnd(dc);
     }
+  }
+
+  /** Readies the canvas and the draw context for a component of `node` to draw at `alpha`. */
+  private enter(node: Node, alpha: number): void {
+    this.node = node;
+    this.setNodeTransform(node);
+    this.ctx.globalAlpha = alpha;
+    this.dc.node = node;
+    this.dc.alpha = alpha;
   }
 
   /** Node local space, y down, in target pixels. */

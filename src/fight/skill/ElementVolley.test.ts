@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { prepareRoleArt, SkillBench, setPicks } from "../../../test/fight/skills/skillBench";
+import { describe, expect, it, vi } from "vitest";
+import { benchEachTest, type SkillBench } from "../../../test/fight/skills/skillBench";
 import { Animation } from "../../engine/anim/Animation";
 import { PTM } from "../../engine/physics/units";
 import type { Node } from "../../engine/scene/Node";
@@ -15,18 +15,7 @@ import type { PlayerWeaponBase } from "../weapon/PlayerWeaponBase";
 import type { RangedAttackOptions } from "../weapon/RangedAttackOptions";
 
 let b: SkillBench;
-
-beforeAll(async () => {
-  await prepareRoleArt();
-});
-beforeEach(() => {
-  setPicks({});
-  b = new SkillBench();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  b.destroy();
-});
+benchEachTest((bench) => (b = bench));
 
 interface Launch {
   x: number;

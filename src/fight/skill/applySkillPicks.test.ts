@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { prepareRoleArt, SkillBench, setPicks } from "../../../test/fight/skills/skillBench";
+import { describe, expect, it } from "vitest";
+import { benchEachTest, type SkillBench, setPicks } from "../../../test/fight/skills/skillBench";
 import { Skeleton } from "../../engine/skeleton/Skeleton";
 import { DataUtilBySeed } from "../../framework/random/DataUtilBySeed";
 import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
@@ -9,18 +9,7 @@ import { effectMap } from "../effect/effectMap";
 import type { PlayerBase } from "../role/PlayerBase";
 
 let b: SkillBench;
-
-beforeAll(async () => {
-  await prepareRoleArt();
-});
-beforeEach(() => {
-  setPicks({});
-  b = new SkillBench();
-});
-afterEach(() => {
-  b.destroy();
-  setPicks({});
-});
+benchEachTest((bench) => (b = bench));
 
 /** The hero's skill fields that `addSkillBuff` sets. */
 function fields(p: PlayerBase) {

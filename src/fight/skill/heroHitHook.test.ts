@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { prepareRoleArt, SkillBench, setPicks } from "../../../test/fight/skills/skillBench";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { benchEachTest, type SkillBench, setPicks } from "../../../test/fight/skills/skillBench";
 import { AudioEngine } from "../../framework/audio/AudioEngine";
 import { MusicUrl } from "../../framework/audio/MusicUrl";
 import { DataUtilBySeed } from "../../framework/random/DataUtilBySeed";
@@ -12,19 +12,12 @@ import { WeaponType } from "../role/WeaponType";
 let b: SkillBench;
 const power = RemoteConfig.ATTACK_POWER;
 
-beforeAll(async () => {
-  await prepareRoleArt();
-});
+benchEachTest((bench) => (b = bench));
 beforeEach(() => {
-  setPicks({});
-  b = new SkillBench();
   RemoteConfig.ATTACK_POWER = 5;
 });
 afterEach(() => {
-  vi.restoreAllMocks();
   RemoteConfig.ATTACK_POWER = power;
-  b.destroy();
-  setPicks({});
 });
 
 /** The seeded generator answers `script` in order; answers the log of draws taken. */

@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { prepareRoleArt, SkillBench, setPicks } from "../../../test/fight/skills/skillBench";
+import { describe, expect, it, vi } from "vitest";
+import { benchEachTest, type SkillBench, setPicks } from "../../../test/fight/skills/skillBench";
 import { DataUtilBySeed } from "../../framework/random/DataUtilBySeed";
 import { RemoteConfig } from "../../progression/tuning/RemoteConfig";
 import { BuffType } from "../buff/BuffType";
@@ -7,19 +7,7 @@ import type { P1 } from "../role/P1";
 import type { PlayerWeaponBase } from "../weapon/PlayerWeaponBase";
 
 let b: SkillBench;
-
-beforeAll(async () => {
-  await prepareRoleArt();
-});
-beforeEach(() => {
-  setPicks({});
-  b = new SkillBench();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  b.destroy();
-  setPicks({});
-});
+benchEachTest((bench) => (b = bench));
 
 /** The sword hero with 1000 hit points and the picks, and a log of its blasts' damage factors. */
 function blastHero(picks: Record<number, number>): { p1: P1; blasts: number[] } {

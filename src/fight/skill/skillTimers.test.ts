@@ -1,24 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { prepareRoleArt, SkillBench, setPicks } from "../../../test/fight/skills/skillBench";
+import { describe, expect, it, vi } from "vitest";
+import { benchEachTest, type SkillBench, setPicks } from "../../../test/fight/skills/skillBench";
 import { AudioEngine } from "../../framework/audio/AudioEngine";
 import { MusicUrl } from "../../framework/audio/MusicUrl";
 import { BuffType } from "../buff/BuffType";
 import type { PlayerBase } from "../role/PlayerBase";
 
 let b: SkillBench;
-
-beforeAll(async () => {
-  await prepareRoleArt();
-});
-beforeEach(() => {
-  setPicks({});
-  b = new SkillBench();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  b.destroy();
-  setPicks({});
-});
+benchEachTest((bench) => (b = bench));
 
 /** Fight times (from `t0`) at which the hero's hit points rose, over `seconds`. */
 function healTimes(p: PlayerBase, seconds: number, t0: number): number[] {

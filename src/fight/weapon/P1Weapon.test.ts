@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { prepareRoleArt, SkillBench, setPicks } from "../../../test/fight/skills/skillBench";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { benchEachTest, type SkillBench } from "../../../test/fight/skills/skillBench";
 import { BoxCollider } from "../../engine/physics/BoxCollider";
 import { setRandomSource } from "../../engine/platform/random";
 import type { Node } from "../../engine/scene/Node";
@@ -18,18 +18,9 @@ import type { HitOptions } from "./HitOptions";
 import type { P1Weapon } from "./P1Weapon";
 
 let b: SkillBench;
-
-beforeAll(async () => {
-  await prepareRoleArt();
-});
-beforeEach(() => {
-  setPicks({});
-  b = new SkillBench();
-});
+benchEachTest((bench) => (b = bench));
 afterEach(() => {
-  vi.restoreAllMocks();
   setRandomSource(null);
-  b.destroy();
 });
 
 /** The storm's box under the hero, or null. */

@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { prepareRoleArt, SkillBench, setPicks } from "../../../test/fight/skills/skillBench";
+import { describe, expect, it, vi } from "vitest";
+import { benchEachTest, type SkillBench } from "../../../test/fight/skills/skillBench";
 import { CircleCollider } from "../../engine/physics/CircleCollider";
 import { RigidBody } from "../../engine/physics/RigidBody";
 import type { Node } from "../../engine/scene/Node";
@@ -19,18 +19,7 @@ import { DefenceDome } from "../skill/DefenceDome";
 import { EnenmyWeaponBase } from "./EnenmyWeaponBase";
 
 let b: SkillBench;
-
-beforeAll(async () => {
-  await prepareRoleArt();
-});
-beforeEach(() => {
-  setPicks({});
-  b = new SkillBench();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  b.destroy();
-});
+benchEachTest((bench) => (b = bench));
 
 /** A swing whose box (400 × 300, 150 in front) reaches over the dome and the hero inside it. */
 const WIDE_SWING: AttackInfo = {

@@ -1,3 +1,4 @@
+import { afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { ControlBase } from "../../../src/fight/control/ControlBase";
 import { setFightLink } from "../../../src/fight/control/FightLink";
 import { ItemType } from "../../../src/fight/level/ItemType";
@@ -25,13 +26,10 @@ export const FRAME = 1 / 60;
  */
 export class SkillBench {
   readonly h = new FightHarness();
-  readonly link = new FightLinkStandIn();
+  readonly link = FightLinkStandIn.over(this.h);
   readonly clock = ScheduleUtil.getInstance();
 
   constructor() {
-    this.link.heroes = this.h.heroes;
-    this.link.enemies = this.h.enemies;
-    setFightLink(this.link);
     this.h.addObject({ type: ItemType.FLOOR, x: 0, y: -50, width: 8000, height: 100 });
   }
 
@@ -92,4 +90,25 @@ export function setPicks(levels: Record<number, number>): Record<number, SkillPi
     entry.skillMap[Number(id)] = pick;
   }
   return entry.skillMap;
+}
+
+/**
+ * A bench for each test of the file, over no picks, handed to `use`: the roles' art prepared once;
+ * after each test the mocks restored, the bench ended and the picks cleared.
+ */
+export function benchEachTest(use: (b: SkillBench) => void): void {
+  let b: SkillBench;
+  beforeAll(async () => {
+    await prepareRoleArt();
+  });
+  beforeEach(() => {
+    setPicks({});
+    b = new SkillBench();
+    use(b);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    b.destroy();
+    setPicks({});
+  });
 }

@@ -1,21 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { PhysicsWorld } from "../../../src/engine/physics/PhysicsWorld";
 import { WeaponType } from "../../../src/fight/role/WeaponType";
-import { prepareRoleArt, SkillBench, setPicks } from "./skillBench";
+import { benchEachTest, type SkillBench, setPicks } from "./skillBench";
 
 let b: SkillBench;
-
-beforeAll(async () => {
-  await prepareRoleArt();
-});
-beforeEach(() => {
-  setPicks({});
-  b = new SkillBench();
-});
-afterEach(() => {
-  b.destroy();
-  setPicks({});
-});
+benchEachTest((bench) => (b = bench));
 
 /** What a fight keeps alive: fight-clock entries, bodies, buffs, and the nodes under the fight's roots. */
 function counts() {

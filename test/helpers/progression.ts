@@ -1,4 +1,4 @@
-import { vi } from "vitest";
+import { afterEach, vi } from "vitest";
 import type { RemoteConfigValues } from "../../src/progression/tuning/RemoteConfig";
 
 export interface ProgressionOptions {
@@ -126,6 +126,23 @@ export async function startProgression(entries: Record<string, string> = {}, opt
 
 export type Progression = Awaited<ReturnType<typeof startProgression>>;
 
+/** `startProgression` for the tests of a file: a new start ends the one before, and each test's ends after it. */
+export function progressionPerTest(): (
+  entries?: Record<string, string>,
+  options?: ProgressionOptions,
+) => Promise<Progression> {
+  let p: Progression | null = null;
+  afterEach(() => {
+    p?.done();
+    p = null;
+  });
+  return async (entries = {}, options = {}) => {
+    p?.done();
+    p = await startProgression(entries, options);
+    return p;
+  };
+}
+
 /** Storage key of a field of the player state. */
 export const X = (field: string) => `kestrune_x/${field}`;
 /** Storage key of the item store. */
@@ -143,3 +160,25 @@ export function wornStore(sword: number[] = [], shield: number[] = []): string {
   const slots = (ids: number[]) => ({ 0: ids[0] ?? 0, 1: ids[1] ?? 0, 2: ids[2] ?? 0, 3: ids[3] ?? 0 });
   return JSON.stringify({ 1001: slots(sword), 1002: slots(shield) });
 }
+
+/** A chapter's saved entry as a fresh save writes it, with `over` in place. */
+export const chapterSave = (over: Record<string, unknown> = {}) => ({
+  maxHit: 0,
+  isCompleted: false,
+  curLevel: 0,
+  maxLevel: 0,
+  p1Data: { power: 0 },
+  p2Data: { power: 0 },
+  ...over,
+});
+
+/** A hero's talent levels by talent type (hp 1 … skill 6), all 0 but `over`. */
+export const talentLevels = (over: Partial<Record<number, number>> = {}) => ({
+  1: 0,
+  2: 0,
+  3: 0,
+  4: 0,
+  5: 0,
+  6: 0,
+  ...over,
+});

@@ -1,22 +1,20 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ITEMS, itemStore, type Progression, startProgression, wornStore, X } from "../helpers/progression";
+import {
+  chapterSave,
+  ITEMS,
+  itemStore,
+  type Progression,
+  startProgression,
+  talentLevels,
+  wornStore,
+  X,
+} from "../helpers/progression";
 
 let p: Progression | null = null;
 afterEach(() => {
   p?.done();
   p = null;
 });
-
-const chapter = (over: Record<string, unknown> = {}) => ({
-  maxHit: 0,
-  isCompleted: false,
-  curLevel: 0,
-  maxLevel: 0,
-  p1Data: { power: 0 },
-  p2Data: { power: 0 },
-  ...over,
-});
-const talents = (over: Record<number, number> = {}) => ({ 1: 0, 2: 0, 3: 0, 4: 0, 5: 0, 6: 0, ...over });
 
 /** A save that differs from a fresh one in every field below. */
 const good: Record<string, string> = {
@@ -25,8 +23,8 @@ const good: Record<string, string> = {
   [X("userExp")]: "12",
   [ITEMS]: itemStore([4, 1001, 2]),
   [X("equipMap")]: wornStore([4]),
-  [X("levelMap")]: JSON.stringify({ 1: chapter({ isCompleted: true, maxLevel: 3 }) }),
-  [X("talentMap")]: JSON.stringify({ 1001: talents({ 3: 2 }) }),
+  [X("levelMap")]: JSON.stringify({ 1: chapterSave({ isCompleted: true, maxLevel: 3 }) }),
+  [X("talentMap")]: JSON.stringify({ 1001: talentLevels({ 3: 2 }) }),
   [X("sound")]: "false",
 };
 
@@ -96,24 +94,24 @@ const rows: Array<{ name: string; key: string; text: string }> = [
   {
     name: "an unknown chapter id",
     key: X("levelMap"),
-    text: JSON.stringify({ 1: chapter({ isCompleted: true }), 9: chapter() }),
+    text: JSON.stringify({ 1: chapterSave({ isCompleted: true }), 9: chapterSave() }),
   },
   {
     name: "a chapter without its shield power",
     key: X("levelMap"),
-    text: JSON.stringify({ 1: { ...chapter({ isCompleted: true }), p2Data: undefined } }),
+    text: JSON.stringify({ 1: { ...chapterSave({ isCompleted: true }), p2Data: undefined } }),
   },
   {
     name: "a negative sub-level count",
     key: X("levelMap"),
-    text: JSON.stringify({ 1: chapter({ isCompleted: true, curLevel: -1 }) }),
+    text: JSON.stringify({ 1: chapterSave({ isCompleted: true, curLevel: -1 }) }),
   },
   {
     name: "talents of an unknown hero",
     key: X("talentMap"),
-    text: JSON.stringify({ 1001: talents({ 3: 2 }), 3001: talents() }),
+    text: JSON.stringify({ 1001: talentLevels({ 3: 2 }), 3001: talentLevels() }),
   },
-  { name: "a talent above level 5", key: X("talentMap"), text: JSON.stringify({ 1001: talents({ 3: 6 }) }) },
+  { name: "a talent above level 5", key: X("talentMap"), text: JSON.stringify({ 1001: talentLevels({ 3: 6 }) }) },
   { name: "a talent record missing a talent", key: X("talentMap"), text: JSON.stringify({ 1001: { 3: 2 } }) },
   { name: "a switch as a number", key: X("sound"), text: "0" },
 ];

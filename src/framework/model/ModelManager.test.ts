@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { chapterSave, ITEMS, X } from "../../../test/helpers/progression";
 import { loadSavedModels, type SavedModels } from "../../../test/helpers/savedModels";
-
-const X = (field: string) => `kestrune_x/${field}`;
-const ITEMS = "kestrune_a/itemMap";
 
 let m: SavedModels | null = null;
 async function start(entries: Record<string, string> = {}, settings = {}) {
@@ -15,15 +13,6 @@ afterEach(() => {
   m = null;
 });
 
-const level = (over: Partial<Record<string, unknown>> = {}) => ({
-  maxHit: 0,
-  isCompleted: false,
-  curLevel: 0,
-  maxLevel: 0,
-  p1Data: { power: 0 },
-  p2Data: { power: 0 },
-  ...over,
-});
 const talents = (lv = 0) => ({ 1: lv, 2: lv, 3: lv, 4: lv, 5: lv, 6: lv });
 const slots = (id = 0) => ({ 0: id, 1: 0, 2: 0, 3: 0 });
 
@@ -119,10 +108,12 @@ describe("the flush", () => {
   });
 
   it("rewrites the whole field after a change at any depth, new keys included", async () => {
-    const { user, storage, fake } = await start({ [X("levelMap")]: JSON.stringify({ 1: level(), 2: level() }) });
+    const { user, storage, fake } = await start({
+      [X("levelMap")]: JSON.stringify({ 1: chapterSave(), 2: chapterSave() }),
+    });
     user.levelMap[2].curLevel = 3;
     fake.advance(100);
-    expect(JSON.parse(storage.getItem(X("levelMap"))!)).toEqual({ 1: level(), 2: level({ curLevel: 3 }) });
+    expect(JSON.parse(storage.getItem(X("levelMap"))!)).toEqual({ 1: chapterSave(), 2: chapterSave({ curLevel: 3 }) });
 
     user.levelMap[1].p1Data.power = 7;
     fake.advance(100);
@@ -136,7 +127,7 @@ describe("the flush", () => {
 
   it("keeps a record stored in a field saving: changes through it are noticed", async () => {
     const { user, storage, fake } = await start();
-    const entry = level();
+    const entry = chapterSave();
     user.levelMap[4] = entry;
     fake.advance(100);
     user.levelMap[4].maxLevel = 2; // read back from the model
@@ -228,7 +219,7 @@ describe("observation of the saved models", () => {
   });
 
   it("never writes the observer link", async () => {
-    const { user, storage, fake } = await start({ [X("levelMap")]: JSON.stringify({ 1: level() }) });
+    const { user, storage, fake } = await start({ [X("levelMap")]: JSON.stringify({ 1: chapterSave() }) });
     user.levelMap[1].maxHit = 3;
     fake.advance(100);
     expect(storage.getItem(X("levelMap"))).not.toContain("__ob__");
@@ -249,7 +240,7 @@ describe("a restart from the same store", () => {
       shock: false,
       coin: 4321,
       name: "Kay",
-      levelMap: { 1: level({ isCompleted: true, maxLevel: 3, maxHit: 40 }), 2: level({ curLevel: 2 }) },
+      levelMap: { 1: chapterSave({ isCompleted: true, maxLevel: 3, maxHit: 40 }), 2: chapterSave({ curLevel: 2 }) },
       curLevel: 4,
       userLevel: 17,
       userExp: 33.5,
@@ -279,7 +270,7 @@ describe("a restart from the same store", () => {
 describe("bad stored values", () => {
   const good = {
     [X("coin")]: "321",
-    [X("levelMap")]: JSON.stringify({ 1: level() }),
+    [X("levelMap")]: JSON.stringify({ 1: chapterSave() }),
     [ITEMS]: JSON.stringify({ 5: { itemId: 1001, id: 5, level: 1, isNew: true } }),
   };
   const rows: Array<{ name: string; key: string; text: string }> = [
@@ -294,11 +285,11 @@ describe("bad stored values", () => {
     { name: "negative experience", key: X("userExp"), text: "-1" },
     { name: "a list where a record belongs", key: X("levelMap"), text: "[]" },
     { name: "null where a record belongs", key: X("equipMap"), text: "null" },
-    { name: "an unknown chapter id", key: X("levelMap"), text: JSON.stringify({ 9: level() }) },
+    { name: "an unknown chapter id", key: X("levelMap"), text: JSON.stringify({ 9: chapterSave() }) },
     {
       name: "a chapter entry without its power",
       key: X("levelMap"),
-      text: JSON.stringify({ 1: { ...level(), p2Data: undefined } }),
+      text: JSON.stringify({ 1: { ...chapterSave(), p2Data: undefined } }),
     },
     { name: "an unknown hero id", key: X("talentMap"), text: JSON.stringify({ 3001: talents() }) },
     { name: "a talent above level 5", key: X("talentMap"), text: JSON.stringify({ 1001: talents(6) }) },
@@ -353,7 +344,7 @@ describe("bad stored values", () => {
   });
 
   it("keeps a chapter count above the chapter's sub-levels for the level rules to lower", async () => {
-    const { user, logs } = await start({ [X("levelMap")]: JSON.stringify({ 3: level({ maxLevel: 12 }) }) });
+    const { user, logs } = await start({ [X("levelMap")]: JSON.stringify({ 3: chapterSave({ maxLevel: 12 }) }) });
     expect(user.levelMap[3].maxLevel).toBe(12);
     expect(logs.lines).toEqual([]);
   });

@@ -1,17 +1,15 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { ITEMS, itemStore, type Progression, startProgression, wornStore, X } from "../../../test/helpers/progression";
+import { describe, expect, it } from "vitest";
+import {
+  ITEMS,
+  itemStore,
+  type Progression,
+  progressionPerTest,
+  wornStore,
+  X,
+} from "../../../test/helpers/progression";
 import { EquipmentPosType } from "../model/EquipmentPosType";
 
-let p: Progression | null = null;
-async function start(entries: Record<string, string> = {}, options = {}) {
-  p?.done();
-  p = await startProgression(entries, options);
-  return p;
-}
-afterEach(() => {
-  p?.done();
-  p = null;
-});
+const start = progressionPerTest();
 
 const HELMET_BIT = 1 << 1;
 const SHIELD_BIT = 1 << 4;

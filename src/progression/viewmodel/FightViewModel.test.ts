@@ -1,19 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { ITEMS, itemStore, type Progression, startProgression, X } from "../../../test/helpers/progression";
+import { describe, expect, it } from "vitest";
+import { ITEMS, itemStore, progressionPerTest, talentLevels, X } from "../../../test/helpers/progression";
 import { RoleData, RoleDataMap } from "../data/RoleData";
 
-let p: Progression | null = null;
-async function start(entries: Record<string, string> = {}, options = {}) {
-  p?.done();
-  p = await startProgression(entries, options);
-  return p;
-}
-afterEach(() => {
-  p?.done();
-  p = null;
-});
+const start = progressionPerTest();
 
-const talents = (t: Partial<Record<number, number>> = {}) => ({ 1: 0, 2: 0, 3: 0, 4: 0, 5: 0, 6: 0, ...t });
 // TalentType: HP 1, DEFENCE 2, ATTACK 3, CRIT 4, ARMOR_PENETRATION 5, SKILL 6.
 
 describe("the role table copies", () => {
@@ -104,7 +94,7 @@ describe("hero stats and power", () => {
   ])("$name", async ({ hero, level, talent, trial, power, attack, hp }) => {
     const g = await start({
       [X("userLevel")]: String(level),
-      [X("talentMap")]: JSON.stringify({ [hero]: talents(talent) }),
+      [X("talentMap")]: JSON.stringify({ [hero]: talentLevels(talent) }),
     });
     if (trial) g.equipVm.tryEquipItem(trial, hero, 1);
     const rec = g.fightVm.roleDataMap[hero];

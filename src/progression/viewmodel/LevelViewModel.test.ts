@@ -1,27 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { type Progression, startProgression, X } from "../../../test/helpers/progression";
+import { describe, expect, it } from "vitest";
+import { chapterSave, progressionPerTest, X } from "../../../test/helpers/progression";
 import { EquipmentPosType } from "../model/EquipmentPosType";
 
-let p: Progression | null = null;
-async function start(entries: Record<string, string> = {}, options = {}) {
-  p?.done();
-  p = await startProgression(entries, options);
-  return p;
-}
-afterEach(() => {
-  p?.done();
-  p = null;
-});
+const start = progressionPerTest();
 
-const save = (over: Record<string, unknown> = {}) => ({
-  maxHit: 0,
-  isCompleted: false,
-  curLevel: 0,
-  maxLevel: 0,
-  p1Data: { power: 0 },
-  p2Data: { power: 0 },
-  ...over,
-});
 const levels = (map: Record<number, unknown>) => ({ [X("levelMap")]: JSON.stringify(map) });
 const full = { power: 0, hp: -1 };
 const SKILL_IDS = [1001, 1002, 1003, 1004, 2001, 2002, 3001, 3002, 3003, 3005, 3006];
@@ -41,23 +23,23 @@ describe("chapter entries at start", () => {
     expect(l.getCurLevelInfo()).toMatchObject({ curLevel: 0, maxLevel: 0, p1Data: full, p2Data: full, skillMap: {} });
     g.flush();
     expect(JSON.parse(g.storage.getItem(X("levelMap"))!)).toEqual({
-      1: save(),
-      2: save(),
-      3: save(),
-      4: save(),
-      5: save(),
+      1: chapterSave(),
+      2: chapterSave(),
+      3: chapterSave(),
+      4: chapterSave(),
+      5: chapterSave(),
     });
   });
 
   it.each([
     {
       name: "chapters 1 and 2 completed",
-      map: { 1: save({ isCompleted: true }), 2: save({ isCompleted: true }) },
+      map: { 1: chapterSave({ isCompleted: true }), 2: chapterSave({ isCompleted: true }) },
       sel: 2,
       tower: true,
     },
-    { name: "only chapter 3 completed", map: { 3: save({ isCompleted: true }) }, sel: 3, tower: false },
-    { name: "the last chapter completed", map: { 5: save({ isCompleted: true }) }, sel: 4, tower: false },
+    { name: "only chapter 3 completed", map: { 3: chapterSave({ isCompleted: true }) }, sel: 3, tower: false },
+    { name: "the last chapter completed", map: { 5: chapterSave({ isCompleted: true }) }, sel: 4, tower: false },
   ])("selects the chapter after the last completed one with $name", async ({ map, sel, tower }) => {
     const g = await start(levels(map));
     expect(g.levelVm.curLevel).toBe(sel);
@@ -73,7 +55,7 @@ describe("chapter entries at start", () => {
   });
 
   it("lowers a saved best sub-level above the chapter's count and writes it back", async () => {
-    const g = await start(levels({ 3: save({ maxLevel: 12, curLevel: 4, maxHit: 9, p1Data: { power: 30 } }) }));
+    const g = await start(levels({ 3: chapterSave({ maxLevel: 12, curLevel: 4, maxHit: 9, p1Data: { power: 30 } }) }));
     expect(g.levelVm.levelMap[3]).toMatchObject({
       maxLevel: 10,
       curLevel: 4,
@@ -98,12 +80,12 @@ describe("completing sub-levels", () => {
     g.flush();
     // The carried power lives in memory only.
     expect(JSON.parse(g.storage.getItem(X("levelMap"))!)[1]).toEqual(
-      save({ maxHit: 12, isCompleted: true, curLevel: 3, maxLevel: 3 }),
+      chapterSave({ maxHit: 12, isCompleted: true, curLevel: 3, maxLevel: 3 }),
     );
   });
 
   it("keeps the carried values and the saved progress for a sub-level not above the run's; records still rise", async () => {
-    const g = await start(levels({ 2: save({ curLevel: 3, maxLevel: 4 }) }));
+    const g = await start(levels({ 2: chapterSave({ curLevel: 3, maxLevel: 4 }) }));
     const entry = g.levelVm.levelMap[2];
     expect(g.levelVm.completeLevel(2, 2, { power: 50, hp: 10 }, { power: 60, hp: 20 }, 40)).toBe(false);
     expect(entry).toMatchObject({ curLevel: 3, maxLevel: 4, maxHit: 40, p1Data: full, p2Data: full });
@@ -122,7 +104,7 @@ describe("completing sub-levels", () => {
   });
 
   it("opens the tower when chapter 2 is completed, and never closes it", async () => {
-    const g = await start(levels({ 2: save({ curLevel: 4 }) }));
+    const g = await start(levels({ 2: chapterSave({ curLevel: 4 }) }));
     expect(g.user.towerModelUnlock).toBe(false);
     g.levelVm.completeLevel(2, 5, full, full, 0);
     expect(g.user.towerModelUnlock).toBe(true);
@@ -150,7 +132,7 @@ describe("completing sub-levels", () => {
 
 describe("a run's restart", () => {
   it("clears progress, carried values, picks and trial pieces; records and completion stay", async () => {
-    const g = await start(levels({ 1: save({ isCompleted: true, maxLevel: 3, maxHit: 8 }) }));
+    const g = await start(levels({ 1: chapterSave({ isCompleted: true, maxLevel: 3, maxHit: 8 }) }));
     g.levelVm.curLevel = 0;
     g.levelVm.completeLevel(1, 1, { power: 5, hp: 5 }, { power: 6, hp: 6 }, 0);
     g.levelVm.chooseSkill(1001);

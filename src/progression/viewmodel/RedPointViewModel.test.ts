@@ -1,17 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { ITEMS, itemStore, type Progression, startProgression, X } from "../../../test/helpers/progression";
+import { describe, expect, it } from "vitest";
+import { ITEMS, itemStore, type Progression, progressionPerTest, X } from "../../../test/helpers/progression";
 import { RedPoint, RedPoint2 } from "./RedPoint2";
 
-let p: Progression | null = null;
-async function start(entries: Record<string, string> = {}, options = {}) {
-  p?.done();
-  p = await startProgression(entries, options);
-  return p;
-}
-afterEach(() => {
-  p?.done();
-  p = null;
-});
+const start = progressionPerTest();
 
 const flags = (g: Progression) => ({ ...g.redVm.redPointMap });
 

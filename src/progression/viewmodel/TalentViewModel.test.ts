@@ -1,19 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { type Progression, startProgression, X } from "../../../test/helpers/progression";
+import { describe, expect, it } from "vitest";
+import { progressionPerTest, talentLevels, X } from "../../../test/helpers/progression";
 import { TalentType } from "../model/TalentType";
 
-let p: Progression | null = null;
-async function start(entries: Record<string, string> = {}, options = {}) {
-  p?.done();
-  p = await startProgression(entries, options);
-  return p;
-}
-afterEach(() => {
-  p?.done();
-  p = null;
-});
+const start = progressionPerTest();
 
-const talents = (t: Partial<Record<number, number>> = {}) => ({ 1: 0, 2: 0, 3: 0, 4: 0, 5: 0, 6: 0, ...t });
 const atLevel = (level: number, map: Record<number, unknown> = {}) => ({
   [X("userLevel")]: String(level),
   [X("talentMap")]: JSON.stringify(map),
@@ -26,14 +16,14 @@ describe("talent points", () => {
     {
       name: "level 10 with 9 spent by the sword hero",
       level: 10,
-      map: { 1001: talents({ 3: 5, 1: 4 }) },
+      map: { 1001: talentLevels({ 3: 5, 1: 4 }) },
       remain: [0, 9],
       red: 2,
     },
     {
       name: "more spent than the level allows is never negative",
       level: 3,
-      map: { 1002: talents({ 6: 5 }) },
+      map: { 1002: talentLevels({ 6: 5 }) },
       remain: [2, 0],
       red: 1,
     },
@@ -45,9 +35,12 @@ describe("talent points", () => {
   });
 
   it("stores an empty record for a hero the save lacks, and it is saved", async () => {
-    const g = await start(atLevel(1, { 1001: talents({ 2: 1 }) }));
+    const g = await start(atLevel(1, { 1001: talentLevels({ 2: 1 }) }));
     g.flush();
-    expect(JSON.parse(g.storage.getItem(X("talentMap"))!)).toEqual({ 1001: talents({ 2: 1 }), 1002: talents() });
+    expect(JSON.parse(g.storage.getItem(X("talentMap"))!)).toEqual({
+      1001: talentLevels({ 2: 1 }),
+      1002: talentLevels(),
+    });
   });
 
   it("recounts both heroes when the role level rises", async () => {
@@ -76,15 +69,15 @@ describe("upgrading and resetting", () => {
     expect(g.talentVm.talentMap[1001].remainTalent).toBe(0);
     expect(g.talentVm.redPoint).toBe(2);
     g.flush();
-    expect(JSON.parse(g.storage.getItem(X("talentMap"))!)[1001]).toEqual(talents({ 3: 1, 6: 1 }));
+    expect(JSON.parse(g.storage.getItem(X("talentMap"))!)[1001]).toEqual(talentLevels({ 3: 1, 6: 1 }));
   });
 
   it.each([
-    { name: "without points", level: 10, map: { 1001: talents({ 3: 5, 1: 4 }) }, talent: TalentType.HP },
+    { name: "without points", level: 10, map: { 1001: talentLevels({ 3: 5, 1: 4 }) }, talent: TalentType.HP },
     {
       name: "for a talent at level 5, whatever the points",
       level: 30,
-      map: { 1001: talents({ 3: 5 }) },
+      map: { 1001: talentLevels({ 3: 5 }) },
       talent: TalentType.ATTACK,
     },
     { name: "for a value that is no talent", level: 30, map: {}, talent: 7 },
@@ -98,11 +91,11 @@ describe("upgrading and resetting", () => {
   });
 
   it("resets every talent to 0, returns the points and recomposes without SKILL_TALENT_CHANGE", async () => {
-    const g = await start(atLevel(8, { 1002: talents({ 1: 3, 6: 2 }) }));
+    const g = await start(atLevel(8, { 1002: talentLevels({ 1: 3, 6: 2 }) }));
     const power = g.fightVm.rolePowerMap[1002];
     g.clear();
     g.talentVm.reset(1002);
-    expect(g.talentVm.talentMap[1002].data).toEqual(talents());
+    expect(g.talentVm.talentMap[1002].data).toEqual(talentLevels());
     expect(g.talentVm.talentMap[1002].remainTalent).toBe(7);
     expect(g.eventNames()).toEqual(["ED_ROLE_INFO_CHANGE"]);
     expect(g.fightVm.rolePowerMap[1002]).toBeLessThan(power);
@@ -119,7 +112,7 @@ describe("talent bonuses", () => {
     { talent: TalentType.SKILL, bonus: 0.6 },
     { talent: 0, bonus: 0 },
   ])("of talent $talent at level 2 is $bonus for the sword hero", async ({ talent, bonus }) => {
-    const g = await start(atLevel(30, { 1001: talents({ [talent]: 2 }) }));
+    const g = await start(atLevel(30, { 1001: talentLevels({ [talent]: 2 }) }));
     expect(g.talentVm.getTalentAddNum(1001, talent)).toBeCloseTo(bonus, 12);
   });
 });

@@ -1,16 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { type Progression, startProgression, X } from "../../../test/helpers/progression";
+import { describe, expect, it } from "vitest";
+import { progressionPerTest, X } from "../../../test/helpers/progression";
 
-let p: Progression | null = null;
-async function start(entries: Record<string, string> = {}, options = {}) {
-  p?.done();
-  p = await startProgression(entries, options);
-  return p;
-}
-afterEach(() => {
-  p?.done();
-  p = null;
-});
+const start = progressionPerTest();
 
 const saved = (level: number, exp: number) => ({ [X("userLevel")]: String(level), [X("userExp")]: String(exp) });
 

@@ -29,6 +29,15 @@ const TRIMS: readonly TrimMode[] = ["custom", "trimmed", "raw"];
 export const VERTEX_STRIDE = 9;
 
 // Nine-slice scratch: source and destination columns and rows.
+/** The node's box in the y-down space the renderer sets up: top-left corner, width and height. */
+interface NodeBox {
+  x0: number;
+  y0: number;
+  w: number;
+  h: number;
+}
+// Filled by each draw for its mode's drawing.
+const box: NodeBox = { x0: 0, y0: 0, w: 0, h: 0 };
 const sxs = new Float64Array(4);
 const sys = new Float64Array(4);
 const dxs = new Float64Array(4);
@@ -276,27 +285,20 @@ export class Sprite extends Component implements Drawable {
     if (this.grayscale) ctx.filter = "grayscale(1)";
     if (this.usesCustomGeometry) this.drawGeometry(dc, frame);
     else {
-      // The node's box, top-left corner first, in the y-down space the renderer sets up.
       const node = this.node;
-      const w = node.width;
-      const h = node.height;
-      const x0 = -node.anchorX * w;
-      const y0 = -(1 - node.anchorY) * h;
-      if (this._mode === "sliced") this.drawSliced(ctx, frame, x0, y0, w, h);
-      else if (this._mode === "filled") this.drawFilled(ctx, frame, x0, y0, w, h);
-      else this.drawSimple(ctx, frame, x0, y0, w, h);
+      box.w = node.width;
+      box.h = node.height;
+      box.x0 = -node.anchorX * box.w;
+      box.y0 = -(1 - node.anchorY) * box.h;
+      if (this._mode === "sliced") this.drawSliced(ctx, frame, box);
+      else if (this._mode === "filled") this.drawFilled(ctx, frame, box);
+      else this.drawSimple(ctx, frame, box);
     }
     if (this.grayscale) ctx.filter = "none";
   }
 
-  private drawSimple(
-    ctx: CanvasRenderingContext2D,
-    frame: SpriteFrame,
-    x0: number,
-    y0: number,
-    w: number,
-    h: number,
-  ): void {
+  private drawSimple(ctx: CanvasRenderingContext2D, frame: SpriteFrame, at: Readonly<NodeBox>): void {
+    const { x0, y0, w, h } = at;
     const r = frame.rect;
     const o = frame.originalSize;
     const src = this._src!;
@@ -314,14 +316,8 @@ export class Sprite extends Component implements Drawable {
     ctx.drawImage(src, this._sx, this._sy, r.width, r.height, cx - dw / 2, cy - dh / 2, dw, dh);
   }
 
-  private drawSliced(
-    ctx: CanvasRenderingContext2D,
-    frame: SpriteFrame,
-    x0: number,
-    y0: number,
-    w: number,
-    h: number,
-  ): void {
+  private drawSliced(ctx: CanvasRenderingContext2D, frame: SpriteFrame, at: Readonly<NodeBox>): void {
+    const { x0, y0, w, h } = at;
     const r = frame.rect;
     const L = frame.insetLeft;
     const R = frame.insetRight;
@@ -360,14 +356,8 @@ export class Sprite extends Component implements Drawable {
     }
   }
 
-  private drawFilled(
-    ctx: CanvasRenderingContext2D,
-    frame: SpriteFrame,
-    x0: number,
-    y0: number,
-    w: number,
-    h: number,
-  ): void {
+  private drawFilled(ctx: CanvasRenderingContext2D, frame: SpriteFrame, at: Readonly<NodeBox>): void {
+    const { x0, y0, w, h } = at;
     const r = frame.rect;
     const src = this._src!;
     if (this._fillDirection === "radial") {

@@ -28,7 +28,6 @@ const TRIMS: readonly TrimMode[] = ["custom", "trimmed", "raw"];
 /** Numbers per vertex of custom geometry: x, y, z, u, v, r, g, b, a. */
 export const VERTEX_STRIDE = 9;
 
-// Nine-slice scratch: source and destination columns and rows.
 /** The node's box in the y-down space the renderer sets up: top-left corner, width and height. */
 interface NodeBox {
   x0: number;
@@ -38,6 +37,7 @@ interface NodeBox {
 }
 // Filled by each draw for its mode's drawing.
 const box: NodeBox = { x0: 0, y0: 0, w: 0, h: 0 };
+// Nine-slice scratch: source and destination columns and rows.
 const sxs = new Float64Array(4);
 const sys = new Float64Array(4);
 const dxs = new Float64Array(4);

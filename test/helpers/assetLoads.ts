@@ -2,7 +2,10 @@ import type { Asset } from "../../src/engine/assets/Asset";
 import { assets } from "../../src/engine/assets/assets";
 import type { AssetType, Bundle } from "../../src/engine/assets/Bundle";
 import { director } from "../../src/engine/director/director";
+import { screen } from "../../src/engine/director/screen";
 import type { FakeClock } from "../../src/engine/platform/clock";
+import { captureLogs } from "../../src/engine/platform/log";
+import type { Node } from "../../src/engine/scene/Node";
 
 const macrotask = () => new Promise<void>((r) => setImmediate(r));
 
@@ -60,4 +63,24 @@ export async function loadOne<T extends Asset>(bundle: Bundle, path: string, typ
   const a = record<T>((p, cb) => bundle.load(path, type ?? null, p, cb));
   await settleLoads();
   return a;
+}
+
+/**
+ * Runs `sceneName` from the engine's test bundles in a window of the design size, its loads settled;
+ * answers the scene and the log lines its load wrote. A failed load throws.
+ */
+export async function runFixtureScene(sceneName: string): Promise<{ scene: Node; lines: string[] }> {
+  screen.setWindowSize(1920, 1080, 1);
+  assets.addBundleRoot("src/engine/test/fixtures");
+  const logs = captureLogs();
+  let err: Error | null = null;
+  let scene: Node | null = null;
+  director.runScene(sceneName, (e, s) => {
+    err = e;
+    if (s) scene = s;
+  });
+  await settleLoads();
+  logs.stop();
+  if (err) throw err;
+  return { scene: scene!, lines: logs.texts() };
 }

@@ -1,12 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { settleLoads } from "../../../../test/helpers/assetLoads";
+import { runFixtureScene } from "../../../../test/helpers/assetLoads";
 import { Animation } from "../../anim/Animation";
-import { assets } from "../../assets/assets";
 import { director } from "../../director/director";
-import { screen } from "../../director/screen";
 import { ParticleSystem } from "../../particles/ParticleSystem";
 import { PhysicsWorld } from "../../physics/PhysicsWorld";
-import { captureLogs } from "../../platform/log";
 import { Node } from "../../scene/Node";
 import { Skeleton } from "../../skeleton/Skeleton";
 import { Label } from "../../ui/Label";
@@ -42,18 +39,7 @@ function tick(): void {
 }
 
 beforeAll(async () => {
-  screen.setWindowSize(1920, 1080, 1);
-  assets.addBundleRoot("src/engine/test/fixtures");
-  const logs = captureLogs();
-  let err: Error | null = null;
-  director.runScene(MOTION_SCENE, (e, s) => {
-    err = e;
-    if (s) scene = s;
-  });
-  await settleLoads();
-  logs.stop();
-  lines = logs.texts();
-  if (err) throw err;
+  ({ scene, lines } = await runFixtureScene(MOTION_SCENE));
 });
 afterAll(() => {
   director.runScene(new Node("after"));

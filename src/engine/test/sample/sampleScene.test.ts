@@ -1,10 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { settleLoads } from "../../../../test/helpers/assetLoads";
-import { assets } from "../../assets/assets";
+import { runFixtureScene } from "../../../../test/helpers/assetLoads";
 import { director } from "../../director/director";
-import { screen } from "../../director/screen";
 import { input } from "../../input/input";
-import { captureLogs } from "../../platform/log";
 import { Camera } from "../../render/Camera";
 import type { Node } from "../../scene/Node";
 import { Label } from "../../ui/Label";
@@ -18,18 +15,7 @@ let scene: Node;
 let lines: string[] = [];
 
 beforeAll(async () => {
-  screen.setWindowSize(1920, 1080, 1);
-  assets.addBundleRoot("src/engine/test/fixtures");
-  const logs = captureLogs();
-  let err: Error | null = null;
-  director.runScene(SAMPLE_SCENE, (e, s) => {
-    err = e;
-    if (s) scene = s;
-  });
-  await settleLoads();
-  logs.stop();
-  lines = logs.texts();
-  if (err) throw err;
+  ({ scene, lines } = await runFixtureScene(SAMPLE_SCENE));
   director.tick(1 / 60);
 });
 afterAll(() => input.reset());

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 // The fight's modules load from their controller down: from ItemBase up, its ring would meet itself half-built.
 import "../../../src/fight/FightManager";
 import { Prefab } from "../../../src/engine/assets/Prefab";
@@ -14,8 +14,7 @@ import { ScheduleUtil } from "../../../src/fight/schedule/ScheduleUtil";
 import type { Boss3004Weapon } from "../../../src/fight/weapon/enemy/Boss3004Weapon";
 import { DamageZone } from "../../../src/fight/weapon/enemy/DamageZone";
 import type { FightHarness, TestRole } from "../../helpers/fightHarness";
-import { prepareRoleArt } from "../roles/roleBench";
-import { endBench, GROUND, linkedBench, scriptedEnemy, standingHero, WEAPON_LOOKS } from "./enemyBench";
+import { benchEachTest, GROUND, scriptedEnemy, standingHero } from "./enemyBench";
 
 /** Stands in for the shield hero's dome: it notes what each strike brings. */
 class DomeStandIn extends ItemBase {
@@ -30,16 +29,7 @@ let h: FightHarness;
 const clock = ScheduleUtil.getInstance();
 const FRAME_TIME = 1 / 60;
 
-beforeAll(async () => {
-  await prepareRoleArt(WEAPON_LOOKS);
-});
-beforeEach(() => {
-  h = linkedBench();
-});
-afterEach(() => {
-  endBench(h);
-  vi.restoreAllMocks();
-});
+benchEachTest((bench) => (h = bench));
 
 /** The hits a hero takes: fight time, amount and the normal-hit flag. */
 function recordHits(hero: TestRole) {

@@ -1,3 +1,4 @@
+import { afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { RigidBody } from "../../../src/engine/physics/RigidBody";
 import { PTM } from "../../../src/engine/physics/units";
 import type { Node } from "../../../src/engine/scene/Node";
@@ -9,7 +10,7 @@ import "../../../src/fight/weapon/enemy/registerEnemyWeapons";
 import { setFightLink } from "../../../src/fight/control/FightLink";
 import { FightHarness, ScriptedControl, type TestRole } from "../../helpers/fightHarness";
 import { FightLinkStandIn } from "../roles/FightLinkStandIn";
-import { buildRole } from "../roles/roleBench";
+import { buildRole, prepareRoleArt } from "../roles/roleBench";
 
 /** The looks the enemy weapon tests build: heroes, the shooters, the bosses and the plain enemies. */
 export const WEAPON_LOOKS = [1001, 1002, 2001, 2004, 2007, 2033, 3001, 3002, 3003, 3004];
@@ -22,18 +23,27 @@ export function ground(h: FightHarness): void {
   h.addObject({ type: ItemType.FLOOR, x: 0, y: GROUND / 2, width: 8000, height: GROUND });
 }
 
-/** A fresh harness over the ground, its heroes and enemies handed to the roles as the fight's. */
-export function linkedBench(): FightHarness {
-  const h = new FightHarness();
-  FightLinkStandIn.over(h);
-  ground(h);
-  return h;
-}
-
-/** Ends a bench of `linkedBench`. */
-export function endBench(h: FightHarness): void {
-  setFightLink(null);
-  h.destroy();
+/**
+ * A fresh harness over the ground for each test of the file, its heroes and enemies handed to the
+ * roles as the fight's, handed to `use`: the weapons' looks prepared once; after each test the
+ * bench ended and the mocks restored.
+ */
+export function benchEachTest(use: (h: FightHarness) => void): void {
+  let h: FightHarness;
+  beforeAll(async () => {
+    await prepareRoleArt(WEAPON_LOOKS);
+  });
+  beforeEach(() => {
+    h = new FightHarness();
+    FightLinkStandIn.over(h);
+    ground(h);
+    use(h);
+  });
+  afterEach(() => {
+    setFightLink(null);
+    h.destroy();
+    vi.restoreAllMocks();
+  });
 }
 
 /** A hero that stands where it is put and never swings (the role base with a stand-in weapon). */

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SpriteFrame } from "../../../src/engine/assets/SpriteFrame";
 import { Sprite } from "../../../src/engine/ui/Sprite";
 import { BuffEnum } from "../../../src/fight/buff/BuffEnum";
@@ -18,21 +18,12 @@ import { Monster1Weapon } from "../../../src/fight/weapon/enemy/Monster1Weapon";
 import { PlayerWeaponBase } from "../../../src/fight/weapon/PlayerWeaponBase";
 import { WeaponManager } from "../../../src/fight/weapon/WeaponManager";
 import type { FightHarness } from "../../helpers/fightHarness";
-import { prepareRoleArt } from "../roles/roleBench";
-import { boxesUnder, endBench, linkedBench, scriptedEnemy, standingHero, velocityOf, WEAPON_LOOKS } from "./enemyBench";
+import { benchEachTest, boxesUnder, scriptedEnemy, standingHero, velocityOf } from "./enemyBench";
 
 let h: FightHarness;
 const clock = ScheduleUtil.getInstance();
 
-beforeAll(async () => {
-  await prepareRoleArt(WEAPON_LOOKS);
-});
-beforeEach(() => {
-  h = linkedBench();
-});
-afterEach(() => {
-  endBench(h);
-});
+benchEachTest((bench) => (h = bench));
 
 describe("the weapon registry", () => {
   it.each([

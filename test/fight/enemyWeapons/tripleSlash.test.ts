@@ -1,27 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Node } from "../../../src/engine/scene/Node";
 import { BuffEnum } from "../../../src/fight/buff/BuffEnum";
 import { BuffType } from "../../../src/fight/buff/BuffType";
 import { OpType } from "../../../src/fight/helpers/OpType";
 import { ScheduleUtil } from "../../../src/fight/schedule/ScheduleUtil";
 import type { FightHarness } from "../../helpers/fightHarness";
-import { prepareRoleArt } from "../roles/roleBench";
-import { boxesUnder, endBench, linkedBench, scriptedEnemy, standingHero, WEAPON_LOOKS } from "./enemyBench";
+import { benchEachTest, boxesUnder, scriptedEnemy, standingHero } from "./enemyBench";
 
 let h: FightHarness;
 const clock = ScheduleUtil.getInstance();
 const FRAME_TIME = 1 / 60;
 
-beforeAll(async () => {
-  await prepareRoleArt(WEAPON_LOOKS);
-});
-beforeEach(() => {
-  h = linkedBench();
-});
-afterEach(() => {
-  endBench(h);
-  vi.restoreAllMocks();
-});
+benchEachTest((bench) => (h = bench));
 
 interface Sample {
   t: number;

@@ -1,14 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
+  benchEachTest,
   boxesUnder,
-  endBench,
-  linkedBench,
   scriptedEnemy,
   standingHero,
   velocityOf,
-  WEAPON_LOOKS,
 } from "../../../../test/fight/enemyWeapons/enemyBench";
-import { prepareRoleArt } from "../../../../test/fight/roles/roleBench";
 import type { FightHarness } from "../../../../test/helpers/fightHarness";
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame";
 import { BoxCollider } from "../../../engine/physics/BoxCollider";
@@ -23,15 +20,7 @@ import { Enemy2033 } from "./Enemy2033";
 
 let h: FightHarness;
 
-beforeAll(async () => {
-  await prepareRoleArt(WEAPON_LOOKS);
-});
-beforeEach(() => {
-  h = linkedBench();
-});
-afterEach(() => {
-  endBench(h);
-});
+benchEachTest((bench) => (h = bench));
 
 /** The shooter's one shot of an ordinary swing, launched now. */
 function shoot(role: EnemyBase) {

@@ -42,7 +42,7 @@ afterAll(async () => {
   await site?.close();
 });
 
-const { rect } = engineHooks(() => page);
+const { rect, windowColours } = engineHooks(() => page);
 const state = (): Promise<HarnessState> => page.evaluate(() => (window as any).__fightHarness.state());
 
 async function until(test: string, timeout = 15_000): Promise<HarnessState> {
@@ -68,14 +68,7 @@ describe("fight harness in Chromium", () => {
   });
 
   it("draws a fight that is not blank", async () => {
-    const colours = await page.evaluate(() => {
-      const hook = (window as any).__engineTest;
-      const seen = new Set<string>();
-      for (let x = 20; x < window.innerWidth; x += 60) {
-        for (let y = 20; y < window.innerHeight; y += 60) seen.add(hook.pixel(x, y).join(","));
-      }
-      return seen.size;
-    });
+    const colours = await windowColours();
     expect(colours).toBeGreaterThan(5);
   });
 

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TOWER_BUNDLES } from "../test/fixtures/tower/towerArenaGen";
 import { launchBrowser } from "./helpers/browser";
+import { engineHooks } from "./helpers/engineHooks";
 import { buildHarnessPage, type OwnPage, openHookedPage } from "./helpers/ownPage";
 
 // The tower on the fight harness page in Chromium ("?tower"), on the tower tests' own arena: the
@@ -30,6 +31,7 @@ afterAll(async () => {
   await site?.close();
 });
 
+const { windowColours } = engineHooks(() => page);
 const state = (): Promise<HarnessState> => page.evaluate(() => (window as any).__fightHarness.state());
 
 describe("the tower in Chromium", () => {
@@ -46,14 +48,7 @@ describe("the tower in Chromium", () => {
     const s = await state();
     expect(s.gameState).toBe("IN_GAME");
     expect(s.wave).toBe(1);
-    const colours = await page.evaluate(() => {
-      const hook = (window as any).__engineTest;
-      const seen = new Set<string>();
-      for (let x = 20; x < window.innerWidth; x += 60) {
-        for (let y = 20; y < window.innerHeight; y += 60) seen.add(hook.pixel(x, y).join(","));
-      }
-      return seen.size;
-    });
+    const colours = await windowColours();
     expect(colours).toBeGreaterThan(5);
     expect(errors).toEqual([]);
   });

@@ -55,6 +55,18 @@ export function engineHooks(page: () => Page) {
     );
   }
 
+  /** Distinct colours drawn on a grid of 60 pixels over the whole window. */
+  function windowColours(): Promise<number> {
+    return page().evaluate(() => {
+      const hook = (window as any).__engineTest;
+      const seen = new Set<string>();
+      for (let x = 20; x < window.innerWidth; x += 60) {
+        for (let y = 20; y < window.innerHeight; y += 60) seen.add(hook.pixel(x, y).join(","));
+      }
+      return seen.size;
+    });
+  }
+
   /** Distinct colours in a screenshot of the whole page, every 97th pixel. */
   async function screenColours(): Promise<number> {
     const png = (await page().screenshot()).toString("base64");
@@ -74,5 +86,5 @@ export function engineHooks(page: () => Page) {
     }, png);
   }
 
-  return { rect, text, active, pixel, frames, waitRect, click, coloursOver, screenColours };
+  return { rect, text, active, pixel, frames, waitRect, click, coloursOver, windowColours, screenColours };
 }

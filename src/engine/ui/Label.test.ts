@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { emptySceneEachTest } from "../../../test/helpers/emptyScene";
 import { FakeCanvas } from "../../../test/helpers/fakeCanvas";
 import { Color } from "../core/Color";
 import { director } from "../director/director";
-import { screen } from "../director/screen";
 import { CanvasRenderer } from "../render/CanvasRenderer";
 import { Node } from "../scene/Node";
 import { Label } from "./Label";
@@ -16,14 +16,7 @@ function label(props: Partial<Record<keyof Label, unknown>>, size?: [number, num
   return l;
 }
 
-beforeEach(() => {
-  screen.setWindowSize(1920, 1080, 1);
-  director.runScene(new Node("Scene"));
-});
-afterEach(() => {
-  director.runScene(new Node("Scene"));
-  director.tick(0);
-});
+emptySceneEachTest();
 
 describe("Label layout", () => {
   it("coerces values to text and sizes the node at once, raising size-changed", () => {

@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { emptySceneEachTest } from "../../../test/helpers/emptyScene";
 import { FakeCanvas, fakeImage, installFakeCanvases } from "../../../test/helpers/fakeCanvas";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { director } from "../director/director";
-import { screen } from "../director/screen";
 import { CanvasRenderer } from "../render/CanvasRenderer";
 import { Node } from "../scene/Node";
 import { Mask } from "./Mask";
 import { Sprite } from "./Sprite";
 
-beforeEach(() => {
-  screen.setWindowSize(1920, 1080, 1);
-  director.runScene(new Node("Scene"));
-});
-afterEach(() => {
-  director.runScene(new Node("Scene"));
-  director.tick(0);
-});
+emptySceneEachTest();
 
 function box(name: string, w: number, h: number, parent: Node, x = 0, y = 0): Node {
   const n = new Node(name);

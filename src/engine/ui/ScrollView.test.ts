@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { emptySceneEachTest } from "../../../test/helpers/emptyScene";
 import { director } from "../director/director";
-import { screen } from "../director/screen";
 import { input } from "../input/input";
 import { Node } from "../scene/Node";
 import { Button } from "./Button";
@@ -44,14 +44,9 @@ function drag(x: number, y: number, dx: number, dy: number, steps: number, relea
   if (release) input.dispatchNow("touch-end", 0, x + dx, y + dy);
 }
 
+emptySceneEachTest();
 beforeEach(() => {
-  screen.setWindowSize(1920, 1080, 1);
-  director.runScene(new Node("Scene"));
   input.reset();
-});
-afterEach(() => {
-  director.runScene(new Node("Scene"));
-  director.tick(0);
 });
 
 describe("ScrollView dragging", () => {

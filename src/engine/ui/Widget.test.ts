@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { emptySceneEachTest } from "../../../test/helpers/emptyScene";
 import { director } from "../director/director";
 import { screen } from "../director/screen";
 import { Node } from "../scene/Node";
@@ -6,13 +7,8 @@ import { Canvas } from "./Canvas";
 import { SafeArea } from "./SafeArea";
 import { Widget } from "./Widget";
 
-beforeEach(() => {
-  screen.setWindowSize(1920, 1080, 1);
-  director.runScene(new Node("Scene"));
-});
+emptySceneEachTest();
 afterEach(() => {
-  director.runScene(new Node("Scene"));
-  director.tick(0);
   screen.setWindowSize(1920, 1080, 1);
 });
 

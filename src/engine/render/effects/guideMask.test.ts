@@ -1,22 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { emptySceneEachTest } from "../../../../test/helpers/emptyScene";
 import { FakeCanvas, fakeImage } from "../../../../test/helpers/fakeCanvas";
 import { SpriteFrame } from "../../assets/SpriteFrame";
 import { Vec2 } from "../../core/Vec2";
 import { director } from "../../director/director";
-import { screen } from "../../director/screen";
 import { Node } from "../../scene/Node";
 import { Sprite } from "../../ui/Sprite";
 import { CanvasRenderer } from "../CanvasRenderer";
 import { Material } from "../Material";
 
-beforeEach(() => {
-  screen.setWindowSize(1920, 1080, 1);
-  director.runScene(new Node("Scene"));
-});
-afterEach(() => {
-  director.runScene(new Node("Scene"));
-  director.tick(0);
-});
+emptySceneEachTest();
 
 describe("the guideMask draw effect", () => {
   it("darkens the screen around a window given in screen fractions", () => {

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from "vitest";
 import { director } from "../../src/engine/director/director";
 import { BodyType } from "../../src/engine/physics/BodyType";
 import { BoxCollider } from "../../src/engine/physics/BoxCollider";
@@ -57,6 +58,19 @@ export function physicsScene(): { world: PhysicsWorld; root: Node } {
 export function endScene(root: Node): void {
   root.destroy();
   director.tick(0);
+}
+
+/** Each test of the file on a fresh physics scene, handed to `use`; the scene ends after it. */
+export function physicsSceneEachTest(use: (s: { world: PhysicsWorld; root: Node }) => void): void {
+  let root: Node;
+  beforeEach(() => {
+    const s = physicsScene();
+    root = s.root;
+    use(s);
+  });
+  afterEach(() => {
+    endScene(root);
+  });
 }
 
 export interface BodySpec {

@@ -1,6 +1,6 @@
 import type * as planck from "planck";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addBody, endScene, physicsScene } from "../../../test/helpers/physics";
+import { describe, expect, it } from "vitest";
+import { addBody, physicsSceneEachTest } from "../../../test/helpers/physics";
 import { ClassRegistry, type Ctor } from "../core/ClassRegistry";
 import { captureLogs } from "../platform/log";
 import { Node } from "../scene/Node";
@@ -14,12 +14,7 @@ import { RigidBody } from "./RigidBody";
 let world: PhysicsWorld;
 let root: Node;
 
-beforeEach(() => {
-  ({ world, root } = physicsScene());
-});
-afterEach(() => {
-  endScene(root);
-});
+physicsSceneEachTest((s) => ({ world, root } = s));
 
 /** Vertices of a polygon fixture in world units relative to the body. */
 function verts(f: planck.Fixture): Array<[number, number]> {

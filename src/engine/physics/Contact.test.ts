@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addBody, type BodySpec, ContactLog, endScene, physicsScene, steps } from "../../../test/helpers/physics";
+import { describe, expect, it } from "vitest";
+import { addBody, type BodySpec, ContactLog, physicsSceneEachTest, steps } from "../../../test/helpers/physics";
 import { director } from "../director/director";
 import { captureLogs } from "../platform/log";
 import { Component } from "../scene/Component";
@@ -13,12 +13,7 @@ import { RigidBody } from "./RigidBody";
 let world: PhysicsWorld;
 let root: Node;
 
-beforeEach(() => {
-  ({ world, root } = physicsScene());
-});
-afterEach(() => {
-  endScene(root);
-});
+physicsSceneEachTest((s) => ({ world, root } = s));
 
 /** The six-point outline the fight gives roles (w × h, feet at the node). */
 function rolePolygon(w: number, h: number) {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addBody, ContactLog, endScene, GAME_MATRIX, physicsScene, steps } from "../../../test/helpers/physics";
+import { describe, expect, it } from "vitest";
+import { addBody, ContactLog, GAME_MATRIX, physicsSceneEachTest, steps } from "../../../test/helpers/physics";
 import { director } from "../director/director";
 import { errorHooks } from "../platform/errorHooks";
 import { captureLogs } from "../platform/log";
@@ -15,12 +15,7 @@ import { RigidBody } from "./RigidBody";
 let world: PhysicsWorld;
 let root: Node;
 
-beforeEach(() => {
-  ({ world, root } = physicsScene());
-});
-afterEach(() => {
-  endScene(root);
-});
+physicsSceneEachTest((s) => ({ world, root } = s));
 
 describe("stepping rule", () => {
   const sixtieth = 1 / 60;

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addBody, ContactLog, endScene, physicsScene, steps } from "../../../test/helpers/physics";
+import { describe, expect, it } from "vitest";
+import { addBody, ContactLog, physicsSceneEachTest, steps } from "../../../test/helpers/physics";
 import { director } from "../director/director";
 import { captureLogs } from "../platform/log";
 import { Component } from "../scene/Component";
@@ -15,12 +15,7 @@ import { RigidBody } from "./RigidBody";
 let world: PhysicsWorld;
 let root: Node;
 
-beforeEach(() => {
-  ({ world, root } = physicsScene());
-});
-afterEach(() => {
-  endScene(root);
-});
+physicsSceneEachTest((s) => ({ world, root } = s));
 
 /** A box resting on a floor, with contact logs on both. */
 function restingBox() {

@@ -87,18 +87,8 @@ const listeners = () => {
   }
   return n;
 };
-// One round first, so that what a first refresh makes once is not counted.
-frames(30);
-OBRAd.getInstance().hideNativeImage();
-director.tick(0);
-comp.show();
-await settle();
-frames(0.1);
-gc();
-gc();
-const heap0 = process.memoryUsage().heapUsed;
-const listeners0 = listeners();
-for (let half = 0; half < 20; half++) {
+/** Thirty seconds shown, then hidden and shown again. */
+async function round(): Promise<void> {
   frames(30);
   OBRAd.getInstance().hideNativeImage();
   director.tick(0);
@@ -106,6 +96,13 @@ for (let half = 0; half < 20; half++) {
   await settle();
   frames(0.1);
 }
+// One round first, so that what a first refresh makes once is not counted.
+await round();
+gc();
+gc();
+const heap0 = process.memoryUsage().heapUsed;
+const listeners0 = listeners();
+for (let half = 0; half < 20; half++) await round();
 gc();
 gc();
 const heap1 = process.memoryUsage().heapUsed;

@@ -60,6 +60,15 @@ async function begin(): Promise<void> {
   expect(s.fm.gameState).toBe(s.GameState.IN_GAME);
 }
 
+/** The fight begun with weak heroes that do not swing, walked right until the first enemy wins. */
+async function bothHeroesFall(): Promise<void> {
+  await begin();
+  for (const h of [p1(), p2()]) h.setHp(3);
+  s.key("key-down", s.KeyCode.KEY_D);
+  await s.until(() => s.fm.gameState === s.GameState.END, 3600);
+  s.key("key-up", s.KeyCode.KEY_D);
+}
+
 describe("scripted runs on the tests' chapter", () => {
   it("walks and fights through sub-level 1, the portal, sub-level 2 with the carry-over, and wins the chapter", async () => {
     await begin();
@@ -98,13 +107,8 @@ describe("scripted runs on the tests' chapter", () => {
   });
 
   it("both heroes fall to the enemies, a revive brings them back and the fight goes on", async () => {
-    await begin();
+    await bothHeroesFall();
     const fm = s.fm;
-    // Weak heroes that do not swing: the first enemy wins.
-    for (const h of [p1(), p2()]) h.setHp(3);
-    s.key("key-down", s.KeyCode.KEY_D);
-    await s.until(() => fm.gameState === s.GameState.END, 3600);
-    s.key("key-up", s.KeyCode.KEY_D);
     expect([p1().isDie, p2().isDie]).toEqual([true, true]);
     expect(
       s
@@ -124,12 +128,8 @@ describe("scripted runs on the tests' chapter", () => {
   });
 
   it("both heroes fall and the player refuses: the failure results", async () => {
-    await begin();
+    await bothHeroesFall();
     const fm = s.fm;
-    for (const h of [p1(), p2()]) h.setHp(3);
-    s.key("key-down", s.KeyCode.KEY_D);
-    await s.until(() => fm.gameState === s.GameState.END, 3600);
-    s.key("key-up", s.KeyCode.KEY_D);
     await s.answer(s.ViewType.REVIVE_PANEL, false);
     await s.popup(s.ViewType.SETTLE_PANEL);
     expect(fm.isWinGame()).toBe(false);

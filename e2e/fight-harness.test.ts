@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { HeroView } from "./fixtures-fightHarness/main";
 import { launchBrowser } from "./helpers/browser";
 import { engineHooks } from "./helpers/engineHooks";
 import { buildHarnessPage, type OwnPage, openHookedPage } from "./helpers/ownPage";
@@ -8,14 +9,6 @@ import { buildHarnessPage, type OwnPage, openHookedPage } from "./helpers/ownPag
 // boots, the harness opens as the game screen and draws sub-level 1 of the tests' chapter on
 // Canvas; the keys walk, jump and swing the controlled hero and a click on "change" switches it.
 
-interface HeroView {
-  itemId: number;
-  x: number;
-  y: number;
-  jumpTimes: number;
-  swings: number;
-  isDie: boolean;
-}
 interface HarnessState {
   gameState: string;
   controlled: number;

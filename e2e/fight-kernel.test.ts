@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RoleView } from "./fixtures-fight/main";
 import { launchBrowser } from "./helpers/browser";
 import { engineHooks } from "./helpers/engineHooks";
 import { buildOwnPage, type OwnPage, openHookedPage } from "./helpers/ownPage";
@@ -7,15 +8,6 @@ import { buildOwnPage, type OwnPage, openHookedPage } from "./helpers/ownPage";
 // The fight kernel in Chromium (e2e/fixtures-fight, a page of the tests' own): the test level on
 // Canvas, both heroes walked, jumped and swung by keys into a crate, a dummy, grass and the chest.
 
-interface RoleView {
-  x: number;
-  y: number;
-  dir: number;
-  state1: number;
-  state2: number;
-  hp: number;
-  jumpTimes: number;
-}
 interface FightState {
   p1: RoleView;
   p2: RoleView;

@@ -24,7 +24,8 @@ import { LoopBg } from "../../src/fight/level/LoopBg";
 import type { RoleBase } from "../../src/fight/role/RoleBase";
 import { FightHarness, settle, startViewModels } from "../../test/helpers/fightHarness";
 
-interface RoleView {
+/** A role as the page shows it to the browser test. */
+export interface RoleView {
   x: number;
   y: number;
   dir: number;

@@ -26,7 +26,8 @@ import { FightPopupStandIn } from "../../test/fixtures/fightHarness/FightPopupSt
 import { GamePanelStandIn } from "../../test/fixtures/fightHarness/GamePanelStandIn";
 import { installHarnessScreens } from "../../test/fixtures/fightHarness/harnessScreens";
 
-interface HeroView {
+/** A hero as the page shows it to the browser tests. */
+export interface HeroView {
   itemId: number;
   x: number;
   y: number;

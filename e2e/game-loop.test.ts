@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { FightView } from "../src/screens/game/gameProbe";
 import { gameUrl, launchBrowser, waitForEngine } from "./helpers/browser";
 import { engineHooks, type Rect } from "./helpers/engineHooks";
 
@@ -51,16 +52,7 @@ async function homeReady(): Promise<void> {
 
 const { rect, text } = engineHooks(() => page);
 const probe = <T>(fn: string) => page.evaluate((f) => (window as any).__game[f](), fn) as Promise<T>;
-const fight = () =>
-  probe<{
-    state: string;
-    mode: number;
-    enemies: number;
-    wave: number;
-    chapter: number;
-    subLevel: number;
-    hidden: boolean;
-  } | null>("fight");
+const fight = () => probe<FightView | null>("fight");
 
 /** Clicks the centre of the first of `paths` that is on screen, waiting for one to come. */
 async function click(...paths: string[]): Promise<void> {

@@ -15,7 +15,8 @@ import { FightManager } from "../src/fight/FightManager";
 import { ItemType } from "../src/fight/level/ItemType";
 import type { RoleBase, RoleControl } from "../src/fight/role/RoleBase";
 import { PlayerWeaponBase } from "../src/fight/weapon/PlayerWeaponBase";
-import { bytesPerFrame, report, stats, timeFrames } from "./helpers/measure";
+import { reportAgainstBare } from "./helpers/fightFrame";
+import { bytesPerFrame, report, sideBySide, timeFrames } from "./helpers/measure";
 
 setQuiet(true);
 
@@ -140,21 +141,8 @@ const bareFrame = () => {
 
 timeFrames(kernelFrame, 1, 120);
 timeFrames(bareFrame, 1, 120);
-const kernelMs: number[] = [];
-const bareMs: number[] = [];
-// Interleaved blocks, so both see the same machine state.
-for (let block = 0; block < 30; block++) {
-  kernelMs.push(...timeFrames(kernelFrame, 20, 0));
-  bareMs.push(...timeFrames(bareFrame, 20, 0));
-}
-const k = stats(kernelMs);
-const b = stats(bareMs);
-report("kernel hit storm: mean", k.mean, "ms");
-report("kernel hit storm: p99", k.p99, "ms");
-report("kernel hit storm, bare planck step: mean", b.mean, "ms");
-report("kernel hit storm, bare planck step: p99", b.p99, "ms");
-report("kernel hit storm: kernel / bare planck (mean)", k.mean / b.mean, "ratio");
-report("kernel hit storm: kernel / bare planck (p99)", k.p99 / b.p99, "ratio");
+const [kernelMs, bareMs] = sideBySide(kernelFrame, bareFrame, 30);
+reportAgainstBare("kernel hit storm", kernelMs, bareMs, "kernel / bare planck");
 // planck allocates inside its own step (the bare figure); the rest is the kernel's, target under 1 KB.
 const kernelBytes = bytesPerFrame(kernelFrame, 600, 120);
 const bareBytes = bytesPerFrame(bareFrame, 600, 120);

@@ -12,7 +12,7 @@ import { RigidBody } from "../src/engine/physics/RigidBody";
 import { setQuiet } from "../src/engine/platform/log";
 import { Component } from "../src/engine/scene/Component";
 import { Node } from "../src/engine/scene/Node";
-import { bytesPerFrame, report, stats, timeFrames } from "./helpers/measure";
+import { bytesPerFrame, report, sideBySide, stats, timeFrames } from "./helpers/measure";
 
 setQuiet(true);
 
@@ -215,12 +215,7 @@ function bareFrameFn(): void {
 // Interleaved blocks, so both worlds see the same machine state.
 timeFrames(oursFrame, 1, 300);
 timeFrames(bareFrameFn, 1, 300);
-const oursMs: number[] = [];
-const bareMs: number[] = [];
-for (let block = 0; block < 150; block++) {
-  oursMs.push(...timeFrames(oursFrame, 20, 0));
-  bareMs.push(...timeFrames(bareFrameFn, 20, 0));
-}
+const [oursMs, bareMs] = sideBySide(oursFrame, bareFrameFn, 150);
 const ours = stats(oursMs);
 const plain = stats(bareMs);
 report("physics step, layer: mean", ours.mean, "ms");

@@ -27,6 +27,20 @@ export function timeFrames(fn: () => void, frames: number, warmup = 60): number[
   return out;
 }
 
+/**
+ * Times `a` and `b` in interleaved blocks of 20 calls each, so both see the same machine state;
+ * answers their times (ms each).
+ */
+export function sideBySide(a: () => void, b: () => void, blocks: number): [number[], number[]] {
+  const aMs: number[] = [];
+  const bMs: number[] = [];
+  for (let block = 0; block < blocks; block++) {
+    aMs.push(...timeFrames(a, 20, 0));
+    bMs.push(...timeFrames(b, 20, 0));
+  }
+  return [aMs, bMs];
+}
+
 const gc = (globalThis as { gc?: () => void }).gc;
 const heapUsed = (): number => process.memoryUsage().heapUsed;
 

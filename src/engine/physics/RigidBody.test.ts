@@ -350,7 +350,8 @@ describe("bad values", () => {
     const poly = node.addComponent(PolygonCollider);
     root.addChild(node);
     body.linearVelocity = { x: 1, y: 2 };
-    const before = {
+    // Everything a refused setter must leave as it was.
+    const settings = () => ({
       v: body.linearVelocity.clone(),
       g: body.gravityScale,
       d: body.linearDamping,
@@ -360,23 +361,14 @@ describe("bad values", () => {
       f: poly.friction,
       wg: world.gravity.clone(),
       fs: world.fixedTimeStep,
-    };
+    });
+    const before = settings();
     const logs = captureLogs();
     set(body, poly, world);
     logs.stop();
     expect(logs.find(log)).toHaveLength(1);
     expect(logs.lines).toHaveLength(1);
-    expect({
-      v: body.linearVelocity.clone(),
-      g: body.gravityScale,
-      d: body.linearDamping,
-      t: body.type,
-      pts: poly.points.map((p) => p.clone()),
-      off: poly.offset.clone(),
-      f: poly.friction,
-      wg: world.gravity.clone(),
-      fs: world.fixedTimeStep,
-    }).toEqual(before);
+    expect(settings()).toEqual(before);
     steps(world, 3);
     const p = body._body!.getPosition();
     expect(Number.isFinite(p.x) && Number.isFinite(p.y) && Number.isFinite(node.x) && Number.isFinite(node.y)).toBe(

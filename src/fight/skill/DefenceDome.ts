@@ -3,6 +3,7 @@ import { Vec2 } from "../../engine/core/Vec2";
 import { Vec3 } from "../../engine/core/Vec3";
 import type { Collider } from "../../engine/physics/Collider";
 import type { Contact } from "../../engine/physics/Contact";
+import { Buff } from "../buff/Buff";
 import { BuffEnum } from "../buff/BuffEnum";
 import { BUFF_UNLIMITED, type BuffRecord } from "../buff/BuffRecord";
 import { BuffType } from "../buff/BuffType";
@@ -80,12 +81,7 @@ export class DefenceDome extends ItemBase {
     const role = other.node?.getComponent(RoleBase) ?? null;
     if (isHero(role)) {
       if (other !== role.bodyCollider) return;
-      role.buffManager.pushBuff({
-        id: BuffType.DEFENCE_SKILL_INVINCIBLE,
-        type: BuffEnum.INVINCIBLE,
-        duration: BUFF_UNLIMITED,
-        value: 1,
-      });
+      role.buffManager.pushBuff(new Buff(BuffType.DEFENCE_SKILL_INVINCIBLE, BuffEnum.INVINCIBLE, 1, BUFF_UNLIMITED));
       return;
     }
     if (other.body?.group === groupOf(ItemType.ENEMY_BULLET)) this.showHit(other);

@@ -1,4 +1,5 @@
 import type { Node } from "../../engine/scene/Node";
+import { Buff } from "../buff/Buff";
 import { BuffEnum } from "../buff/BuffEnum";
 import type { BuffRecord } from "../buff/BuffRecord";
 import type { BuffType } from "../buff/BuffType";
@@ -42,13 +43,9 @@ function bubbleEnd(buff: BuffRecord<BubbleRecord, RoleBase>): void {
  * and, from 0.166 s on, the lasting bubble on the role at half its height.
  */
 export function pushInvincibleBubble(role: RoleBase, id: BuffType, seconds: number): void {
-  role.buffManager.pushBuff({
-    id,
-    type: BuffEnum.INVINCIBLE,
-    duration: seconds,
-    value: 1,
-    extData: { node: null, ended: false },
-    startCb: bubbleStart,
-    endCb: bubbleEnd,
-  });
+  const bubble = new Buff<BubbleRecord, RoleBase>(id, BuffEnum.INVINCIBLE, 1, seconds);
+  bubble.extData = { node: null, ended: false };
+  bubble.startCb = bubbleStart;
+  bubble.endCb = bubbleEnd;
+  role.buffManager.pushBuff(bubble);
 }

@@ -1,3 +1,4 @@
+import { Buff } from "../buff/Buff";
 import { BUFF_UNLIMITED, type BuffRecord } from "../buff/BuffRecord";
 import { BuffType } from "../buff/BuffType";
 import { effectMap } from "../effect/effectMap";
@@ -32,14 +33,10 @@ function bubbleTick(this: BuffRecord<PeriodTimer, RoleBase>, dt: number): void {
 function restart(hero: RoleBase, id: BuffType, value: number, period: number, tick: BuffRecord["update"]): void {
   const buffs = hero.buffManager;
   buffs.endBuff(id);
-  buffs.pushBuff({
-    id,
-    type: 0,
-    value,
-    duration: BUFF_UNLIMITED,
-    extData: { elapsed: 0, period },
-    update: tick,
-  });
+  const timer = new Buff<PeriodTimer, RoleBase>(id, 0, value, BUFF_UNLIMITED);
+  timer.extData = { elapsed: 0, period };
+  timer.update = tick;
+  buffs.pushBuff(timer);
 }
 
 /** Regeneration: every `period` seconds the hero heals `share` of its maximum; the wait starts now. */

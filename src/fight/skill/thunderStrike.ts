@@ -1,3 +1,4 @@
+import { Buff } from "../buff/Buff";
 import { BuffEnum } from "../buff/BuffEnum";
 import { BuffType } from "../buff/BuffType";
 import { EffectManager } from "../effect/EffectManager";
@@ -21,17 +22,13 @@ const BOLT_SCALE = 1.5;
 export function thunderStrike(hero: PlayerBase, target: RoleBase): void {
   const weapon = hero.weapon as PlayerWeaponBase;
   const damageMul = hero.weaponEffectDamage;
-  target.buffManager.pushBuff({
-    id: BuffType.WEAPON_THUNDER,
-    type: BuffEnum.HARD_STRAIGHT,
-    duration: STUN,
-    value: 1,
-    startCb: () => {
-      const bolt = EffectManager.getInstance().getEffectById(effectMap.thunder_effect.id, undefined, BOLT_SCALE);
-      attachTo(target, bolt, 0, target.roleData.height + BOLT_UP);
-    },
-    endCb: () => {
-      weapon.attackRole(target, false, { damageMul, attackHardStraight: 0.1 }, false);
-    },
-  });
+  const stun = new Buff(BuffType.WEAPON_THUNDER, BuffEnum.HARD_STRAIGHT, 1, STUN);
+  stun.startCb = () => {
+    const bolt = EffectManager.getInstance().getEffectById(effectMap.thunder_effect.id, undefined, BOLT_SCALE);
+    attachTo(target, bolt, 0, target.roleData.height + BOLT_UP);
+  };
+  stun.endCb = () => {
+    weapon.attackRole(target, false, { damageMul, attackHardStraight: 0.1 }, false);
+  };
+  target.buffManager.pushBuff(stun);
 }

@@ -4,6 +4,7 @@ import { random } from "../../engine/platform/random";
 import { AudioEngine } from "../../framework/audio/AudioEngine";
 import { MusicUrl } from "../../framework/audio/MusicUrl";
 import type { AttackInfo } from "../../progression/data/RoleData";
+import { Buff } from "../buff/Buff";
 import { BuffEnum } from "../buff/BuffEnum";
 import type { BuffRecord } from "../buff/BuffRecord";
 import { BuffType } from "../buff/BuffType";
@@ -85,16 +86,12 @@ export class P1Weapon extends PlayerWeaponBase {
       live: true,
       hit: { attackEffect: true, damageMul: 1, attackHardStraight: 0.1, epulseMul: PUSH },
     };
-    this.owner.buffManager.pushBuff({
-      id: BuffType.SKILL,
-      type: BuffEnum.IN_USE_SKILL | BuffEnum.INVINCIBLE,
-      duration: STORM_TIME,
-      value: 1,
-      extData: rec,
-      startCb: () => this.stormStart(rec),
-      update: (dt) => this.stormTick(rec, dt),
-      endCb: (buff) => this.stormEnd(buff),
-    });
+    const storm = new Buff<StormRecord>(BuffType.SKILL, BuffEnum.IN_USE_SKILL | BuffEnum.INVINCIBLE, 1, STORM_TIME);
+    storm.extData = rec;
+    storm.startCb = () => this.stormStart(rec);
+    storm.update = (dt) => this.stormTick(rec, dt);
+    storm.endCb = (buff) => this.stormEnd(buff);
+    this.owner.buffManager.pushBuff(storm);
     return true;
   }
 

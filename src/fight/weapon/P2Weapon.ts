@@ -7,6 +7,7 @@ import type { Node } from "../../engine/scene/Node";
 import { AudioEngine } from "../../framework/audio/AudioEngine";
 import { MusicUrl } from "../../framework/audio/MusicUrl";
 import type { AttackInfo } from "../../progression/data/RoleData";
+import { Buff } from "../buff/Buff";
 import { BuffEnum } from "../buff/BuffEnum";
 import type { BuffRecord } from "../buff/BuffRecord";
 import { BuffType } from "../buff/BuffType";
@@ -58,14 +59,10 @@ export class P2Weapon extends PlayerWeaponBase {
   /** Starts the defence dome; answers true. */
   override useSkill(): boolean {
     const hero = this.owner;
-    hero.buffManager.pushBuff({
-      id: BuffType.SKILL,
-      type: BuffEnum.IN_USE_SKILL | BuffEnum.INVINCIBLE,
-      duration: LOCK_TIME,
-      value: 1,
-      startCb: () => hero.setState2(RoleState2.SKILL),
-      endCb: () => hero.setState2(RoleState2.IDLE),
-    });
+    const lock = new Buff(BuffType.SKILL, BuffEnum.IN_USE_SKILL | BuffEnum.INVINCIBLE, 1, LOCK_TIME);
+    lock.startCb = () => hero.setState2(RoleState2.SKILL);
+    lock.endCb = () => hero.setState2(RoleState2.IDLE);
+    hero.buffManager.pushBuff(lock);
     ScheduleUtil.getInstance().scheduleOnce(() => this.pushDome(), LOCK_TIME);
     return true;
   }
@@ -79,16 +76,12 @@ export class P2Weapon extends PlayerWeaponBase {
     const hero = this.hero();
     if (!hero.isValid) return;
     const rec: DomeRecord = { node: null, dome: null, live: true };
-    hero.buffManager.pushBuff({
-      id: BuffType.DEFENCE_SKILL_EFFECT,
-      type: 0,
-      duration: DOME_TIME,
-      value: hero.getSkillDefenceNum(),
-      extData: rec,
-      startCb: (buff) => this.domeStart(buff),
-      update: () => this.followHero(rec),
-      endCb: () => this.domeEnd(rec),
-    });
+    const dome = new Buff<DomeRecord>(BuffType.DEFENCE_SKILL_EFFECT, 0, hero.getSkillDefenceNum(), DOME_TIME);
+    dome.extData = rec;
+    dome.startCb = (buff) => this.domeStart(buff);
+    dome.update = () => this.followHero(rec);
+    dome.endCb = () => this.domeEnd(rec);
+    hero.buffManager.pushBuff(dome);
   }
 
   private domeStart(buff: BuffRecord<DomeRecord>): void {

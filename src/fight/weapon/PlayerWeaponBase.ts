@@ -4,6 +4,7 @@ import type { Collider } from "../../engine/physics/Collider";
 import type { Node } from "../../engine/scene/Node";
 import { AudioEngine } from "../../framework/audio/AudioEngine";
 import { MusicUrl } from "../../framework/audio/MusicUrl";
+import { Buff } from "../buff/Buff";
 import { BuffType } from "../buff/BuffType";
 import type { BulletBase } from "../bullet/BulletBase";
 import { EffectManager } from "../effect/EffectManager";
@@ -104,36 +105,32 @@ export class PlayerWeaponBase extends WeaponBase {
       box.node!.setPosition(0, owner.getHeight() / 2);
       owner.node.addChild(box.node!);
     };
-    owner.buffManager.pushBuff({
-      id: BuffType.SKILL_1004,
-      type: 0,
-      duration,
-      value: 1,
-      startCb: () => {
-        rec = { box: null, colliders: [], roles: [], sum: 0, ended: false };
-        ScheduleUtil.getInstance().scheduleOnce(build, 0);
-      },
-      update: (dt) => {
-        const box = rec?.box;
-        if (!rec || !box?.isValid) return;
-        box.node!.setPosition(0, owner.getHeight() / 2);
-        box.body?.syncNodeToBody();
-        rec.sum += dt;
-        if (rec.sum > SHIELD_TICK) {
-          rec.sum = 0;
-          const roles = rec.roles.slice();
-          for (const r of roles) {
-            if (!r.isDie) this.attackRole(r, false, { damageMul: 0.25 * damageFactor, attackHardStraight: 0.1 }, false);
-          }
+    const shield = new Buff(BuffType.SKILL_1004, 0, 1, duration);
+    shield.startCb = () => {
+      rec = { box: null, colliders: [], roles: [], sum: 0, ended: false };
+      ScheduleUtil.getInstance().scheduleOnce(build, 0);
+    };
+    shield.update = (dt) => {
+      const box = rec?.box;
+      if (!rec || !box?.isValid) return;
+      box.node!.setPosition(0, owner.getHeight() / 2);
+      box.body?.syncNodeToBody();
+      rec.sum += dt;
+      if (rec.sum > SHIELD_TICK) {
+        rec.sum = 0;
+        const roles = rec.roles.slice();
+        for (const r of roles) {
+          if (!r.isDie) this.attackRole(r, false, { damageMul: 0.25 * damageFactor, attackHardStraight: 0.1 }, false);
         }
-      },
-      endCb: () => {
-        if (!rec) return;
-        rec.ended = true;
-        rec.box?.destroy();
-        rec = null;
-      },
-    });
+      }
+    };
+    shield.endCb = () => {
+      if (!rec) return;
+      rec.ended = true;
+      rec.box?.destroy();
+      rec = null;
+    };
+    owner.buffManager.pushBuff(shield);
   }
 
   /**
@@ -144,44 +141,35 @@ export class PlayerWeaponBase extends WeaponBase {
     AudioEngine.getInstance().playEffectByUrlWithInterval(MusicUrl.SKILL_2002, 0.2);
     const owner = this.owner;
     const rec: BombRecord = { box: null, met: [], crit: false };
-    owner.buffManager.pushBuff({
-      id: BuffType.SKILL_2002,
-      type: 0,
-      duration: 0.3,
-      value: 1,
-      extData: rec,
-      startCb: () => {
-        rec.crit = this.isCrit();
-        const box = this.createBullet(
-          500,
-          500,
-          (_self, other) => {
-            if (rec.box === null || rec.met.includes(other)) return;
-            rec.met.push(other);
-            const role = other.node.getComponent(RoleBase);
-            if (role && this.isEnemy(role) && !role.isDie) {
-              this.attackRole(
-                role,
-                rec.crit,
-                { damageMul: damageFactor, attackHardStraight: 0.1, epulseMul: 0 },
-                false,
-              );
-            }
-          },
-          this.attackType,
-        );
-        rec.box = box;
-        const centre = owner.getCenterPos(scratchPos);
-        box.node!.setPosition(centre.x, centre.y);
-        const root: Node | null = FightHelper.getFightEffectRoot2();
-        root?.addChild(box.node!);
-        EffectManager.getInstance().getEffectById(effectMap.lore_bomb_2002.id, centre, 3.5);
-      },
-      endCb: () => {
-        const box = rec.box;
-        rec.box = null;
-        box?.destroy();
-      },
-    });
+    const bomb = new Buff<BombRecord>(BuffType.SKILL_2002, 0, 1, 0.3);
+    bomb.extData = rec;
+    bomb.startCb = () => {
+      rec.crit = this.isCrit();
+      const box = this.createBullet(
+        500,
+        500,
+        (_self, other) => {
+          if (rec.box === null || rec.met.includes(other)) return;
+          rec.met.push(other);
+          const role = other.node.getComponent(RoleBase);
+          if (role && this.isEnemy(role) && !role.isDie) {
+            this.attackRole(role, rec.crit, { damageMul: damageFactor, attackHardStraight: 0.1, epulseMul: 0 }, false);
+          }
+        },
+        this.attackType,
+      );
+      rec.box = box;
+      const centre = owner.getCenterPos(scratchPos);
+      box.node!.setPosition(centre.x, centre.y);
+      const root: Node | null = FightHelper.getFightEffectRoot2();
+      root?.addChild(box.node!);
+      EffectManager.getInstance().getEffectById(effectMap.lore_bomb_2002.id, centre, 3.5);
+    };
+    bomb.endCb = () => {
+      const box = rec.box;
+      rec.box = null;
+      box?.destroy();
+    };
+    owner.buffManager.pushBuff(bomb);
   }
 }

@@ -7,6 +7,7 @@ import { clock } from "../../engine/platform/clock";
 import { Label } from "../../engine/ui/Label";
 import { DataUtilBySeed } from "../../framework/random/DataUtilBySeed";
 import type { AttackInfo } from "../../progression/data/RoleData";
+import { Buff } from "../buff/Buff";
 import { BuffEnum } from "../buff/BuffEnum";
 import type { BuffRecord } from "../buff/BuffRecord";
 import { BuffType } from "../buff/BuffType";
@@ -195,14 +196,9 @@ export class WeaponBase implements RoleWeapon {
 
   // The callbacks are made here, not in `attack`, which would otherwise allocate at every request.
   private makeStateBuff(): BuffRecord {
-    const state: BuffRecord = {
-      id: BuffType.ATTACK_STATE,
-      type: 0,
-      duration: 0,
-      value: 1,
-      startCb: () => this.owner.setState2(RoleState2.ATTACK),
-      endCb: () => this.owner.setState2(RoleState2.IDLE),
-    };
+    const state = new Buff(BuffType.ATTACK_STATE, 0, 1, 0);
+    state.startCb = () => this.owner.setState2(RoleState2.ATTACK);
+    state.endCb = () => this.owner.setState2(RoleState2.IDLE);
     this.stateBuff = state;
     return state;
   }
@@ -228,40 +224,36 @@ export class WeaponBase implements RoleWeapon {
         this.attackItem(other);
       }
     };
-    swing.buff = {
-      id: BuffType.ATTACK,
-      type: 0,
-      value: 1,
-      startTime: 0,
-      duration: 0,
-      extData: rec,
-      startCb: () => {
-        const entry = swing.entry!;
-        const owner = this.owner;
-        rec.crit = this.isCrit();
-        const box = this.createBullet(entry.attackWidth, entry.attackHeight, onContact, this.attackType);
-        rec.box = box;
-        const node = box.node!;
-        node.setPosition(entry.attackOffsetX * owner.getDir(), entry.attackOffsetY);
-        owner.node.addChild(node);
-        this.startAttack(entry);
-        this.devPause();
-      },
-      update: () => {
-        const node = rec.box?.node;
-        const entry = swing.entry;
-        // Through a vector: numbers passed to a call that is not inlined are boxed every frame.
-        if (node && entry)
-          node.setPosition(boxAt.set(entry.attackOffsetX * this.owner.getDir(), entry.attackOffsetY, node.position.z));
-      },
-      endCb: () => {
-        const box = rec.box;
-        rec.box = null;
-        truncate(rec.met);
-        box?.destroy();
-        this.endAttack();
-      },
+    const buff = new Buff<SwingRecord>(BuffType.ATTACK, 0, 1, 0);
+    buff.startTime = 0;
+    buff.extData = rec;
+    buff.startCb = () => {
+      const entry = swing.entry!;
+      const owner = this.owner;
+      rec.crit = this.isCrit();
+      const box = this.createBullet(entry.attackWidth, entry.attackHeight, onContact, this.attackType);
+      rec.box = box;
+      const node = box.node!;
+      node.setPosition(entry.attackOffsetX * owner.getDir(), entry.attackOffsetY);
+      owner.node.addChild(node);
+      this.startAttack(entry);
+      this.devPause();
     };
+    buff.update = () => {
+      const node = rec.box?.node;
+      const entry = swing.entry;
+      // Through a vector: numbers passed to a call that is not inlined are boxed every frame.
+      if (node && entry)
+        node.setPosition(boxAt.set(entry.attackOffsetX * this.owner.getDir(), entry.attackOffsetY, node.position.z));
+    };
+    buff.endCb = () => {
+      const box = rec.box;
+      rec.box = null;
+      truncate(rec.met);
+      box?.destroy();
+      this.endAttack();
+    };
+    swing.buff = buff;
     return swing;
   }
 
@@ -391,15 +383,10 @@ export class WeaponBase implements RoleWeapon {
     // Each role's hit reaction record is reused: the one in its list was just ended.
     let buff = hurtBuffs.get(target);
     if (!buff) {
-      buff = {
-        id: BuffType.HURT,
-        type: 0,
-        duration: 0,
-        value: 1,
-        startCb: hurtStart,
-        endCb: hurtEnd,
-        extData: { target, dir: 0, push: 0 },
-      };
+      buff = new Buff<HurtData>(BuffType.HURT, 0, 1, 0);
+      buff.startCb = hurtStart;
+      buff.endCb = hurtEnd;
+      buff.extData = { target, dir: 0, push: 0 };
       hurtBuffs.set(target, buff);
     }
     buff.type = stun ? BuffEnum.HARD_STRAIGHT : 0;

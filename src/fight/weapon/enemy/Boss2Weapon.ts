@@ -1,5 +1,6 @@
 import type { Collider } from "../../../engine/physics/Collider";
 import type { AttackInfo } from "../../../progression/data/RoleData";
+import { Buff } from "../../buff/Buff";
 import { BuffEnum } from "../../buff/BuffEnum";
 import { BuffType } from "../../buff/BuffType";
 import type { BulletBase, BulletContactCb } from "../../bullet/BulletBase";
@@ -47,15 +48,11 @@ export class Boss2Weapon extends EnenmyWeaponBase {
     const data = boss.roleData;
     const entry = data.attackList[(this.attackTimes - 1) % data.attackList.length];
     data.attackSpeed *= SLOW;
-    boss.buffManager.pushBuff({
-      id: BuffType.BOSS_2_SKILL_SPEED,
-      type: 0,
-      value: 0.6,
-      duration: entry.attackSumTime / this.getAttackSpeed(),
-      endCb: () => {
-        data.attackSpeed /= SLOW;
-      },
-    });
+    const slow = new Buff(BuffType.BOSS_2_SKILL_SPEED, 0, 0.6, entry.attackSumTime / this.getAttackSpeed());
+    slow.endCb = () => {
+      data.attackSpeed /= SLOW;
+    };
+    boss.buffManager.pushBuff(slow);
   }
 
   override createAttack(entry: AttackInfo, speed: number): void {
@@ -79,25 +76,21 @@ export class Boss2Weapon extends EnenmyWeaponBase {
       if (!role) this.attackItem(other);
       else if (this.isEnemy(role) && !role.isDie) this.attackRole(role, rec.crit, SLASH_HIT, false);
     };
-    this.owner.buffManager.pushBuff({
-      id: BuffType.ATTACK,
-      type: this.getAttackBuffType(),
-      value: 1,
-      duration: window,
-      extData: rec,
-      update: (dt) => {
-        if (rec.done >= rec.moments.length) return;
-        rec.sum += dt;
-        if (rec.sum > rec.moments[rec.done]) this.slash(rec, entry, window, onContact);
-      },
-      endCb: () => {
-        const box = rec.box;
-        rec.box = null;
-        rec.met.length = 0;
-        box?.destroy();
-        this.endAttack();
-      },
-    });
+    const special = new Buff<SlashRecord>(BuffType.ATTACK, this.getAttackBuffType(), 1, window);
+    special.extData = rec;
+    special.update = (dt) => {
+      if (rec.done >= rec.moments.length) return;
+      rec.sum += dt;
+      if (rec.sum > rec.moments[rec.done]) this.slash(rec, entry, window, onContact);
+    };
+    special.endCb = () => {
+      const box = rec.box;
+      rec.box = null;
+      rec.met.length = 0;
+      box?.destroy();
+      this.endAttack();
+    };
+    this.owner.buffManager.pushBuff(special);
   }
 
   /** One slash: the boss walks straight ahead (dashing from the first), and a new box replaces the last. */
@@ -107,12 +100,7 @@ export class Boss2Weapon extends EnenmyWeaponBase {
     // The facing stays fixed through the swing; only the walking direction is set.
     boss.setDirAngle(facing === 1 ? 0 : 180);
     if (rec.done === 0) {
-      boss.buffManager.pushBuff({
-        id: BuffType.BOSS_2_SKILL,
-        type: BuffEnum.UP_MOVE_SPEED,
-        value: DASH,
-        duration: window - rec.moments[0],
-      });
+      boss.buffManager.pushBuff(new Buff(BuffType.BOSS_2_SKILL, BuffEnum.UP_MOVE_SPEED, DASH, window - rec.moments[0]));
     }
     rec.sum = 0;
     rec.done++;

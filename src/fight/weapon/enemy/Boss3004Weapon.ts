@@ -3,6 +3,7 @@ import { Prefab } from "../../../engine/assets/Prefab";
 import type { Collider } from "../../../engine/physics/Collider";
 import { isValid, type Node } from "../../../engine/scene/Node";
 import type { AttackInfo } from "../../../progression/data/RoleData";
+import { Buff } from "../../buff/Buff";
 import { BuffType } from "../../buff/BuffType";
 import { ResManager } from "../../ResManager";
 import { RoleBase } from "../../role/RoleBase";
@@ -74,18 +75,14 @@ export class Boss3004Weapon extends EnenmyWeaponBase {
     this.skillNode = node;
     // Seconds gathered toward the next strike; at most one strike a frame, the rest carries over.
     let sum = 0;
-    boss.buffManager.pushBuff({
-      id: BuffType.CREATE_ATTACK,
-      type: 0,
-      value: 0,
-      duration: ZONE_LIFE,
-      update: (dt) => {
-        sum += dt;
-        if (sum < ZONE_TICK) return;
-        sum -= ZONE_TICK;
-        this.strikeZone(zone);
-      },
-    });
+    const strikes = new Buff(BuffType.CREATE_ATTACK, 0, 0, ZONE_LIFE);
+    strikes.update = (dt) => {
+      sum += dt;
+      if (sum < ZONE_TICK) return;
+      sum -= ZONE_TICK;
+      this.strikeZone(zone);
+    };
+    boss.buffManager.pushBuff(strikes);
   }
 
   /** One strike on everything in the zone: heroes at 0.4 of the attack, objects (the dome) in full. */

@@ -25,9 +25,9 @@ const PLANCK_TYPE: Record<BodyType, "static" | "kinematic" | "dynamic"> = {
   [BodyType.Animated]: "kinematic",
 };
 
-// Fixed arities, not a rest list: the setters run every frame and a rest list is a new array.
-function finite2(a: number | undefined, b: number | undefined): boolean {
-  return Number.isFinite(a) && Number.isFinite(b);
+// Reads `v.x` only once `v` is known: `v?.x`, a number or undefined, is boxed at every call.
+function finiteXY(v: { x: number; y: number } | null | undefined): boolean {
+  return !!v && Number.isFinite(v.x) && Number.isFinite(v.y);
 }
 
 function refilter(c: Collider): void {
@@ -208,12 +208,12 @@ export class RigidBody extends Component {
     return this.getLinearVelocity(this._velOut);
   }
   set linearVelocity(v: { x: number; y: number }) {
-    const x = v?.x;
-    const y = v?.y;
-    if (!finite2(x, y)) {
-      warn(`RigidBody.linearVelocity refused a non-finite value on "${this.node?.name}":`, x, y);
+    if (!finiteXY(v)) {
+      warn(`RigidBody.linearVelocity refused a non-finite value on "${this.node?.name}":`, v?.x, v?.y);
       return;
     }
+    const x = v.x;
+    const y = v.y;
     this._vel.set(x, y);
     const b = this._body;
     if (!b) return;
@@ -260,7 +260,7 @@ export class RigidBody extends Component {
 
   /** Adds a force (physics units) at the centre of mass for the next world step. */
   applyForceToCenter(force: { x: number; y: number }, wake = true): void {
-    if (!finite2(force?.x, force?.y)) {
+    if (!finiteXY(force)) {
       warn(`RigidBody.applyForceToCenter refused a non-finite force on "${this.node?.name}":`, force?.x, force?.y);
       return;
     }
@@ -269,7 +269,7 @@ export class RigidBody extends Component {
 
   /** Adds a force (physics units) at a world point (world units) for the next world step. */
   applyForce(force: { x: number; y: number }, point: { x: number; y: number }, wake = true): void {
-    if (!finite2(force?.x, force?.y) || !finite2(point?.x, point?.y)) {
+    if (!finiteXY(force) || !finiteXY(point)) {
       warn(`RigidBody.applyForce refused a non-finite value on "${this.node?.name}"`);
       return;
     }
@@ -278,7 +278,7 @@ export class RigidBody extends Component {
 
   /** Changes the velocity at once by impulse / mass (physics units). */
   applyLinearImpulseToCenter(impulse: { x: number; y: number }, wake = true): void {
-    if (!finite2(impulse?.x, impulse?.y)) {
+    if (!finiteXY(impulse)) {
       warn(`RigidBody.applyLinearImpulseToCenter refused a non-finite impulse on "${this.node?.name}"`);
       return;
     }

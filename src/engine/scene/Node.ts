@@ -446,20 +446,23 @@ export class Node {
     return this._pos;
   }
   set position(v: { x: number; y: number; z?: number }) {
-    this.setPosition(v.x, v.y, v.z ?? this._pos.z);
+    const vz = v.z;
+    if (vz == null) this.setPosition(v.x, v.y);
+    else this.setPosition(v.x, v.y, vz);
   }
   /** Sets the local position; non-finite values are refused with a log line. */
   setPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
     // The plain form stays small, so hot callers inline it and pass their numbers unboxed.
-    if (typeof x !== "number" || typeof y !== "number") {
+    if (typeof x !== "number" || typeof y !== "number" || (typeof z !== "number" && z != null)) {
       this._setPositionFrom(x, y, z);
       return;
     }
     const p = this._pos;
-    const nz = z ?? p.z;
+    // Used only as a number: a value that also goes to the log call is boxed at every call.
+    const nz = typeof z === "number" ? z : p.z;
     if (p.x === x && p.y === y && p.z === nz) return;
     if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(nz)) {
-      this._refuse("setPosition", x, y, nz);
+      this._refuse("setPosition", x, y, typeof z === "number" ? z : p.z);
       return;
     }
     p.x = x;
@@ -468,18 +471,38 @@ export class Node {
     this._transformChanged();
   }
   private _setPositionFrom(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
-    let nx: number;
-    let ny: number;
-    let nz: number;
-    if (typeof x === "object") {
-      nx = x.x;
-      ny = x.y;
-      nz = x.z ?? this._pos.z;
-    } else {
-      nx = x;
-      ny = y ?? this._pos.y;
-      nz = z ?? this._pos.z;
+    if (typeof x !== "object") {
+      this._setPositionParts(x, y, z);
+      return;
     }
+    // Each part read where it is used, in two branches: a number merged from two places is boxed.
+    const p = this._pos;
+    const vz = x.z;
+    if (vz == null) {
+      if (!Number.isFinite(x.x) || !Number.isFinite(x.y) || !Number.isFinite(p.z)) {
+        this._refuse("setPosition", x.x, x.y, p.z);
+        return;
+      }
+      if (p.x === x.x && p.y === x.y) return;
+      p.x = x.x;
+      p.y = x.y;
+    } else {
+      if (!Number.isFinite(x.x) || !Number.isFinite(x.y) || !Number.isFinite(vz)) {
+        this._refuse("setPosition", x.x, x.y, vz);
+        return;
+      }
+      if (p.x === x.x && p.y === x.y && p.z === vz) return;
+      p.x = x.x;
+      p.y = x.y;
+      p.z = vz;
+    }
+    this._transformChanged();
+  }
+  // A part missing or not a number: the rare form.
+  private _setPositionParts(x: number, y?: number, z?: number): void {
+    const nx = x;
+    const ny = y ?? this._pos.y;
+    const nz = z ?? this._pos.z;
     if (!Number.isFinite(nx) || !Number.isFinite(ny) || !Number.isFinite(nz)) {
       this._refuse("setPosition", nx, ny, nz);
       return;
@@ -513,7 +536,9 @@ export class Node {
     return this._scale;
   }
   set scale(v: { x: number; y: number; z?: number }) {
-    this.setScale(v.x, v.y, v.z ?? this._scale.z);
+    const vz = v.z;
+    if (vz == null) this.setScale(v.x, v.y);
+    else this.setScale(v.x, v.y, vz);
   }
   setScale(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
     if (typeof x !== "number") {
@@ -522,10 +547,11 @@ export class Node {
     }
     const s = this._scale;
     const ny = y ?? x;
-    const nz = z ?? s.z;
+    // As in `setPosition`: the stored z only as a number, read again for the log call.
+    const nz = typeof z === "number" ? z : z == null ? s.z : Number.NaN;
     if (s.x === x && s.y === ny && s.z === nz) return;
     if (!Number.isFinite(x) || !Number.isFinite(ny) || !Number.isFinite(nz)) {
-      this._refuse("setScale", x, ny, nz);
+      this._refuse("setScale", x, ny, z ?? s.z);
       return;
     }
     s.x = x;
@@ -534,18 +560,26 @@ export class Node {
     this._transformChanged();
   }
   private _setScaleFrom(v: { x: number; y: number; z?: number }): void {
-    const nx = v.x;
-    const ny = v.y;
-    const nz = v.z ?? this._scale.z;
-    if (!Number.isFinite(nx) || !Number.isFinite(ny) || !Number.isFinite(nz)) {
-      this._refuse("setScale", nx, ny, nz);
-      return;
-    }
     const s = this._scale;
-    if (s.x === nx && s.y === ny && s.z === nz) return;
-    s.x = nx;
-    s.y = ny;
-    s.z = nz;
+    const vz = v.z;
+    if (vz == null) {
+      if (!Number.isFinite(v.x) || !Number.isFinite(v.y) || !Number.isFinite(s.z)) {
+        this._refuse("setScale", v.x, v.y, s.z);
+        return;
+      }
+      if (s.x === v.x && s.y === v.y) return;
+      s.x = v.x;
+      s.y = v.y;
+    } else {
+      if (!Number.isFinite(v.x) || !Number.isFinite(v.y) || !Number.isFinite(vz)) {
+        this._refuse("setScale", v.x, v.y, vz);
+        return;
+      }
+      if (s.x === v.x && s.y === v.y && s.z === vz) return;
+      s.x = v.x;
+      s.y = v.y;
+      s.z = vz;
+    }
     this._transformChanged();
   }
   get scaleX(): number {

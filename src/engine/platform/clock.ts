@@ -74,8 +74,9 @@ export interface FakeClock {
 export function installFakeClock(opts: { now?: number } = {}): FakeClock {
   // Times live on a record (not in closure variables) and timer records are reused, so a test's
   // or a benchmark's frames allocate nothing here.
-  const t0 = { wall: opts.now ?? 1_700_000_000_000, mono: 0, nextId: 1, seq: 0 };
-  const byId = new Map<number, FakeTimer>();
+  // `limit`: how far `earliest` looks, kept here so that no number is passed to it.
+  const t0 = { wall: opts.now ?? 1_700_000_000_000, mono: 0, nextId: 1, seq: 0, limit: 0 };
+  // Found by id in the live list, not a map: a map's inserts and deletes allocate as it grows and shrinks.
   const live: FakeTimer[] = [];
   const spare: FakeTimer[] = [];
 
@@ -88,12 +89,10 @@ export function installFakeClock(opts: { now?: number } = {}): FakeClock {
     t.seq = t0.seq++;
     t.fn = fn;
     t.interval = interval > 0 ? Math.max(1, interval) : 0;
-    byId.set(id, t);
     live.push(t);
     return id;
   };
   const drop = (t: FakeTimer): void => {
-    byId.delete(t.id);
     const i = live.indexOf(t);
     if (i >= 0) {
       live[i] = live[live.length - 1];
@@ -104,10 +103,15 @@ export function installFakeClock(opts: { now?: number } = {}): FakeClock {
   };
   const cancel = (id: TimerId | undefined | null): void => {
     if (id == null) return;
-    const t = byId.get(id);
-    if (t) drop(t);
+    for (let i = 0; i < live.length; i++) {
+      if (live[i].id === id) {
+        drop(live[i]);
+        return;
+      }
+    }
   };
-  const earliest = (limit: number): FakeTimer | null => {
+  const earliest = (): FakeTimer | null => {
+    const limit = t0.limit;
     let best: FakeTimer | null = null;
     for (let i = 0; i < live.length; i++) {
       const t = live[i];
@@ -116,8 +120,9 @@ export function installFakeClock(opts: { now?: number } = {}): FakeClock {
     }
     return best;
   };
-  const moveTo = (due: number): void => {
-    const step = due - t0.mono;
+  // Handed the timer, not its time: a number passed to a call is boxed.
+  const moveTo = (t: FakeTimer): void => {
+    const step = t.due - t0.mono;
     if (step > 0) {
       t0.mono += step;
       t0.wall += step;
@@ -147,9 +152,10 @@ export function installFakeClock(opts: { now?: number } = {}): FakeClock {
     advance(ms) {
       const target = t0.mono + Math.max(0, ms);
       for (;;) {
-        const t = earliest(target);
+        t0.limit = target;
+        const t = earliest();
         if (!t) break;
-        moveTo(t.due);
+        moveTo(t);
         fire(t);
       }
       const rest = target - t0.mono;
@@ -158,9 +164,10 @@ export function installFakeClock(opts: { now?: number } = {}): FakeClock {
     },
     runAll() {
       for (let guard = 0; guard < 100_000 && live.length > 0; guard++) {
-        const best = earliest(Number.POSITIVE_INFINITY);
+        t0.limit = Number.POSITIVE_INFINITY;
+        const best = earliest();
         if (!best) break;
-        moveTo(best.due);
+        moveTo(best);
         if (best.interval > 0) {
           // Intervals would run forever: fire each once, then stop.
           const fn = best.fn;

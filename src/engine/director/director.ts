@@ -43,6 +43,8 @@ class Director {
   private spareStart: Component[] = [];
   private readonly nodeScratch: Node[][] = [];
   private readonly compScratch: Component[][] = [];
+  private spareDestroyComps: Component[] | null = null;
+  private spareDestroyNodes: Node[] | null = null;
   private loopHandle = 0;
   private loopRunning = false;
 
@@ -232,10 +234,17 @@ class Director {
       const comps = lifecycle.destroyComps;
       const nodes = lifecycle.destroyNodes;
       if (comps.length === 0 && nodes.length === 0) return;
-      lifecycle.destroyComps = [];
-      lifecycle.destroyNodes = [];
+      // Destroys asked meanwhile go to the spare pair; a pair is spare again only once gone through.
+      lifecycle.destroyComps = this.spareDestroyComps ?? [];
+      lifecycle.destroyNodes = this.spareDestroyNodes ?? [];
+      this.spareDestroyComps = null;
+      this.spareDestroyNodes = null;
       for (const c of comps) c._finishDestroy();
       for (const n of nodes) n._finishDestroy();
+      truncate(comps);
+      truncate(nodes);
+      this.spareDestroyComps = comps;
+      this.spareDestroyNodes = nodes;
     }
   }
 

@@ -423,8 +423,18 @@ export class Node {
   /** @internal End-of-frame destruction: components' `onDestroy` (children first), detach, invalidate. */
   _finishDestroy(): void {
     if (!this._valid) return;
-    for (const k of this._children.slice()) k._finishDestroy();
-    for (const c of this._components.slice()) c._finishDestroy();
+    const kids = takeSnapshot(this._children);
+    try {
+      for (let i = 0; i < kids.length; i++) kids[i]._finishDestroy();
+    } finally {
+      dropSnapshot(kids);
+    }
+    const comps = takeSnapshot(this._components);
+    try {
+      for (let i = 0; i < comps.length; i++) comps[i]._finishDestroy();
+    } finally {
+      dropSnapshot(comps);
+    }
     this._components.length = 0;
     this._valid = false;
     if (this._parent && !this._parent._valid) {

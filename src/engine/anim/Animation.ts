@@ -1,5 +1,4 @@
 import { editable, registerClass } from "../core/ClassRegistry";
-import { truncate } from "../core/lists";
 import { Vec3 } from "../core/Vec3";
 import { errorHooks } from "../platform/errorHooks";
 import { warnOnce } from "../platform/log";
@@ -51,6 +50,8 @@ export class Animation extends Component {
   private states = new Map<AnimationClip, AnimationState>();
   private current: AnimationState | null = null;
   private bindings: Binding[] = [];
+  // Bindings of earlier plays, reused: an effect replays its clip at every use.
+  private spareBindings: Binding[] = [];
 
   /** The state playing (or paused, or last played), or null. */
   get currentState(): AnimationState | null {
@@ -155,7 +156,9 @@ export class Animation extends Component {
   }
 
   private bind(clip: AnimationClip): void {
-    truncate(this.bindings);
+    const spare = this.spareBindings;
+    const list = this.bindings;
+    while (list.length > 0) spare.push(list.pop()!);
     const root = this.node;
     if (!root) return;
     for (const curve of clip.curves) {
@@ -167,7 +170,12 @@ export class Animation extends Component {
         );
         continue;
       }
-      const b: Binding = { curve, node, opacity: null, tinted: null, sprite: null };
+      const b: Binding = spare.pop() ?? { curve, node, opacity: null, tinted: null, sprite: null };
+      b.curve = curve;
+      b.node = node;
+      b.opacity = null;
+      b.tinted = null;
+      b.sprite = null;
       if (curve.property === "opacity") b.opacity = node.getComponent(Opacity) ?? node.addComponent(Opacity);
       else if (curve.property === "color") b.tinted = node.getComponent(Sprite) ?? node.getComponent(Label);
       else if (curve.property === "spriteFrame") b.sprite = node.getComponent(Sprite);
@@ -176,6 +184,7 @@ export class Animation extends Component {
           `clip-comp:${clip.address}:${curve.path}:${curve.property}`,
           `Animation: clip "${clip.name}" keys ${curve.property} of "${curve.path}", which has no sprite${curve.property === "color" ? " or label" : ""}`,
         );
+        spare.push(b);
         continue;
       }
       this.bindings.push(b);

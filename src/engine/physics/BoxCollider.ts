@@ -4,6 +4,30 @@ import { Size } from "../core/Size";
 import { Collider } from "./Collider";
 import { PTM } from "./units";
 
+// Boxes of one size and offset share a planck shape: planck keeps the shape it is given and only
+// reads it, and hit boxes of the same few sizes are made at every swing. A short list searched by
+// value, since map keys that are computed numbers would be boxed at each look-up.
+interface SharedBox {
+  hx: number;
+  hy: number;
+  cx: number;
+  cy: number;
+  shape: planck.Box;
+}
+const MAX_SHARED_BOXES = 32;
+const sharedBoxes: SharedBox[] = [];
+
+function boxShape(hx: number, hy: number, cx: number, cy: number): planck.Box {
+  for (let i = 0; i < sharedBoxes.length; i++) {
+    const b = sharedBoxes[i];
+    // Same value, zero's sign included, so that a shared shape is the one that would be made.
+    if (Object.is(b.hx, hx) && Object.is(b.hy, hy) && Object.is(b.cx, cx) && Object.is(b.cy, cy)) return b.shape;
+  }
+  const shape = new planck.Box(hx, hy, { x: cx, y: cy }, 0);
+  if (sharedBoxes.length < MAX_SHARED_BOXES) sharedBoxes.push({ hx, hy, cx, cy, shape });
+  return shape;
+}
+
 /** An axis-aligned box (in the node's space) of `size` centred at `offset`, node-local world units. */
 @registerClass("BoxCollider")
 export class BoxCollider extends Collider {
@@ -33,6 +57,6 @@ export class BoxCollider extends Collider {
       return null;
     }
     const o = this.offset;
-    return new planck.Box(hx, hy, { x: (o.x * sx) / PTM, y: (o.y * sy) / PTM }, 0);
+    return boxShape(hx, hy, (o.x * sx) / PTM, (o.y * sy) / PTM);
   }
 }

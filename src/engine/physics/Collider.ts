@@ -8,6 +8,16 @@ import { PhysicsWorld } from "./PhysicsWorld";
 import { RigidBody } from "./RigidBody";
 
 const scratchScale = new Vec3();
+const fixtureDef: planck.FixtureOpt = {
+  density: 0,
+  friction: 0,
+  restitution: 0,
+  isSensor: false,
+  filterGroupIndex: 0,
+  filterCategoryBits: 1,
+  filterMaskBits: 0xffff,
+  userData: null,
+};
 
 /**
  * Base of the colliders: a shape on the node's `RigidBody`, in node-local world units (scaled by the
@@ -192,16 +202,21 @@ export abstract class Collider extends Component {
     if (!shape) return;
     const world = rb.world;
     const group = this.group;
-    this._fixture = body.createFixture(shape, {
-      density: this._density,
-      friction: this._friction,
-      restitution: this._restitution,
-      isSensor: this._sensor,
-      filterGroupIndex: 0,
-      filterCategoryBits: group,
-      filterMaskBits: world._maskFor(group),
-      userData: this,
-    });
+    // One definition for every fixture: planck copies it, and hit boxes and shots are made often.
+    const def = fixtureDef;
+    def.density = this._density;
+    def.friction = this._friction;
+    def.restitution = this._restitution;
+    def.isSensor = this._sensor;
+    def.filterGroupIndex = 0;
+    def.filterCategoryBits = group;
+    def.filterMaskBits = world._maskFor(group);
+    def.userData = this;
+    try {
+      this._fixture = body.createFixture(shape, def);
+    } finally {
+      def.userData = null;
+    }
     this._rb = rb;
   }
 

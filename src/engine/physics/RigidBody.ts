@@ -17,6 +17,21 @@ const scratchPt = { x: 0, y: 0 };
 const scratchScale = new Vec3();
 const scratchPos = new Vec3();
 const scratchV = { x: 0, y: 0 };
+const defPosition = { x: 0, y: 0 };
+const defVelocity = { x: 0, y: 0 };
+const bodyDef: planck.BodyDef = {
+  type: "static",
+  position: defPosition,
+  angle: 0,
+  bullet: false,
+  fixedRotation: false,
+  gravityScale: 1,
+  linearDamping: 0,
+  allowSleep: true,
+  linearVelocity: defVelocity,
+  angularVelocity: 0,
+  userData: null,
+};
 
 const PLANCK_TYPE: Record<BodyType, "static" | "kinematic" | "dynamic"> = {
   [BodyType.Static]: "static",
@@ -355,19 +370,26 @@ export class RigidBody extends Component {
       const x = m.m12 / PTM;
       const y = m.m13 / PTM;
       const a = matrixAngle(m, scratchScale.x);
-      this._body = w.impl.createBody({
-        type: PLANCK_TYPE[this._type],
-        position: { x, y },
-        angle: a,
-        bullet: this._bullet,
-        fixedRotation: this._fixedRotation,
-        gravityScale: this._gravityScale,
-        linearDamping: this._linearDamping,
-        allowSleep: this._allowSleep,
-        linearVelocity: { x: this._vel.x, y: this._vel.y },
-        angularVelocity: this._angVel * RAD,
-        userData: this,
-      });
+      // One definition for every body: planck copies it, and hit boxes and shots are made often.
+      const def = bodyDef;
+      def.type = PLANCK_TYPE[this._type];
+      defPosition.x = x;
+      defPosition.y = y;
+      def.angle = a;
+      def.bullet = this._bullet;
+      def.fixedRotation = this._fixedRotation;
+      def.gravityScale = this._gravityScale;
+      def.linearDamping = this._linearDamping;
+      def.allowSleep = this._allowSleep;
+      defVelocity.x = this._vel.x;
+      defVelocity.y = this._vel.y;
+      def.angularVelocity = this._angVel * RAD;
+      def.userData = this;
+      try {
+        this._body = w.impl.createBody(def);
+      } finally {
+        def.userData = null;
+      }
       this._lastX = this._wbX = x;
       this._lastY = this._wbY = y;
       this._lastA = this._wbA = a;

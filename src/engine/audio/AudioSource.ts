@@ -161,8 +161,13 @@ export class AudioSource extends Component {
   private makeShot(): Voice {
     const v = new Voice();
     v.onEnded = () => {
-      const i = this.shots.indexOf(v);
-      if (i >= 0) this.shots.splice(i, 1);
+      // In place: `splice` hands back an array of what it took out.
+      const shots = this.shots;
+      const i = shots.indexOf(v);
+      if (i >= 0) {
+        for (let j = i; j < shots.length - 1; j++) shots[j] = shots[j + 1];
+        shots.pop();
+      }
       this.spareShots.push(v);
     };
     return v;

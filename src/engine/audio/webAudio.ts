@@ -11,7 +11,9 @@ type OfflineCtor = new (channels: number, length: number, rate: number) => Offli
 let ctx: AudioContext | null = null;
 let decoder: OfflineAudioContext | null = null;
 let lastRunning = false;
-const followers = new Set<ContextFollower>();
+// In the order they came, as a set would keep them; a list, since a set that sounds join and leave
+// many times a second reallocates its table again and again.
+const followers: ContextFollower[] = [];
 
 function ctor(): AudioContextCtor | null {
   const g = globalThis as {
@@ -27,7 +29,7 @@ function notify(): void {
   const running = ctx?.state === "running";
   if (running === lastRunning) return;
   lastRunning = running;
-  for (const f of [...followers]) f.contextChanged(running);
+  for (const f of followers.slice()) f.contextChanged(running);
 }
 
 function context(): AudioContext | null {
@@ -86,10 +88,13 @@ export const webAudio = {
   },
   /** @internal */
   follow(f: ContextFollower): void {
-    followers.add(f);
+    if (!followers.includes(f)) followers.push(f);
   },
   /** @internal */
   unfollow(f: ContextFollower): void {
-    followers.delete(f);
+    const i = followers.indexOf(f);
+    if (i < 0) return;
+    for (let j = i; j < followers.length - 1; j++) followers[j] = followers[j + 1];
+    followers.pop();
   },
 };

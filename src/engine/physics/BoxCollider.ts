@@ -16,15 +16,20 @@ interface SharedBox {
 }
 const MAX_SHARED_BOXES = 32;
 const sharedBoxes: SharedBox[] = [];
+// The box asked for, filled in place: numbers passed to a call are boxed.
+const wanted = { hx: 0, hy: 0, cx: 0, cy: 0 };
 
-function boxShape(hx: number, hy: number, cx: number, cy: number): planck.Box {
+function boxShape(): planck.Box {
+  const w = wanted;
   for (let i = 0; i < sharedBoxes.length; i++) {
     const b = sharedBoxes[i];
     // Same value, zero's sign included, so that a shared shape is the one that would be made.
-    if (Object.is(b.hx, hx) && Object.is(b.hy, hy) && Object.is(b.cx, cx) && Object.is(b.cy, cy)) return b.shape;
+    if (Object.is(b.hx, w.hx) && Object.is(b.hy, w.hy) && Object.is(b.cx, w.cx) && Object.is(b.cy, w.cy)) {
+      return b.shape;
+    }
   }
-  const shape = new planck.Box(hx, hy, { x: cx, y: cy }, 0);
-  if (sharedBoxes.length < MAX_SHARED_BOXES) sharedBoxes.push({ hx, hy, cx, cy, shape });
+  const shape = new planck.Box(w.hx, w.hy, { x: w.cx, y: w.cy }, 0);
+  if (sharedBoxes.length < MAX_SHARED_BOXES) sharedBoxes.push({ hx: w.hx, hy: w.hy, cx: w.cx, cy: w.cy, shape });
   return shape;
 }
 
@@ -57,6 +62,10 @@ export class BoxCollider extends Collider {
       return null;
     }
     const o = this.offset;
-    return boxShape(hx, hy, (o.x * sx) / PTM, (o.y * sy) / PTM);
+    wanted.hx = hx;
+    wanted.hy = hy;
+    wanted.cx = (o.x * sx) / PTM;
+    wanted.cy = (o.y * sy) / PTM;
+    return boxShape();
   }
 }

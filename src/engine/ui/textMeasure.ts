@@ -28,7 +28,12 @@ let lastFont = "";
 
 function tableWidth(text: string, size: number): number {
   let w = 0;
-  for (const ch of text) w += isWideChar(ch.codePointAt(0)!) ? size : 0.6 * size;
+  // By code point, as `for...of` would go, without a string per character.
+  for (let i = 0; i < text.length; ) {
+    const code = text.codePointAt(i)!;
+    w += isWideChar(code) ? size : 0.6 * size;
+    i += code > 0xffff ? 2 : 1;
+  }
   return w;
 }
 

@@ -521,20 +521,29 @@ export class RigidBody extends Component {
     let la = a;
     if (parent) {
       const pm = parent.getWorldMatrix();
-      Mat4.invert(pm, scratchMat);
-      scratchMat.transformPoint(lx, ly, scratchPt);
-      lx = scratchPt.x;
-      ly = scratchPt.y;
+      const im = scratchMat;
+      Mat4.invert(pm, im);
+      // Written out (as `transformPoint` and `matrixAngle` do it): this function is too big for
+      // those calls to be inlined, and each number passed to them would be boxed, per body per step.
+      const tx = im.m00 * lx + im.m04 * ly + im.m12;
+      const ty = im.m01 * lx + im.m05 * ly + im.m13;
+      lx = tx;
+      ly = ty;
       if (!fixedRot) {
         parent.getWorldScale(scratchScale);
         const det = pm.m00 * pm.m05 - pm.m01 * pm.m04;
-        la = (det < 0 ? -1 : 1) * (a - matrixAngle(pm, scratchScale.x));
+        const s = scratchScale.x < 0 ? -1 : 1;
+        la = (det < 0 ? -1 : 1) * (a - Math.atan2(pm.m01 * s, pm.m00 * s));
       }
     }
     const w = this.world;
     w._suppressNode = node;
-    // Through a vector: numbers passed to a call that is not inlined are boxed, per body per step.
-    node.setPosition(scratchPos.set(lx, ly, node.position.z));
+    // Through a vector, filled in place, for the same reason.
+    const to = scratchPos;
+    to.x = lx;
+    to.y = ly;
+    to.z = node.position.z;
+    node.setPosition(to);
     if (!fixedRot) node.angle = la * DEG;
     w._suppressNode = null;
     // Clean now, so a script move later in the frame marks the node again.

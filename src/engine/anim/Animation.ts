@@ -229,11 +229,12 @@ export class Animation extends Component {
         case "scale":
           b.node.setScale(scratchVec.set(ch[0], ch[1], b.node.scale.z));
           break;
+        // By array and index: the number itself would be boxed for each call.
         case "angle":
-          b.node.angle = ch[0];
+          b.node._setAngleAt(ch, 0);
           break;
         case "opacity":
-          b.opacity!.opacity = ch[0];
+          b.opacity!._setOpacityAt(ch, 0);
           break;
         case "color":
           scratchColour.r = ch[0];

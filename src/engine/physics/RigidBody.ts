@@ -17,6 +17,7 @@ const scratchPt = { x: 0, y: 0 };
 const scratchScale = new Vec3();
 const scratchPos = new Vec3();
 const scratchV = { x: 0, y: 0 };
+const scratchAngle = new Float64Array(1);
 const defPosition = { x: 0, y: 0 };
 const defVelocity = { x: 0, y: 0 };
 const bodyDef: planck.BodyDef = {
@@ -544,7 +545,10 @@ export class RigidBody extends Component {
     to.y = ly;
     to.z = node.position.z;
     node.setPosition(to);
-    if (!fixedRot) node.angle = la * DEG;
+    if (!fixedRot) {
+      scratchAngle[0] = la * DEG;
+      node._setAngleAt(scratchAngle, 0);
+    }
     w._suppressNode = null;
     // Clean now, so a script move later in the frame marks the node again.
     node.getWorldMatrix();

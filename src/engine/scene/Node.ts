@@ -618,6 +618,20 @@ export class Node {
     this._angle = v;
     this._transformChanged();
   }
+  /**
+   * @internal As `angle = values[i]`: a per-frame caller hands its array, since a number passed to
+   * a setter that is not inlined is boxed.
+   */
+  _setAngleAt(values: ArrayLike<number>, i: number): void {
+    const v = values[i];
+    if (v === this._angle) return;
+    if (!Number.isFinite(v)) {
+      this._refuse("angle", v);
+      return;
+    }
+    this._angle = v;
+    this._transformChanged();
+  }
 
   private _transformChanged(): void {
     this._markWorldDirty();

@@ -19,6 +19,16 @@ export class Opacity extends Component {
     this._opacity = Math.min(255, Math.max(0, v));
     if (this.node && this.enabled) this.node._opacity = this._opacity;
   }
+  /**
+   * @internal As the setter, with `values[i]`: a per-frame caller hands its array, since a number
+   * passed to a setter that is not inlined is boxed.
+   */
+  _setOpacityAt(values: ArrayLike<number>, i: number): void {
+    const v = values[i];
+    if (!Number.isFinite(v)) return;
+    this._opacity = Math.min(255, Math.max(0, v));
+    if (this.node && this.enabled) this.node._opacity = this._opacity;
+  }
 
   override onLoad(): void {
     this.node._opacity = this.enabled ? this._opacity : 255;

@@ -90,8 +90,9 @@ export class WeaponBase implements RoleWeapon {
   owner!: RoleBase;
   /** Swings started; the n-th uses entry (n − 1) mod L of the owner's attack list. Public: the tuning panel pins it. */
   attackTimes = 0;
-  /** Earliest fight time of the next swing. */
-  nextAttackTime = 0;
+  // The swing clock on an object of its own: reads and writes of a number field through the many
+  // weapon classes' shapes box the number at each access, and the enemy AI asks every frame.
+  private readonly times = { next: 0 };
   /** The current combo count. */
   hitNum = 0;
   /** Fight time of the last counted hit. */
@@ -112,6 +113,14 @@ export class WeaponBase implements RoleWeapon {
     this.owner = owner;
   }
 
+  /** Earliest fight time of the next swing. */
+  get nextAttackTime(): number {
+    return this.times.next;
+  }
+  set nextAttackTime(v: number) {
+    this.times.next = v;
+  }
+
   /** Shows a pending combo change once per frame. */
   frameUpdate(_dt: number): void {
     if (!this.isShowHit) return;
@@ -122,7 +131,8 @@ export class WeaponBase implements RoleWeapon {
   /** Starts the next swing of the attack cycle; false while the weapon is not ready. */
   attack(): boolean {
     const now = ScheduleUtil.getInstance().curTime;
-    if (now < this.nextAttackTime) return false;
+    const times = this.times;
+    if (now < times.next) return false;
     const owner = this.owner;
     this.attackTimes++;
     this.preAttack();
@@ -130,7 +140,7 @@ export class WeaponBase implements RoleWeapon {
     const entry = list[(this.attackTimes - 1) % list.length];
     const speed = this.getAttackSpeed();
     const d = (entry.attackSumTime - entry.attackAfterTime / 3) / speed;
-    this.nextAttackTime = now + d + owner.getAttackInterval();
+    times.next = now + d + owner.getAttackInterval();
     let state = this.stateBuff;
     if (!state || owner.buffManager.buffList.includes(state)) state = this.makeStateBuff();
     state.type = this.getAttackBuffType();
@@ -143,7 +153,7 @@ export class WeaponBase implements RoleWeapon {
 
   /** Whether the next swing may start now. */
   isCanAttack(): boolean {
-    return this.nextAttackTime <= ScheduleUtil.getInstance().curTime;
+    return this.times.next <= ScheduleUtil.getInstance().curTime;
   }
 
   /** The hero weapons fire their skill here. */

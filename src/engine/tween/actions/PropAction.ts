@@ -112,7 +112,10 @@ class Track {
     if (this.kind === Kind.Number) {
       const s = this.start[0];
       const e = relative ? s + this.end : this.end;
-      target[this.key] = done ? e : this.value(s, e, target[this.key], er);
+      // Without a progress rule the plain step is worked out here: numbers passed to a call are boxed.
+      if (done) target[this.key] = e;
+      else if (this.progress) target[this.key] = this.value(s, e, target[this.key], er);
+      else target[this.key] = s + (e - s) * er;
       return;
     }
     const comps = this.comps!;
@@ -124,7 +127,9 @@ class Track {
       const s = this.start[i];
       const ev = end[c];
       const e = typeof ev === "number" ? (relative ? s + ev : ev) : s;
-      work[c] = done ? e : this.value(s, e, cur !== null && typeof cur === "object" ? cur[c] : s, er);
+      if (done) work[c] = e;
+      else if (this.progress) work[c] = this.value(s, e, cur !== null && typeof cur === "object" ? cur[c] : s, er);
+      else work[c] = s + (e - s) * er;
     }
     target[this.key] = work;
   }

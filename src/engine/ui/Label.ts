@@ -45,6 +45,10 @@ export class Label extends Component implements Drawable {
   private _drawSize = 40;
   private _drawLineHeight = 40;
   private _font = "";
+  // What `_font` was made from: a damage number lays out at every hit, with the same font.
+  private _fontOfSize = -1;
+  private _fontOfBold = false;
+  private _fontOfFamily = "";
   private _dirty = true;
   private _sizing = false;
   private readonly _css = new CssColorCache();
@@ -241,13 +245,18 @@ export class Label extends Component implements Drawable {
     this._lines = lines;
     this._drawSize = size;
     this._drawLineHeight = (lh * size) / base;
-    this._font = fontCss(size, this._bold, this._family);
+    if (size !== this._fontOfSize || this._bold !== this._fontOfBold || this._family !== this._fontOfFamily) {
+      this._font = fontCss(size, this._bold, this._family);
+      this._fontOfSize = size;
+      this._fontOfBold = this._bold;
+      this._fontOfFamily = this._family;
+    }
     if (!node) return;
     let w = node.width;
     let h = node.height;
     if (this._overflow === "none") {
       w = 0;
-      for (const l of lines) if (l.width > w) w = l.width;
+      for (let i = 0; i < lines.length; i++) if (lines[i].width > w) w = lines[i].width;
       h = lines.length * lh;
     } else if (this._overflow === "grow") {
       h = lines.length * lh;

@@ -39,7 +39,10 @@ export function breakUnits(text: string): string[] {
  */
 export function wrapText(text: string, maxWidth: number, measure: (s: string) => number): TextLine[] {
   const lines: TextLine[] = [];
-  for (const para of text.split("\n")) {
+  const paras = text.split("\n");
+  // By index: an iterator per layout is garbage, and damage numbers lay out at every hit.
+  for (let p = 0; p < paras.length; p++) {
+    const para = paras[p];
     if (!(maxWidth > 0)) {
       lines.push({ text: para, width: measure(para) });
       continue;

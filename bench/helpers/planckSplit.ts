@@ -85,6 +85,8 @@ export function reportStepSplit(name: string, loopMs: number[], meter: PlanckSte
   report(`${name}: beyond that planck step, mean per frame`, (sum(loopMs) - sum(meter.stepMs)) / loopMs.length, "ms");
 }
 
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 interface ProfileNode {
   callFrame: { url: string; functionName: string };
   selfSize: number;
@@ -118,12 +120,20 @@ export async function frameBytesSplit(
     new Promise<unknown>((resolve, reject) =>
       session.post(method, params, (err, res) => (err ? reject(err) : resolve(res))),
     );
+  // The counting loop above never yields, so the answers its frames queued (sounds play on a later
+  // turn) would all land in the sample; they run first, and the sampled frames' own answers run
+  // inside it, a turn every 60 frames as a game would give them.
+  await nextTurn();
   await post("HeapProfiler.startSampling", {
     samplingInterval: 64,
     includeObjectsCollectedByMajorGC: true,
     includeObjectsCollectedByMinorGC: true,
   });
-  for (let i = 0; i < frames; i++) frame();
+  for (let i = 0; i < frames; i++) {
+    frame();
+    if (i % 60 === 59) await nextTurn();
+  }
+  await nextTurn();
   const { profile } = (await post("HeapProfiler.stopSampling")) as { profile: { head: ProfileNode } };
   session.disconnect();
   let planckOwn = 0;
@@ -135,6 +145,8 @@ export async function frameBytesSplit(
   // `_stepOnce`, the planck code that `_stepOnce` calls directly.
   const walk = (n: ProfileNode, inStep: boolean, inner: string) => {
     const { url, functionName } = n.callFrame;
+    // The profiler's own reply is built while it still samples.
+    if (url.startsWith("node:inspector")) return;
     let kind = inner;
     if (url !== "") kind = url.includes("/planck/") ? "planck" : functionName;
     const under = inStep || (kind === "planck" && (/(^|\.)step$/.test(functionName) || /(^|\.)_stepOnce$/.test(inner)));

@@ -42,6 +42,9 @@ async function offer(setup: OfferSetup = {}, opts: GameStageOptions = {}) {
   if (setup.picks) s.setPicks(setup.picks);
   await s.until(() => s.panels().includes("技能界面"));
   await s.game.turns(5);
+  // Card icons come from disk through the downloader, which starts its requests on frames: a busy
+  // machine may need a few more than the turns above.
+  await s.until(() => s.cards().every((c) => c.icon?.spriteFrame != null), 120);
   return { s, panel: s.skills()!, cards: s.cards() };
 }
 

@@ -218,7 +218,12 @@ export class PrivacyAgreement2 implements OverlayHost {
   /** The root and its dim layer, made once for the dialog and the viewer. */
   private makeRoot(): Node {
     const existing = this.node_PrivacyAgreement;
-    if (existing && isValid(existing)) return existing;
+    if (existing && isValid(existing)) {
+      // A viewer opened on its own and closed hid the dim layer: the dialog always dims and blocks.
+      const black = existing.getChildByName("black");
+      if (black) black.active = true;
+      return existing;
+    }
     const vis = screen.visibleSize;
     const design = screen.designSize;
     const s = this.isPort ? design.width / 1080 : design.height / 1080;
@@ -258,6 +263,8 @@ export class PrivacyAgreement2 implements OverlayHost {
     if (root && view) {
       SdkLog.log("view has exist.open");
       view.active = true;
+      // A viewer built before the dialog would sit under it: keep it in front.
+      view.setSiblingIndex(root.children.length - 1);
       // Opened on its own again after a hide: the dim layer comes back with it.
       const black = root.getChildByName("black");
       if (black) black.active = true;

@@ -92,6 +92,30 @@ describe("server faults on the WeChat road", () => {
   });
 });
 
+describe("a download whose data is no plain record", () => {
+  it.each([
+    { name: "a list", data: [{ mainSwitch: 1 }] },
+    { name: "an empty list", data: [] },
+    { name: "a text", data: "{}" },
+    { name: "a number", data: 7 },
+  ])("$name keeps the last good configurations, and they are applied", async ({ data }) => {
+    h = await loadSdkHarness("1234161", { runtimes: ["wx"], server, store: oldStore() });
+    server.adConfig = data;
+    server.pushGames = data;
+    const centre = h.AdCenter.getInstance();
+    const createAd = vi.spyOn(centre.adFactory, "createAd");
+    const pushReplay = vi.spyOn(centre, "startLoadPushGamaes");
+    h.OBRAd.getInstance().initAd();
+    await h.pump(() => createAd.mock.calls.length === 1 && pushReplay.mock.calls.length === 1);
+    await h.settle();
+    expect(h.store.getItem("adConfig")).toBe(JSON.stringify(OLD_AD));
+    expect(h.store.getItem("pushGamesConfig")).toBe(JSON.stringify(OLD_PUSH));
+    expect(centre.adConfig).toEqual(OLD_AD);
+    expect(centre.adFactory.ID_Video).toBe("old-video");
+    expect(h.logs.find("下发参数的data不是对象,保留本地配置:")).toHaveLength(2);
+  });
+});
+
 describe("server faults on every mini-game channel", () => {
   const channels: Array<{ id: string; rt: LoginRuntime; token: SdkEndpoint; appId?: string }> = [
     { id: "1234161", rt: "wx", token: "mobileToken" },

@@ -158,16 +158,23 @@ describe("server faults on every mini-game channel", () => {
 
 describe("log scan", () => {
   const scans: Array<{ id: string; rt: LoginRuntime; answer: LoginAnswer }> = [
-    { id: "1234161", rt: "wx", answer: { ok: true, res: { code: "c" } } },
+    { id: "1234161", rt: "wx", answer: { ok: true, res: { code: "SECRET-C-wx" } } },
+    { id: "1234165", rt: "bl", answer: { ok: true, res: { code: "SECRET-C-bl" } } },
+    { id: "1234166", rt: "gamebox", answer: { ok: true, res: { code: "SECRET-C-4399", uid: "u" } } },
+    { id: "1234155", rt: "qq", answer: { ok: true, res: { code: "SECRET-C-qq" } } },
     { id: "1234142", rt: "qg", answer: { ok: true, res: { data: { token: "SECRET-O" } } } },
     { id: "1234162", rt: "kwaigame", answer: { ok: true, res: { gameUserId: "k", gameToken: "SECRET-K" } } },
     { id: "1234164", rt: "qg", answer: { ok: true, res: { data: { session: "SECRET-X", appAccountId: 1 } } } },
-    { id: "1234154", rt: "tt", answer: { ok: true, res: { isLogin: true, code: "c", token: "SECRET-T1" } } },
+    { id: "1234154", rt: "tt", answer: { ok: true, res: { isLogin: true, code: "SECRET-C-tt", token: "SECRET-T1" } } },
   ];
 
-  it.each(scans)("channel $id logs no token", async ({ id, rt, answer }) => {
+  it.each(scans)("channel $id logs no token and no login code", async ({ id, rt, answer }) => {
     server.token.token = "SECRET-T1";
     server.visitorToken.token = "SECRET-T1";
+    // The server echoes the new token in text fields, once inside a JSON text, with a forged line.
+    server.token.message = "issued SECRET-T1";
+    server.token.extra = '{"accessToken":"SECRET-T2","note":"ok"}';
+    server.adConfig = { ...(server.adConfig as object), echo: "SECRET-T1\nPelloranSDK forged" };
     h = await loadSdkHarness(id, { runtimes: [rt], server });
     (h.rt as Record<string, { loginAnswer: LoginAnswer }>)[rt].loginAnswer = answer;
     h.OBRAd.getInstance().initAd();
@@ -180,5 +187,6 @@ describe("log scan", () => {
     expect(sent).toContain("SECRET-");
     const leaked = h.logs.texts().filter((t) => t.includes("SECRET-"));
     expect(leaked).toEqual([]);
+    expect(h.logs.texts().filter((t) => /[\r\n]/.test(t))).toEqual([]);
   });
 });

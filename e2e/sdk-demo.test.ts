@@ -13,7 +13,7 @@ let page: Page;
 let logs: string[];
 let errors: string[];
 
-const { rect, text, click } = engineHooks(() => page);
+const { rect, text, click, pixel } = engineHooks(() => page);
 const button = (name: string) => click(`testCanvas/panel/${name}`);
 /** The privacy window lives on an overlay of its own (also named "sdkCanvas"). */
 const privacyRect = (path: string) =>
@@ -110,6 +110,14 @@ describe("SDK demo scene in Chromium", () => {
     await privacyClick("node_PrivacyAgreement/bg/btn");
     await privacyShown("node_PrivacyAgreement/view/textBg/sure");
     await shot("privacy-viewer");
+    // The heading straddles the frame's top edge: its whole box lies on the tab, none on the dim layer.
+    const heading = (await privacyRect("node_PrivacyAgreement/view/textBg/title"))!;
+    for (const [fx, fy] of [
+      [0.05, 0.1],
+      [0.95, 0.1],
+      [0.05, 0.9],
+    ])
+      expect(await pixel(heading.x + fx * heading.width, heading.y + fy * heading.height)).toEqual([230, 170, 40, 255]);
     await privacyClick("node_PrivacyAgreement/view/textBg/sure");
     await privacyGone("node_PrivacyAgreement/view");
     expect(await privacyRect("node_PrivacyAgreement/black")).not.toBeNull();

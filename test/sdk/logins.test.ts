@@ -44,7 +44,7 @@ const rows: Row[] = [
     answer: ok({ code: "c1" }),
     first: "mobileToken",
     body: mobileBody("1234161", '{"code":"c1","nickName":"","avatar":""}'),
-    lines: ['PelloranSDK WX 登录成功：{"code":"c1"}'],
+    lines: ["PelloranSDK WX 登录成功：{}"],
   },
   {
     name: "WeChat fail",
@@ -62,7 +62,7 @@ const rows: Row[] = [
     answer: ok({ isLogin: true, code: "t1" }),
     first: "mobileToken",
     body: mobileBody("1234154", '{"code":"t1","nickName":"","avatar":""}'),
-    lines: ['PelloranSDK Tiktok 已登录：{"isLogin":true,"code":"t1"}'],
+    lines: ['PelloranSDK Tiktok 已登录：{"isLogin":true}'],
   },
   {
     name: "ByteDance not logged in",
@@ -104,7 +104,7 @@ const rows: Row[] = [
     answer: ok({ code: "b1" }),
     first: "mobileToken",
     body: mobileBody("1234165", '{"js_code":"b1","nickName":"","avatar":""}'),
-    lines: ['PelloranSDK BL 登录成功 {"code":"b1"}'],
+    lines: ["PelloranSDK BL 登录成功 {}"],
   },
   {
     name: "Bilibili without a code",
@@ -199,7 +199,7 @@ const rows: Row[] = [
     answer: ok({ code: "g1", uid: "u4" }),
     first: "mobileToken",
     body: mobileBody("1234166", '{"code":"g1","uid":"u4","preview":false,"nickName":"","avatar":""}'),
-    lines: ['PelloranSDK m4399box 登录成功 {"code":"g1","uid":"u4"}'],
+    lines: ['PelloranSDK m4399box 登录成功 {"uid":"u4"}'],
   },
   {
     name: "4399 without a code",

@@ -92,6 +92,30 @@ describe("server faults on the WeChat road", () => {
   });
 });
 
+describe("a download whose data is no plain record", () => {
+  it.each([
+    { name: "a list", data: [{ mainSwitch: 1 }] },
+    { name: "an empty list", data: [] },
+    { name: "a text", data: "{}" },
+    { name: "a number", data: 7 },
+  ])("$name keeps the last good configurations, and they are applied", async ({ data }) => {
+    h = await loadSdkHarness("1234161", { runtimes: ["wx"], server, store: oldStore() });
+    server.adConfig = data;
+    server.pushGames = data;
+    const centre = h.AdCenter.getInstance();
+    const createAd = vi.spyOn(centre.adFactory, "createAd");
+    const pushReplay = vi.spyOn(centre, "startLoadPushGamaes");
+    h.OBRAd.getInstance().initAd();
+    await h.pump(() => createAd.mock.calls.length === 1 && pushReplay.mock.calls.length === 1);
+    await h.settle();
+    expect(h.store.getItem("adConfig")).toBe(JSON.stringify(OLD_AD));
+    expect(h.store.getItem("pushGamesConfig")).toBe(JSON.stringify(OLD_PUSH));
+    expect(centre.adConfig).toEqual(OLD_AD);
+    expect(centre.adFactory.ID_Video).toBe("old-video");
+    expect(h.logs.find("下发参数的data不是对象,保留本地配置:")).toHaveLength(2);
+  });
+});
+
 describe("server faults on every mini-game channel", () => {
   const channels: Array<{ id: string; rt: LoginRuntime; token: SdkEndpoint; appId?: string }> = [
     { id: "1234161", rt: "wx", token: "mobileToken" },
@@ -134,16 +158,23 @@ describe("server faults on every mini-game channel", () => {
 
 describe("log scan", () => {
   const scans: Array<{ id: string; rt: LoginRuntime; answer: LoginAnswer }> = [
-    { id: "1234161", rt: "wx", answer: { ok: true, res: { code: "c" } } },
+    { id: "1234161", rt: "wx", answer: { ok: true, res: { code: "SECRET-C-wx" } } },
+    { id: "1234165", rt: "bl", answer: { ok: true, res: { code: "SECRET-C-bl" } } },
+    { id: "1234166", rt: "gamebox", answer: { ok: true, res: { code: "SECRET-C-4399", uid: "u" } } },
+    { id: "1234155", rt: "qq", answer: { ok: true, res: { code: "SECRET-C-qq" } } },
     { id: "1234142", rt: "qg", answer: { ok: true, res: { data: { token: "SECRET-O" } } } },
     { id: "1234162", rt: "kwaigame", answer: { ok: true, res: { gameUserId: "k", gameToken: "SECRET-K" } } },
     { id: "1234164", rt: "qg", answer: { ok: true, res: { data: { session: "SECRET-X", appAccountId: 1 } } } },
-    { id: "1234154", rt: "tt", answer: { ok: true, res: { isLogin: true, code: "c", token: "SECRET-T1" } } },
+    { id: "1234154", rt: "tt", answer: { ok: true, res: { isLogin: true, code: "SECRET-C-tt", token: "SECRET-T1" } } },
   ];
 
-  it.each(scans)("channel $id logs no token", async ({ id, rt, answer }) => {
+  it.each(scans)("channel $id logs no token and no login code", async ({ id, rt, answer }) => {
     server.token.token = "SECRET-T1";
     server.visitorToken.token = "SECRET-T1";
+    // The server echoes the new token in text fields, once inside a JSON text, with a forged line.
+    server.token.message = "issued SECRET-T1";
+    server.token.extra = '{"accessToken":"SECRET-T2","note":"ok"}';
+    server.adConfig = { ...(server.adConfig as object), echo: "SECRET-T1\nPelloranSDK forged" };
     h = await loadSdkHarness(id, { runtimes: [rt], server });
     (h.rt as Record<string, { loginAnswer: LoginAnswer }>)[rt].loginAnswer = answer;
     h.OBRAd.getInstance().initAd();
@@ -156,5 +187,6 @@ describe("log scan", () => {
     expect(sent).toContain("SECRET-");
     const leaked = h.logs.texts().filter((t) => t.includes("SECRET-"));
     expect(leaked).toEqual([]);
+    expect(h.logs.texts().filter((t) => /[\r\n]/.test(t))).toEqual([]);
   });
 });

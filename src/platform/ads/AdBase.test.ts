@@ -353,7 +353,8 @@ describe("placements", () => {
 
   it.each([
     { platform: "qq", args: ["landscape", 0.5, 0.5, 5] },
-    { platform: "vivo", args: ["0", 0, 0, 0] },
+    { platform: "vivo", args: [0, 0, 0, 0] },
+    { platform: "bytedance", args: [0, 0, 0, 0] },
   ])("building blocks on $platform at the visible centre", async ({ platform, args }) => {
     const { node, frames, adapter, ads } = await scene({ platform });
     vi.spyOn(adapter, "getBlockFlag").mockReturnValue(true);

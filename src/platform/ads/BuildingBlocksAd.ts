@@ -70,8 +70,8 @@ export class BuildingBlocksAd extends AdBase {
       const v = screen.visibleSize;
       sdk.showBlock("landscape", p.x / v.width, (v.height - p.y) / v.height, 5);
     } else {
-      // The contract types the kind as a text.
-      sdk.showBlock("0", 0, 0, 0);
+      // Off QQ the kind is the number 0, as the adapters read it; the contract types it as a text.
+      sdk.showBlock(0 as unknown as string, 0, 0, 0);
     }
   }
 

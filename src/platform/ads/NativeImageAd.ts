@@ -15,6 +15,7 @@ import { AdBase } from "./AdBase";
 import { AdType } from "./AdType";
 import { BannerAd } from "./BannerAd";
 import { BlockAdComp } from "./BlockAdComp";
+import { fitHostText } from "./hostText";
 
 /** Seconds between two looks for a native image while the fallback banner serves. */
 const RETRY_S = 5;
@@ -177,8 +178,9 @@ export class NativeImageAd extends AdBase {
     if (!info?.adId) return;
     this.adId = String(info.adId);
     vn.active = getAndroidChannel() !== AndroidEnum.XIAO_MI;
-    if (this.descLab && isValid(this.descLab)) this.descLab.string = info.desc;
-    if (this.titleLab && isValid(this.titleLab)) this.titleLab.string = info.title;
+    // The host's texts may be of any size: cut to what the caption shows.
+    if (this.descLab && isValid(this.descLab)) this.descLab.string = fitHostText(this.descLab, info.desc, "desc");
+    if (this.titleLab && isValid(this.titleLab)) this.titleLab.string = fitHostText(this.titleLab, info.title, "title");
     vn.on("touch-end", this.onClick, this);
     for (let i = 0; i < list.length; i++) {
       const n = list[i];

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureLogs, type LogCapture } from "../../engine/platform/log";
 import { appleGpuCandidates } from "./appleGpus";
-import { getGPUTier } from "./benchMark";
+import { getGPUTier, MAX_RENDERER_CHARS } from "./benchMark";
 import { type BenchmarkEntry, MAX_BENCHMARK_ENTRIES, parseBenchmarkFile } from "./benchmarkFile";
 import { cleanRenderer } from "./cleanRenderer";
 import { deviceInfo } from "./deviceInfo";
@@ -241,6 +241,23 @@ describe("getGPUTier", () => {
       override: { isMobile: true, screenSize: { width: 1000, height: 1000 }, loadBenchmarks: async () => list },
     });
     expect(r).toMatchObject({ tier: 2, fps: 30, device: "slow" });
+  });
+
+  it.each([
+    { name: "from the device", device: true },
+    { name: "given as an override", device: false },
+  ])("a 100 KB renderer name $name is matched on its first 256 characters", async ({ device }) => {
+    const huge = `Adreno (TM) 530 ${"x".repeat(100_000)}`;
+    if (device) deviceInfo.rendererInfo = () => huge;
+    const opts = mobile(huge, 1080, 1920);
+    if (device) delete (opts.override as { renderer?: string }).renderer;
+    const r = await getGPUTier(opts);
+    expect(r).toMatchObject({ tier: 2, fps: 30 });
+    const tried = logs.lines.filter((l) => l.items[0] === "test" && typeof l.items[1] === "string");
+    expect(tried.map((l) => (l.items[1] as string).length)).toEqual([
+      cleanRenderer(huge.slice(0, MAX_RENDERER_CHARS)).length,
+    ]);
+    expect(MAX_RENDERER_CHARS).toBe(256);
   });
 
   it("custom thresholds", async () => {

@@ -49,6 +49,9 @@ interface Answer {
   device: string;
 }
 
+/** Longest renderer description matched; the rest is cut off first. */
+export const MAX_RENDERER_CHARS = 256;
+
 /**
  * Measures the device's GPU tier from the renderer description and the benchmark list of its GPU
  * type. Answers undefined with no window, no renderer or a blocklisted GPU; a result with tier
@@ -68,7 +71,7 @@ export async function getGPUTier(options: GetGPUTierOptions = {}): Promise<GPUTi
   let cleaned: string;
   let candidates: string[];
   if (o.renderer !== undefined) {
-    raw = o.renderer;
+    raw = String(o.renderer).slice(0, MAX_RENDERER_CHARS);
     cleaned = cleanRenderer(raw);
     candidates = [cleaned];
   } else {
@@ -77,7 +80,9 @@ export async function getGPUTier(options: GetGPUTierOptions = {}): Promise<GPUTi
       log("FALLBACK");
       return undefined;
     }
-    raw = info;
+    // A driver may name itself at any length; the match only needs the start, and its edit
+    // distances grow with the square of the length.
+    raw = String(info).slice(0, MAX_RENDERER_CHARS);
     cleaned = cleanRenderer(raw);
     candidates = appleGpuCandidates(cleaned, isMobile);
   }

@@ -205,6 +205,49 @@ describe("rewarded-video road", () => {
     ]);
   });
 
+  it.each([
+    { name: "twice at once", answers: [true, true] },
+    { name: "a cancel, then a late success", answers: [false, true] },
+    { name: "a success, then a late cancel", answers: [true, false] },
+  ])("one answer per request: an SDK answering $name gives the first only", async ({ answers }) => {
+    const { d, p, logs } = await door({ platform: "androids", channelId: "1234000" });
+    let answer: (ok: boolean) => void = () => {};
+    vi.spyOn(adapterOf(p), "showVideo").mockImplementation((cb: (ok: boolean) => void) => (answer = cb));
+    const got: boolean[] = [];
+    d.showVideoAD((ok) => got.push(ok), REVIVE);
+    p.clock.advance(50);
+    for (const a of answers) {
+      answer(a);
+      p.clock.advance(1000);
+    }
+    expect(got).toEqual([answers[0]]);
+    expect(logs.find("RewardAd").map((l) => JSON.parse(l.text.slice(l.text.indexOf("{"))).type)).toEqual([
+      "click",
+      "play",
+      answers[0] ? "success" : "fail",
+    ]);
+    expect(logs.find("[bus] SHOW_VIDEO_SUCCESS")).toHaveLength(answers[0] ? 1 : 0);
+    expect(logs.find("rewarded video answered again; ignored:")).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'the text "1"', answer: "1" },
+    { name: "the number 1", answer: 1 },
+    { name: "a record", answer: { isEnded: true } },
+  ])("only an answer of exactly true counts: $name is no reward", async ({ answer }) => {
+    const { d, p, logs } = await door({ platform: "androids", channelId: "1234000" });
+    vi.spyOn(adapterOf(p), "showVideo").mockImplementation((cb: (ok: unknown) => void) => cb(answer));
+    const reward = vi.fn();
+    const got: unknown[] = [];
+    d.showVideoADEx(reward, REVIVE);
+    d.showVideoAD((ok) => got.push(ok), REVIVE);
+    p.clock.advance(1000);
+    expect(reward).not.toHaveBeenCalled();
+    expect(got).toEqual([false]);
+    expect(logs.find("[bus] SHOW_VIDEO_SUCCESS")).toEqual([]);
+    expect(logs.find('"type":"success"')).toEqual([]);
+  });
+
   it("the video gone by the pause check: no request, the answer false through the resume steps", async () => {
     const { d, p, logs } = await door({ platform: "androids", channelId: "1234000" });
     const flag = vi.spyOn(adapterOf(p), "getVideoFlag").mockReturnValueOnce(true).mockReturnValueOnce(true);

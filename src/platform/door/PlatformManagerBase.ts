@@ -139,7 +139,15 @@ export class PlatformManagerBase extends SingletonPatternBase {
     clock.setTimeout(() => ui.closeBlock(block), 500);
 
     const pauses = pause === true && GetConfig.getChannelName() !== "test";
+    let answered = false;
     const finish = (result: boolean) => {
+      // One answer per request: an SDK that answers twice must not grant the reward twice.
+      if (answered) {
+        warn("rewarded video answered again; ignored:", String(result));
+        return;
+      }
+      answered = true;
+      // Only an explicit true counts as watched.
       const ok = result === true;
       if (config.platform === Platform.oppo) clock.setTimeout(() => AudioEngine.getInstance().resumeAll(), 500);
       else AudioEngine.getInstance().resumeAll();

@@ -122,3 +122,43 @@ describe("revive popup", () => {
     expect(s.isShow(s.ViewType.SETTLE_PANEL)).toBe(true);
   });
 });
+
+describe("revive popup, a late answer from an earlier opening", () => {
+  it("a video asked at the first death and answered after the second does not revive again", async () => {
+    stage = await popupStage(RELEASE);
+    const s = stage;
+    const { OBRAd } = await import("../../../src/a_SubModule/AdSDK/OBRAd");
+    const sdk = OBRAd.getInstance();
+    vi.spyOn(sdk, "getVideoFlag").mockReturnValue(true);
+    const pending: Array<(ok: boolean) => void> = [];
+    vi.spyOn(sdk, "showVideo").mockImplementation((cb: (ok: boolean) => void) => pending.push(cb));
+    const answer = async (i: number) => {
+      pending[i](true);
+      s.game.clock.advance(1);
+      await s.game.turns(3);
+      await s.frames(2);
+    };
+    const panel = await lost(s);
+    // Two taps on the video button: the first video never ends, the second is watched.
+    panel.revive();
+    panel.revive();
+    s.game.clock.advance(60);
+    expect(pending).toHaveLength(2);
+    await answer(1);
+    expect(s.fm.gameState).toBe(s.GameState.IN_GAME);
+    expect(s.isShow(s.ViewType.REVIVE_PANEL)).toBe(false);
+
+    // Past the revive's invincibility, both die again: the popup opens anew.
+    await s.frames(6 * 60);
+    const [e] = s.fm.enemyList;
+    for (const h of heroes(s)) h.damage(e, 1e9);
+    expect(s.fm.gameState).toBe(s.GameState.END);
+    await s.shown(s.ViewType.REVIVE_PANEL);
+
+    await answer(0);
+    expect(s.fm.gameState).toBe(s.GameState.END);
+    for (const h of heroes(s)) expect(h.isDie).toBe(true);
+    expect(s.isShow(s.ViewType.REVIVE_PANEL)).toBe(true);
+    expect(levelActions(s).filter((a) => a === "revive")).toHaveLength(1);
+  });
+});

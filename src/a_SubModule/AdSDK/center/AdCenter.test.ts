@@ -109,13 +109,18 @@ describe("AdCenter.startLoadPushGamaes", () => {
     { name: "master switch off", config: { masterSwitch: false, pushGameList: list }, loads: false },
     { name: "master switch on", config: { masterSwitch: true, pushGameList: list }, loads: true },
     { name: "master switch on without pushSwitch", config: { masterSwitch: "1", pushGameList: list }, loads: true },
-    { name: "a malformed list", config: { masterSwitch: true, pushGameList: "x" }, loads: false },
-  ])("$name", async ({ config, loads }) => {
+    { name: "a malformed list", config: { masterSwitch: true, pushGameList: "x" }, loads: true, left: [] },
+    {
+      name: "one relative picture among good entries",
+      config: { masterSwitch: true, pushGameList: [{ ...list[0], pushGamePicture: "img/2.png" }, ...list] },
+      loads: true,
+    },
+  ])("$name", async ({ config, loads, left }) => {
     const { centre, loadPush } = await blankCentre();
     centre.pushGamesConfig = config as never;
     centre.startLoadPushGamaes();
     expect(loadPush).toHaveBeenCalledTimes(loads ? 1 : 0);
-    if (loads) expect(centre.adFactory.pushGameList).toEqual(list);
+    if (loads) expect(centre.adFactory.pushGameList).toEqual(left ?? list);
   });
 });
 

@@ -336,21 +336,45 @@ describe("applyPushGamesConfig", () => {
   });
 
   it.each([
-    { name: "no list", list: undefined },
-    { name: "not a list", list: { 0: game(0) } },
-    { name: "an entry that is no object", list: [game(1), "x"] },
-    { name: "a picture that is not http(s)", list: [{ ...game(1), pushGamePicture: "javascript:alert(1)" }] },
-    { name: "a relative picture", list: [{ ...game(1), pushGamePicture: "/img/1.png" }] },
-    { name: "a name that is no text", list: [{ ...game(1), pushGameName: 7 }] },
-    { name: "an empty package", list: [{ ...game(1), pushGamePackage: "" }] },
-    { name: "a weight that is no number", list: [{ ...game(1), sort: "heavy" }] },
-  ])("a malformed list ($name) counts as not loaded", ({ list }) => {
+    { name: "an entry that is no object", bad: "x" },
+    { name: "a picture that is not http(s)", bad: { ...game(9), pushGamePicture: "javascript:alert(1)" } },
+    { name: "a relative picture", bad: { ...game(9), pushGamePicture: "/img/1.png" } },
+    { name: "a name that is no text", bad: { ...game(9), pushGameName: 7 } },
+    { name: "an empty package", bad: { ...game(9), pushGamePackage: "" } },
+    { name: "a weight that is no number", bad: { ...game(9), sort: "heavy" } },
+  ])("drops only the bad entry ($name), with one line, and applies the rest", ({ bad }) => {
     const cfg = new AdAdapterConfig();
     expect(
-      applyPushGamesConfig(cfg, { masterSwitch: true, pushSwitch: { iconSwitch: true }, pushGameList: list }),
-    ).toBe(false);
-    expect({ ...cfg }).toEqual({ ...new AdAdapterConfig() });
-    expect(logs.lines).toHaveLength(1);
+      applyPushGamesConfig(cfg, {
+        masterSwitch: true,
+        statisSwitch: 0,
+        pushSwitch: { iconSwitch: true, listSwitch: 1 },
+        pushGameList: [game(1), bad, game(2)],
+      }),
+    ).toBe(true);
+    expect(cfg.pushGameList).toEqual([game(1), game(2)]);
+    expect([cfg.SW_Statistics, cfg.SW_NavigateIcon, cfg.SW_NavigateGroup, cfg.SW_NavigateSettle]).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
+    expect(logs.lines.filter((l) => l.level === "warn").map((l) => l.items.slice(1, 3))).toEqual([
+      ["互推游戏无效,已丢弃:", 1],
+    ]);
+  });
+
+  it.each([
+    { name: "no list", list: undefined },
+    { name: "not a list", list: { 0: game(0) } },
+  ])("$name: the switches apply with an empty list", ({ list }) => {
+    const cfg = new AdAdapterConfig();
+    expect(
+      applyPushGamesConfig(cfg, { masterSwitch: true, pushSwitch: { settleSwitch: true }, pushGameList: list }),
+    ).toBe(true);
+    expect(cfg.pushGameList).toEqual([]);
+    expect(cfg.SW_NavigateSettle).toBe(true);
+    expect(logs.find("互推列表缺失或格式错误,按空列表处理:")).toHaveLength(1);
   });
 
   it(`caps the list at ${MAX_PUSH_GAMES} entries`, () => {

@@ -171,32 +171,33 @@ function pushGameEntry(v: unknown): PushGameEntry | null {
   return { ...(e as unknown as PushGameEntry), sort };
 }
 
-/** The checked push-game list (at most `MAX_PUSH_GAMES` entries), or null when it is malformed. */
-export function checkPushGameList(list: unknown): PushGameEntry[] | null {
-  if (!Array.isArray(list)) return null;
+/**
+ * The checked push-game list (at most `MAX_PUSH_GAMES` entries): a bad entry is dropped with one
+ * log line and the others stay; no list at all gives an empty one.
+ */
+export function checkPushGameList(list: unknown): PushGameEntry[] {
+  if (!Array.isArray(list)) {
+    SdkLog.warn("互推列表缺失或格式错误,按空列表处理:", SdkLog.json(list));
+    return [];
+  }
   const n = Math.min(list.length, MAX_PUSH_GAMES);
   if (list.length > n) SdkLog.warn("互推列表过长,只取前", MAX_PUSH_GAMES, "个");
   const out: PushGameEntry[] = [];
   for (let i = 0; i < n; i++) {
     const e = pushGameEntry(list[i]);
-    if (!e) return null;
-    out.push(e);
+    if (e) out.push(e);
+    else SdkLog.warn("互推游戏无效,已丢弃:", i, SdkLog.json(list[i]));
   }
   return out;
 }
 
 /**
  * Maps a push-game configuration onto the record. Answers whether it was applied (then the adapter
- * loads what its views need); a malformed list counts as a list that could not be loaded.
+ * loads what its views need): only the master switch decides; bad entries of the list are dropped.
  */
 export function applyPushGamesConfig(cfg: AdAdapterConfig, config: PushGamesConfig): boolean {
   if (!isOn(config.masterSwitch)) {
     SdkLog.log("互推主开关未开启");
-    return false;
-  }
-  const list = checkPushGameList(config.pushGameList);
-  if (list === null) {
-    SdkLog.warn("互推列表格式错误,按未加载处理");
     return false;
   }
   cfg.SW_Statistics = isOn(config.statisSwitch);
@@ -205,6 +206,6 @@ export function applyPushGamesConfig(cfg: AdAdapterConfig, config: PushGamesConf
   cfg.SW_NavigateIcon = isOn(get(push, "iconSwitch"));
   cfg.SW_NavigateGroup = isOn(get(push, "listSwitch"));
   cfg.SW_NavigateSettle = isOn(get(push, "settleSwitch"));
-  cfg.pushGameList = list;
+  cfg.pushGameList = checkPushGameList(config.pushGameList);
   return true;
 }

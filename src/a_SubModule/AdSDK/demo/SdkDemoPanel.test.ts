@@ -156,3 +156,27 @@ describe("SdkDemoPanel start", () => {
     expect(calls).toEqual(want);
   });
 });
+
+describe("SDK demo scene", () => {
+  it.each([
+    [1920, 1080],
+    [844, 390],
+  ])("at %i × %i every button's name fits its button on one line", async (w, h) => {
+    await loadSdk("0");
+    const { screen } = await import("../../../engine/director/screen");
+    screen.setWindowSize(w, h);
+    const { buildSdkDemoScene } = await import("./runSdkDemo");
+    const { DEMO_HANDLERS } = await import("./SdkDemoPanel");
+    const { Label } = await import("../../../engine/ui/Label");
+    const panel = buildSdkDemoScene().getChildByPath("testCanvas/panel")!;
+    const misfits = DEMO_HANDLERS.filter((name) => {
+      const btn = panel.getChildByName(name)!;
+      const label = btn.getChildByName("label")!.getComponent(Label)!;
+      const { lines } = label;
+      return (
+        lines.length !== 1 || lines[0].text !== name || lines[0].width > btn.width - 16 || label.actualFontSize < 12
+      );
+    });
+    expect(misfits).toEqual([]);
+  });
+});

@@ -4,6 +4,7 @@ import { screen } from "../../../engine/director/screen";
 import { Node } from "../../../engine/scene/Node";
 import { Button } from "../../../engine/ui/Button";
 import { Canvas } from "../../../engine/ui/Canvas";
+import { Label } from "../../../engine/ui/Label";
 import { makeBox, makeLabel, WHITE } from "../adapters/shared/viewBuilder";
 import { DEMO_HANDLERS, type DemoHandler, SdkDemoPanel } from "./SdkDemoPanel";
 
@@ -13,6 +14,8 @@ const COLS = 8;
 const BTN_W = 226;
 const BTN_H = 64;
 const GAP = 8;
+/** Room kept between a label and its button's edges. */
+const LABEL_PAD = 10;
 const BG = new Color(40, 44, 60, 255);
 const BTN = new Color(70, 110, 170, 255);
 
@@ -54,7 +57,15 @@ export function demoButton(panel: Node, i: number, name: string): Node {
     color: BTN,
     parent: panel,
   });
-  makeLabel({ name: "label", text: name, fontSize: 20, color: WHITE, parent: btn });
+  // The longest handler names are wider than a button: their labels shrink to fit it on one line.
+  const label = makeLabel({ name: "label", text: name, fontSize: 20, color: WHITE, parent: btn });
+  const l = label.getComponent(Label)!;
+  label.setSize(BTN_W - 2 * LABEL_PAD, BTN_H - LABEL_PAD);
+  l.wrap = false;
+  l.horizontalAlign = "center";
+  l.verticalAlign = "center";
+  l.overflow = "shrink";
+  l.invalidate();
   btn.addComponent(Button);
   return btn;
 }

@@ -182,3 +182,41 @@ describe("viewer on its own (openProtocol)", () => {
     expect(root.getChildByName("view")!.active).toBe(true);
   });
 });
+
+describe("the dialog after the viewer was opened on its own and closed", () => {
+  it("dims and swallows touches again, and its viewer opens in front of it", async () => {
+    h = await loadSdkViews();
+    const { Node } = await import("../../../engine/scene/Node");
+    // A game button under the overlay that covers the whole screen.
+    const under = new Node("under");
+    under.setSize(1920, 1080);
+    under.setPosition(960, 540);
+    const touched = vi.fn();
+    under.on("touch-end", touched);
+    h.director.scene!.insertChild(under, 0);
+    h.OBRAd.getInstance().openProtocol();
+    await h.pictures();
+    const win = h.PrivacyAgreement2.getInstance();
+    const root = win.node_PrivacyAgreement!;
+    h.tap(root.getChildByPath("view/textBg/sure")!);
+    expect(root.getChildByName("black")!.active).toBe(false);
+
+    const cb = vi.fn();
+    h.OBRAd.getInstance().showPrivacyAgreement("rul", "", cb);
+    await h.pictures();
+    expect(win.node_PrivacyAgreement).toBe(root);
+    const black = root.getChildByName("black")!;
+    expect(black.active).toBe(true);
+    h.input.dispatchNow("touch-start", 1, 20, 20);
+    h.input.dispatchNow("touch-end", 1, 20, 20);
+    expect(touched).not.toHaveBeenCalled();
+
+    h.tap(root.getChildByPath("bg/btn")!);
+    expect(root.children.at(-1)?.name).toBe("view");
+    expect(root.getChildByName("view")!.active).toBe(true);
+    h.tap(root.getChildByPath("view/textBg/sure")!);
+    expect(black.active).toBe(true);
+    h.tap(root.getChildByPath("bg/agree")!);
+    expect(cb.mock.calls).toEqual([[true]]);
+  });
+});

@@ -50,6 +50,9 @@ const AGREE = new Color(46, 160, 90, 255);
 const REFUSE = new Color(150, 150, 160, 255);
 const LINK = new Color(52, 110, 200, 255);
 const INK = new Color(40, 40, 60, 255);
+/** The text frame's edge colour, and the width of that edge on the heading's tab. */
+const FRAME = new Color(230, 170, 40, 255);
+const TAB_EDGE = 12;
 
 /**
  * The SDK's privacy window: a consent dialog drawn from the image host's pictures, with a button
@@ -218,7 +221,12 @@ export class PrivacyAgreement2 implements OverlayHost {
   /** The root and its dim layer, made once for the dialog and the viewer. */
   private makeRoot(): Node {
     const existing = this.node_PrivacyAgreement;
-    if (existing && isValid(existing)) return existing;
+    if (existing && isValid(existing)) {
+      // A viewer opened on its own and closed hid the dim layer: the dialog always dims and blocks.
+      const black = existing.getChildByName("black");
+      if (black) black.active = true;
+      return existing;
+    }
     const vis = screen.visibleSize;
     const design = screen.designSize;
     const s = this.isPort ? design.width / 1080 : design.height / 1080;
@@ -258,6 +266,8 @@ export class PrivacyAgreement2 implements OverlayHost {
     if (root && view) {
       SdkLog.log("view has exist.open");
       view.active = true;
+      // A viewer built before the dialog would sit under it: keep it in front.
+      view.setSiblingIndex(root.children.length - 1);
       // Opened on its own again after a hide: the dim layer comes back with it.
       const black = root.getChildByName("black");
       if (black) black.active = true;
@@ -307,10 +317,15 @@ export class PrivacyAgreement2 implements OverlayHost {
     sv.inertia = false;
     sv.elastic = false;
     sv.passThrough = false;
+    // The heading sits on the frame's top edge, half over the dim layer: a tab in the frame's
+    // colours behind it keeps the whole heading readable.
+    const titleY = port ? 600 : 360;
+    const tab = makeBox({ name: "titleTab", width: 350, height: 100, y: titleY, color: FRAME, parent: textBg });
+    makeBox({ name: "inner", width: 350 - 2 * TAB_EDGE, height: 100 - 2 * TAB_EDGE, color: PANEL, parent: tab });
     const title = plain
       ? makeLabel({ name: "title", text: "用户协议", fontSize: 48, color: INK, parent: textBg })
       : makeView({ name: "title", picture: res[8], width: 350, height: 100, parent: textBg });
-    title.setPosition(0, port ? 600 : 360);
+    title.setPosition(0, titleY);
     const sure = plain
       ? makeBox({ name: "sure", width: 300, height: 100, color: AGREE, parent: textBg })
       : makeView({ name: "sure", picture: res[9], width: 300, height: 100, parent: textBg });

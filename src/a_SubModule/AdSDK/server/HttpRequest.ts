@@ -52,6 +52,13 @@ function parse(url: string, text: string): ServerReply | null {
   return v as ServerReply;
 }
 
+/** The token texts a reply's `data` brings, to be masked in its log line. */
+function tokensOf(data: unknown): string[] {
+  if (data === null || typeof data !== "object") return [];
+  const t = (data as { token?: unknown }).token;
+  return typeof t === "string" && t !== "" ? [t] : typeof t === "number" ? [String(t)] : [];
+}
+
 /** The error of a failed request, for its log line (never with a token). */
 function errorEvent(e: unknown): string {
   if (e instanceof HttpError) return SdkLog.json({ type: e.kind, message: e.message });
@@ -98,8 +105,9 @@ export class HttpRequest {
         SdkLog.log("requestHeader1：", HttpRequest.CONTENT_TYPE, ContentType.APPLICATION_JSON);
         const reply = parse(url, res.text);
         if (!reply) return fail(callback);
-        SdkLog.log("返回结果：", SdkLog.json(reply));
         const data = reply.data;
+        // The new token may be echoed in a text field before it is stored: mask it there too.
+        SdkLog.log("返回结果：", SdkLog.json(reply, ...tokensOf(data)));
         if (!isStatus200(reply) || data === null || typeof data !== "object") return fail(callback);
         const d = data as Record<string, unknown>;
         LocalStorage.setData("userId", d.userId);

@@ -120,9 +120,9 @@ export class ServerCenter {
   }
 }
 
-/** Stores a download's `data` only when it is an object; anything else keeps what is stored. */
+/** Stores a download's `data` only when it is a plain record; anything else (a list too) keeps what is stored. */
 function storeData(key: string, reply: unknown): void {
   const data = reply !== null && typeof reply === "object" ? (reply as { data?: unknown }).data : undefined;
-  if (data !== null && typeof data === "object") LocalStorage.setJsonData(key, data);
+  if (data !== null && typeof data === "object" && !Array.isArray(data)) LocalStorage.setJsonData(key, data);
   else SdkLog.log("下发参数的data不是对象,保留本地配置:", key);
 }

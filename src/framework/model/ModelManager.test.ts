@@ -91,6 +91,24 @@ describe("the flush", () => {
     expect(storage.writeCount).toBe(2);
   });
 
+  it("writes every marked field at once when the application hides, before the next tick", async () => {
+    const { user, items, storage, fake } = await start();
+    const { app } = await import("../../engine/director/app");
+    user.coin = 7;
+    items.itemMap[3] = { itemId: 1004, id: 3, level: 1, isNew: true };
+    fake.advance(40);
+    app.emitHide();
+    expect(storage.getItem(X("coin"))).toBe("7");
+    expect(JSON.parse(storage.getItem(ITEMS)!)).toHaveProperty("3");
+    // Nothing is left for the tick; a later change is written by it as before.
+    fake.advance(60);
+    expect(storage.writeCount).toBe(2);
+    app.emitShow();
+    user.coin = 8;
+    fake.advance(100);
+    expect(storage.getItem(X("coin"))).toBe("8");
+  });
+
   it("writes models and fields in the order they were first marked", async () => {
     const { user, items, storage, fake } = await start();
     const order: string[] = [];

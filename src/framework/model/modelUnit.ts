@@ -1,3 +1,4 @@
+import { app } from "../../engine/director/app";
 import { clock, type TimerId } from "../../engine/platform/clock";
 import { error, warn } from "../../engine/platform/log";
 import { getStorage } from "../../engine/platform/storage";
@@ -274,6 +275,10 @@ function autoSaveTick(): void {
 }
 
 let autoSaveTimer: TimerId | null = clock.setInterval(autoSaveTick, 100);
+
+// Leaving (the page hidden, reloaded or closed) may come before the next tick, and busy frames
+// delay ticks: whatever is marked is written at once.
+app.onHide(autoSaveTick);
 
 /**
  * Restarts the 100 ms flush on the current platform clock. It starts when this module loads; a test

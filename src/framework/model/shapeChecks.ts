@@ -1,4 +1,7 @@
-/** Shape checks of stored values, for `@fieldCheck`. Each answers true when the value may be kept. */
+/**
+ * Shape checks of stored values, for `@fieldCheck` (each answers true when the value may be kept),
+ * and the mends of stored records, for `@fieldRepair`.
+ */
 
 export type Check = (value: unknown) => boolean;
 
@@ -29,37 +32,6 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
 export function idKey(ids: readonly number[]): (key: string) => boolean {
   const texts = new Set(ids.map(String));
   return (key) => texts.has(key);
-}
-
-/** A record whose every key passes `key` and every value passes `value` (given its key). */
-export function recordOf(key: (k: string) => boolean, value: (v: unknown, k: string) => boolean): Check {
-  return (v) => {
-    if (!isRecord(v)) return false;
-    for (const k of Object.keys(v)) if (!key(k) || !value(v[k], k)) return false;
-    return true;
-  };
-}
-
-/** A record with exactly `keys`, each value passing `value`. */
-export function exactRecordOf(keys: readonly (string | number)[], value: Check): Check {
-  const want = keys.map(String);
-  return (v) => {
-    if (!isRecord(v)) return false;
-    const have = Object.keys(v);
-    if (have.length !== want.length) return false;
-    for (const k of want) if (!Object.hasOwn(v, k) || !value(v[k])) return false;
-    return true;
-  };
-}
-
-/** A record holding at least `fields`, each passing its check; other keys are allowed. */
-export function hasFields(fields: Record<string, Check>): Check {
-  const entries = Object.entries(fields);
-  return (v) => {
-    if (!isRecord(v)) return false;
-    for (const [k, check] of entries) if (!Object.hasOwn(v, k) || !check(v[k])) return false;
-    return true;
-  };
 }
 
 // ---------- mending, record by record ----------

@@ -422,6 +422,30 @@ describe("skins", () => {
     expect(logs.lines).toHaveLength(2);
   });
 
+  it("keeps a skin asked for while the data is still loading, and applies it when the data arrives", () => {
+    const node = new Node("loading");
+    director.scene.addChild(node);
+    nodes.push(node);
+    const sk = node.addComponent(Skeleton);
+    sk.defaultSkin = "default";
+    const logs = captureLogs();
+    sk.setSkin("002");
+    expect(logs.lines).toEqual([]);
+    sk.skeletonData = SkeletonData.fromJSON(rig, "test:rig");
+    expect(sk.skinName).toBe("002");
+    expect(sk.findSlot("weapon")!.attachment!.type).toBe("polygon");
+    // Applied once: data replaced later starts from its own default again.
+    sk.skeletonData = SkeletonData.fromJSON(rig, "test:rig2");
+    expect(sk.skinName).toBe("default");
+    // A name the data lacks is told when the data arrives, naming it.
+    sk.skeletonData = null;
+    sk.setSkin("009");
+    sk.skeletonData = SkeletonData.fromJSON(rig, "test:rig3");
+    logs.stop();
+    expect(sk.skinName).toBe("default");
+    expect(logs.lines.map((l) => l.text)).toEqual(['Skeleton: no skin "009" in "test:rig3"']);
+  });
+
   it("defaultSkin and defaultAnimation apply at load and when the data is replaced", () => {
     const node = new Node("prefabbed");
     const sk = node.addComponent(Skeleton);

@@ -61,6 +61,8 @@ export class Skeleton extends Component implements Drawable {
 
   private _data: SkeletonData | null = null;
   private _skin: SkinData | null = null;
+  /** A skin asked for before there was data, applied when the data arrives. */
+  private _pendingSkin: string | null = null;
   private _fallbackSkin: SkinData | null = null;
   private boneByName = new Map<string, Bone>();
   private tracks: Array<TrackEntry | null> = [];
@@ -140,13 +142,20 @@ export class Skeleton extends Component implements Drawable {
 
   // ---------- skins and bones ----------
 
-  /** Shows the skin of that name at once; an absent name keeps the current skin (one log line). */
+  /**
+   * Shows the skin of that name at once; an absent name keeps the current skin (one log line).
+   * Before the data has arrived (a skeleton still loading) the name is kept and applied with it.
+   */
   setSkin(name: string | number): void {
     const data = this._data;
     const key = String(name);
-    const skin = data?.findSkin(key) ?? null;
+    if (!data) {
+      this._pendingSkin = key;
+      return;
+    }
+    const skin = data.findSkin(key);
     if (!skin) {
-      warnOnce(`skin:${data?.address}:${key}`, `Skeleton: no skin "${key}" in "${data?.address ?? "(no data)"}"`);
+      warnOnce(`skin:${data.address}:${key}`, `Skeleton: no skin "${key}" in "${data.address}"`);
       return;
     }
     this._skin = skin;
@@ -567,6 +576,10 @@ export class Skeleton extends Component implements Drawable {
     const data = this._data;
     if (!data) return;
     if (this.defaultSkin !== "") this.setSkin(this.defaultSkin);
+    // Asked for after the default was chosen, so it wins over it.
+    const pending = this._pendingSkin;
+    this._pendingSkin = null;
+    if (pending !== null) this.setSkin(pending);
     if (this.defaultAnimation !== "") this.setAnimation(0, this.defaultAnimation, this.loop);
   }
 

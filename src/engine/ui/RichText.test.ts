@@ -55,6 +55,12 @@ describe("RichText layout", () => {
     expect(r.plainText).toBe("abcd\n血量");
   });
 
+  it("lets closing punctuation that opens a run hang past the edge rather than start a line", () => {
+    const r = rich({ string: "暴击率提升<color=#ff0000>50</color>%，生命", fontSize: 10, maxWidth: 62 });
+    const lines = r.lines.map((l) => l.segments.map((s) => s.text).join(""));
+    expect(lines).toEqual(["暴击率提升50%，", "生命"]);
+  });
+
   it("wraps at maxWidth across styles and takes that width", () => {
     const r = rich({ string: "增加<color=#ff0000>攻击力</color>百分之十", fontSize: 10, maxWidth: 40 });
     expect(r.lines.map((l) => l.segments.map((s) => s.text).join(""))).toEqual(["增加攻击", "力百分之", "十"]);

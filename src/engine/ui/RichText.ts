@@ -7,7 +7,7 @@ import { enumText } from "./enumValue";
 import type { HAlign } from "./Label";
 import { parseRichText } from "./richTextParse";
 import { FONT_STACK, fontCss, measureText } from "./textMeasure";
-import { breakUnits } from "./textWrap";
+import { breakGlyphs, breakUnits, startsClosing } from "./textWrap";
 
 const HALIGNS: readonly HAlign[] = ["left", "center", "right"];
 
@@ -172,12 +172,14 @@ export class RichText extends Component implements Drawable {
         for (const unit of breakUnits(parts[p])) {
           const blank = unit.trim() === "";
           const w = measure(unit);
-          if (max > 0 && line.width > 0 && line.width + w > max) {
+          // Closing punctuation at the start of a run (after a coloured number, say) hangs past
+          // the edge rather than start a line.
+          if (max > 0 && line.width > 0 && line.width + w > max && !startsClosing(unit)) {
             newLine();
             if (blank) continue;
           }
           if (max > 0 && line.width === 0 && !blank && w > max) {
-            for (const ch of unit) {
+            for (const ch of breakGlyphs(unit)) {
               if (line.width > 0 && line.width + measure(ch) > max) newLine();
               place(ch, font, color, measure);
             }

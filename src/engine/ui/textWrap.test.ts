@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { measureText } from "./textMeasure";
-import { wrapText } from "./textWrap";
+import { startsClosing, wrapText } from "./textWrap";
 
 // Under Node the fixed table measures: a CJK glyph is one font size, anything else 0.6 of it.
 const m10 = (s: string) => measureText(s, 10);
@@ -35,5 +35,42 @@ describe("wrapText", () => {
     const lines = wrapText(text, max, m10);
     expect(lines.map((l) => l.text)).toEqual(want);
     if (max > 0) for (const l of lines) expect(l.width).toBeLessThanOrEqual(max);
+  });
+});
+
+describe("wrapText keeps closing punctuation with the text before it", () => {
+  it.each([
+    {
+      name: "a comma after CJK goes down with its glyph",
+      text: "抵制不良，游戏",
+      max: 40,
+      want: ["抵制不", "良，游戏"],
+    },
+    { name: "a full stop after CJK", text: "健康游戏。忠告", max: 40, want: ["健康游", "戏。忠告"] },
+    { name: '"%" after CJK', text: "暴击率提升%", max: 50, want: ["暴击率提", "升%"] },
+    { name: '"%" after a number and a space', text: "attack 20 %", max: 60, want: ["attack", "20 %"] },
+    { name: "a word broken between letters keeps its comma", text: "abcde,", max: 30, want: ["abcd", "e,"] },
+    { name: "marks in a row stay together", text: "好的。」下", max: 30, want: ["好", "的。」", "下"] },
+    { name: "a mark that opens the paragraph stays first", text: "。开始", max: 10, want: ["。", "开", "始"] },
+    { name: "a full-width percent sign", text: "增加五十％", max: 40, want: ["增加五", "十％"] },
+  ])("$name", ({ text, max, want }) => {
+    const lines = wrapText(text, max, m10);
+    expect(lines.map((l) => l.text)).toEqual(want);
+    for (const l of lines) expect(l.width).toBeLessThanOrEqual(max);
+  });
+
+  it("never starts a wrapped line with it, at any width, and loses no character", () => {
+    const text = "攻击力提升20%，暴击率+5%。生命值（上限）提升；速度：快！ok, fine. 50 % 好」。";
+    for (let max = 10; max <= 300; max += 3) {
+      const lines = wrapText(text, max, m10);
+      for (let i = 1; i < lines.length; i++)
+        expect(startsClosing(lines[i].text), `${max}: ${lines[i].text}`).toBe(false);
+      expect(
+        lines
+          .map((l) => l.text)
+          .join("")
+          .replace(/ /g, ""),
+      ).toBe(text.replace(/ /g, ""));
+    }
   });
 });

@@ -67,7 +67,7 @@ describe("a fresh start", () => {
     // Declaration order is the field order.
     expect(Object.keys(user)[0]).toBe("loginDay");
     expect(Object.keys(user)[20]).toBe("maxWave");
-    expect({ ...items }).toEqual({ itemMap: {} });
+    expect({ ...items }).toEqual({ itemMap: {}, droppedIds: [] });
     fake.advance(1000);
     expect(storage.writeCount).toBe(0);
     expect(storage.dump()).toEqual({});
@@ -89,6 +89,24 @@ describe("the flush", () => {
     expect(storage.getItem(X("sound"))).toBe("false");
     fake.advance(500);
     expect(storage.writeCount).toBe(2);
+  });
+
+  it("writes every marked field at once when the application hides, before the next tick", async () => {
+    const { user, items, storage, fake } = await start();
+    const { app } = await import("../../engine/director/app");
+    user.coin = 7;
+    items.itemMap[3] = { itemId: 1004, id: 3, level: 1, isNew: true };
+    fake.advance(40);
+    app.emitHide();
+    expect(storage.getItem(X("coin"))).toBe("7");
+    expect(JSON.parse(storage.getItem(ITEMS)!)).toHaveProperty("3");
+    // Nothing is left for the tick; a later change is written by it as before.
+    fake.advance(60);
+    expect(storage.writeCount).toBe(2);
+    app.emitShow();
+    user.coin = 8;
+    fake.advance(100);
+    expect(storage.getItem(X("coin"))).toBe("8");
   });
 
   it("writes models and fields in the order they were first marked", async () => {
@@ -285,32 +303,6 @@ describe("bad stored values", () => {
     { name: "negative experience", key: X("userExp"), text: "-1" },
     { name: "a list where a record belongs", key: X("levelMap"), text: "[]" },
     { name: "null where a record belongs", key: X("equipMap"), text: "null" },
-    { name: "an unknown chapter id", key: X("levelMap"), text: JSON.stringify({ 9: chapterSave() }) },
-    {
-      name: "a chapter entry without its power",
-      key: X("levelMap"),
-      text: JSON.stringify({ 1: { ...chapterSave(), p2Data: undefined } }),
-    },
-    { name: "an unknown hero id", key: X("talentMap"), text: JSON.stringify({ 3001: talents() }) },
-    { name: "a talent above level 5", key: X("talentMap"), text: JSON.stringify({ 1001: talents(6) }) },
-    { name: "a talent record missing a talent", key: X("talentMap"), text: JSON.stringify({ 1001: { 1: 0 } }) },
-    { name: "an unknown slot", key: X("equipMap"), text: JSON.stringify({ 1001: { ...slots(), 4: 0 } }) },
-    {
-      name: "an unknown equipment id",
-      key: ITEMS,
-      text: JSON.stringify({ 5: { itemId: 2001, id: 5, level: 1, isNew: true } }),
-    },
-    {
-      name: "an item whose id is not its key",
-      key: ITEMS,
-      text: JSON.stringify({ 5: { itemId: 1001, id: 6, level: 1, isNew: true } }),
-    },
-    {
-      name: "an item of level 0",
-      key: ITEMS,
-      text: JSON.stringify({ 5: { itemId: 1001, id: 5, level: 0, isNew: true } }),
-    },
-    { name: 'a "__proto__" item key', key: ITEMS, text: '{"__proto__":{"itemId":1001,"id":1,"level":1,"isNew":true}}' },
   ];
 
   it.each(rows)(
@@ -335,6 +327,109 @@ describe("bad stored values", () => {
       expect(storage.getItem(key)).toBe(text);
     },
   );
+
+  // Entry by entry: one line per entry dropped or mended, the rest of the record as stored.
+  const item = (id: number, over: Record<string, unknown> = {}) => ({
+    itemId: 1001,
+    id,
+    level: 1,
+    isNew: true,
+    ...over,
+  });
+  const entryRows: Array<{ name: string; key: string; stored: unknown; kept: unknown; lines: string[] }> = [
+    {
+      name: "an unknown chapter id is dropped",
+      key: X("levelMap"),
+      stored: { 1: chapterSave(), 9: chapterSave() },
+      kept: { 1: chapterSave() },
+      lines: ['"9"'],
+    },
+    {
+      name: "a chapter entry without its power gets power 0",
+      key: X("levelMap"),
+      stored: { 1: { ...chapterSave({ maxHit: 7 }), p2Data: undefined } },
+      kept: { 1: chapterSave({ maxHit: 7 }) },
+      lines: ['"1"'],
+    },
+    {
+      name: "a chapter that is not a record is dropped, a huge combo cut, a text flag mended",
+      key: X("levelMap"),
+      stored: { 1: 5, 2: chapterSave({ maxHit: 1e308 }), 3: chapterSave({ isCompleted: "yes", curLevel: 2.5 }) },
+      kept: { 2: chapterSave({ maxHit: Number.MAX_SAFE_INTEGER }), 3: chapterSave({ curLevel: 2 }) },
+      lines: ['"1"', '"2"', '"3"'],
+    },
+    {
+      name: "an unknown hero id is dropped",
+      key: X("talentMap"),
+      stored: { 1001: talents(1), 3001: talents() },
+      kept: { 1001: talents(1) },
+      lines: ['"3001"'],
+    },
+    {
+      name: "a talent above level 5 is cut to 5",
+      key: X("talentMap"),
+      stored: { 1001: { ...talents(), 3: 6 }, 1002: talents(2) },
+      kept: { 1001: { ...talents(), 3: 5 }, 1002: talents(2) },
+      lines: ['"1001"'],
+    },
+    {
+      name: "a talent record missing a talent and holding an unknown one",
+      key: X("talentMap"),
+      stored: { 1001: { 1: 3, 7: 1 } },
+      kept: { 1001: { ...talents(), 1: 3 } },
+      lines: ['"1001"'],
+    },
+    {
+      name: "an unknown slot is removed, a negative worn id is 0",
+      key: X("equipMap"),
+      stored: { 1001: { ...slots(5), 4: 9 }, 1002: { ...slots(), 2: -1 } },
+      kept: { 1001: slots(5), 1002: slots() },
+      lines: ['"1001"', '"1002"'],
+    },
+    {
+      name: "items of an unknown equipment id, of another id than their key, or emptied are dropped",
+      key: ITEMS,
+      stored: { 5: item(5), 6: item(6, { itemId: 2001 }), 7: item(8), 9: null },
+      kept: { 5: item(5) },
+      lines: ['"6"', '"7"', '"9"'],
+    },
+    {
+      name: "an item of level 0 is kept at level 1, a text flag mended",
+      key: ITEMS,
+      stored: { 5: item(5, { level: 0 }), 6: item(6, { isNew: "no" }) },
+      kept: { 5: item(5), 6: item(6, { isNew: false }) },
+      lines: ['"5"', '"6"'],
+    },
+    {
+      name: 'a "__proto__" item key is dropped',
+      key: ITEMS,
+      stored: JSON.parse(
+        '{"5":{"itemId":1001,"id":5,"level":1,"isNew":true},"__proto__":{"itemId":1001,"id":1,"level":1,"isNew":true}}',
+      ),
+      kept: { 5: item(5) },
+      lines: ['"__proto__"'],
+    },
+  ];
+
+  it.each(entryRows)("$name", async ({ key, stored, kept, lines }) => {
+    const text = JSON.stringify(stored);
+    const { user, items, logs, storage, fake } = await start({ [key]: text });
+    const field = key.split("/")[1];
+    const owner = (key === ITEMS ? items : user) as unknown as Record<string, unknown>;
+    expect(JSON.parse(JSON.stringify(owner[field]))).toEqual(kept);
+    expect(logs.lines.map((l) => l.text.split(" ").pop())).toEqual(lines);
+    for (const l of logs.lines) expect(l.text).toContain(key);
+    // Mended in memory only: the stored text stays until the field is next written.
+    fake.advance(100);
+    expect(storage.getItem(key)).toBe(text);
+  });
+
+  it("remembers the instance ids of the items it dropped", async () => {
+    const { items } = await start({
+      [ITEMS]: JSON.stringify({ 5: item(5), 6: item(6, { itemId: 2001 }), 7: item(7, { level: 0 }), x: item(1) }),
+    });
+    expect([...items.droppedIds]).toEqual([6]);
+  });
 
   it("replaces a bad entry the next time its field is written", async () => {
     const { user, storage, fake } = await start({ [X("coin")]: "{broken" });

@@ -1,6 +1,8 @@
+import { app } from "../../engine/director/app";
 import { clock, type TimerId } from "../../engine/platform/clock";
 import { error, warn } from "../../engine/platform/log";
 import { getStorage } from "../../engine/platform/storage";
+import type { BadEntry } from "./shapeChecks";
 
 /** The kind of a declared model field. */
 export enum Type {
@@ -20,6 +22,11 @@ export interface FieldDecl {
   defaultValue?: unknown;
   /** The stored value's shape; a value that fails it leaves the field at its default. */
   check?: (stored: unknown) => boolean;
+  /**
+   * Mends a stored record entry by entry, telling `bad` of each entry dropped or mended; answers
+   * what to keep, or undefined when nothing can be kept (the default stands).
+   */
+  repair?: (stored: unknown, bad: BadEntry, model: SavedModel) => unknown;
 }
 
 /** What the saved-model machinery adds to a model. */
@@ -81,6 +88,16 @@ export function serializationAttr(
 export function fieldCheck(check: (stored: unknown) => boolean) {
   return (proto: object, key: string): void => {
     declOf(proto, key).check = check;
+  };
+}
+
+/**
+ * Mends a stored record entry by entry at load, so one bad entry costs only itself; put it next to
+ * `serializationAttr`. The mended value is not written back until the field changes.
+ */
+export function fieldRepair(repair: NonNullable<FieldDecl["repair"]>) {
+  return (proto: object, key: string): void => {
+    declOf(proto, key).repair = repair;
   };
 }
 
@@ -259,6 +276,10 @@ function autoSaveTick(): void {
 
 let autoSaveTimer: TimerId | null = clock.setInterval(autoSaveTick, 100);
 
+// Leaving (the page hidden, reloaded or closed) may come before the next tick, and busy frames
+// delay ticks: whatever is marked is written at once.
+app.onHide(autoSaveTick);
+
 /**
  * Restarts the 100 ms flush on the current platform clock. It starts when this module loads; a test
  * that installs a fake clock after that calls this (the old timer is cleared on the current clock).
@@ -313,8 +334,8 @@ const machinery = {
 
   /**
    * Reads one field. Nothing stored keeps the default; a text that is not JSON, or a value of the
-   * wrong shape, keeps it too, with one line naming the key. The stored text itself stays until the
-   * field is next written.
+   * wrong shape, keeps it too, with one line naming the key. A record field with a repair loses only
+   * its bad entries, one line each. The stored text itself stays until the field is next written.
    */
   _$_loadAttr(this: SavedModel, field: string): void {
     const decl = decls(this).get(field);
@@ -333,6 +354,20 @@ const machinery = {
       return;
     }
     if (decl.Class) value = decl.Class(value);
+    if (decl.repair) {
+      // The entry's key is stored text: quoted and cut, so it cannot forge or flood a log line.
+      const bad: BadEntry = (fate, entry) =>
+        warn(
+          fate === "dropped" ? "存档记录无效, 已丢弃:" : "存档记录有误, 已修正:",
+          key,
+          JSON.stringify(entry.slice(0, 40)),
+        );
+      value = decl.repair(value, bad, this);
+      if (value === undefined) {
+        warn("存档数据格式不符, 使用默认值:", key);
+        return;
+      }
+    }
     if (decl.check && !decl.check(value)) {
       warn("存档数据格式不符, 使用默认值:", key);
       return;

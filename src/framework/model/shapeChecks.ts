@@ -1,4 +1,7 @@
-/** Shape checks of stored values, for `@fieldCheck`. Each answers true when the value may be kept. */
+/**
+ * Shape checks of stored values, for `@fieldCheck` (each answers true when the value may be kept),
+ * and the mends of stored records, for `@fieldRepair`.
+ */
 
 export type Check = (value: unknown) => boolean;
 
@@ -31,33 +34,86 @@ export function idKey(ids: readonly number[]): (key: string) => boolean {
   return (key) => texts.has(key);
 }
 
-/** A record whose every key passes `key` and every value passes `value` (given its key). */
-export function recordOf(key: (k: string) => boolean, value: (v: unknown, k: string) => boolean): Check {
-  return (v) => {
-    if (!isRecord(v)) return false;
-    for (const k of Object.keys(v)) if (!key(k) || !value(v[k], k)) return false;
-    return true;
-  };
+// ---------- mending, record by record ----------
+
+/**
+ * Mends one stored value: answers it unchanged when it is sound, else the nearest sound value.
+ * Never throws, whatever it is given.
+ */
+export type Mend = (value: unknown) => unknown;
+
+/** A whole number from `lo` to `hi`: a number outside is cut into the range, anything else is `fallback`. */
+export function clampCount(lo: number, hi: number, fallback: number): Mend {
+  return (v) => (typeof v === "number" && !Number.isNaN(v) ? Math.min(hi, Math.max(lo, Math.trunc(v))) : fallback);
 }
 
-/** A record with exactly `keys`, each value passing `value`. */
-export function exactRecordOf(keys: readonly (string | number)[], value: Check): Check {
-  const want = keys.map(String);
-  return (v) => {
-    if (!isRecord(v)) return false;
-    const have = Object.keys(v);
-    if (have.length !== want.length) return false;
-    for (const k of want) if (!Object.hasOwn(v, k) || !value(v[k])) return false;
-    return true;
-  };
+/** A finite number from 0 (at most the largest safe integer); anything but a number is 0. */
+export const mendAmount: Mend = (v) =>
+  typeof v === "number" && !Number.isNaN(v) ? Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, v)) : 0;
+
+/** A boolean; anything else is `fallback`. */
+export function mendBool(fallback: boolean): Mend {
+  return (v) => (typeof v === "boolean" ? v : fallback);
 }
 
-/** A record holding at least `fields`, each passing its check; other keys are allowed. */
-export function hasFields(fields: Record<string, Check>): Check {
+/** A record with the given fields, each mended in place; a missing field gets what its mend makes of nothing. */
+export function mendFields(fields: Record<string, Mend>): Mend {
   const entries = Object.entries(fields);
   return (v) => {
-    if (!isRecord(v)) return false;
-    for (const [k, check] of entries) if (!Object.hasOwn(v, k) || !check(v[k])) return false;
-    return true;
+    if (!isRecord(v)) v = {};
+    const rec = v as Record<string, unknown>;
+    for (const [k, mend] of entries) {
+      const had = Object.hasOwn(rec, k) ? rec[k] : undefined;
+      const next = mend(had);
+      if (next !== had || !Object.hasOwn(rec, k)) rec[k] = next;
+    }
+    return rec;
+  };
+}
+
+/** Exactly the keys `keys`, each value mended; other keys are removed. */
+export function mendExactRecord(keys: readonly (string | number)[], value: Mend): Mend {
+  const want = keys.map(String);
+  const fields = mendFields(Object.fromEntries(want.map((k) => [k, value])));
+  return (v) => {
+    const rec = fields(v) as Record<string, unknown>;
+    for (const k of Object.keys(rec)) if (!want.includes(k)) delete rec[k];
+    return rec;
+  };
+}
+
+/** What became of one entry of a stored record. */
+export type EntryFate = "dropped" | "mended";
+
+/** Hears one line per entry of a stored record that was dropped or mended, with its key. */
+export type BadEntry = (fate: EntryFate, key: string) => void;
+
+/**
+ * Mends a stored record entry by entry: an entry whose key fails `key`, or whose value `keepValue`
+ * refuses, is dropped; every other value is mended in place by `value`. `bad` hears one line per
+ * dropped or mended entry. A value that is not a record at all answers undefined (the field's
+ * default then stands).
+ */
+export function mendRecordOf(
+  key: (k: string) => boolean,
+  value: Mend,
+  keepValue: (v: unknown, k: string) => boolean = isRecord,
+): (stored: unknown, bad: BadEntry) => Record<string, unknown> | undefined {
+  return (stored, bad) => {
+    if (!isRecord(stored)) return undefined;
+    for (const k of Object.keys(stored)) {
+      const v = stored[k];
+      if (!key(k) || !keepValue(v, k)) {
+        delete stored[k];
+        bad("dropped", k);
+        continue;
+      }
+      // Parsed JSON: its text always exists, so comparing texts tells a mend from a sound value.
+      const before = JSON.stringify(v);
+      const after = value(v);
+      if (after !== v) stored[k] = after;
+      if (JSON.stringify(after) !== before) bad("mended", k);
+    }
+    return stored;
   };
 }

@@ -10,8 +10,11 @@ export type TopUiCallback = (top: UIBase, previous: UIBase | null) => void;
 
 interface TopUiListener {
   cb: TopUiCallback;
-  owner: Component;
+  /** Dropped once this is destroyed; without one the callback stays until its handle removes it. */
+  owner?: Component;
 }
+
+const alive = (l: TopUiListener) => !l.owner || l.owner.isValid;
 
 /**
  * The stack of one screen layer, on that layer's node of the main scene: the open screens in
@@ -114,11 +117,17 @@ export class CCUiStack extends Component {
   }
 
   /**
-   * Adds a topmost-screen callback. It lives as long as `owner`: once the owner is destroyed the
-   * callback is dropped.
+   * Adds a topmost-screen callback, called after those added before it. With an `owner` it lives
+   * as long as the owner: once the owner is destroyed the callback is dropped. Without one it stays
+   * until the returned handle removes it.
+   * @example const off = CCUiStack.setUpdateTopCb((top) => log(top.name)); … off();
    */
-  static setUpdateTopCb(cb: TopUiCallback, owner: Component): void {
-    CCUiStack.updateTopCb = [...CCUiStack.updateTopCb, { cb, owner }];
+  static setUpdateTopCb(cb: TopUiCallback, owner?: Component): () => void {
+    const listener: TopUiListener = { cb, owner };
+    CCUiStack.updateTopCb = [...CCUiStack.updateTopCb, listener];
+    return () => {
+      CCUiStack.updateTopCb = CCUiStack.updateTopCb.filter((l) => l !== listener);
+    };
   }
 
   /** Announces the topmost screen of the announcing stacks when it changed. */
@@ -131,7 +140,7 @@ export class CCUiStack extends Component {
       CCUiStack.topData = { stack, screen: top };
       let dead = false;
       for (const l of CCUiStack.updateTopCb) {
-        if (!l.owner.isValid) {
+        if (!alive(l)) {
           dead = true;
           continue;
         }
@@ -141,7 +150,7 @@ export class CCUiStack extends Component {
           errorHooks.report(e, "top screen callback");
         }
       }
-      if (dead) CCUiStack.updateTopCb = CCUiStack.updateTopCb.filter((l) => l.owner.isValid);
+      if (dead) CCUiStack.updateTopCb = CCUiStack.updateTopCb.filter(alive);
       return;
     }
   }

@@ -1,16 +1,18 @@
 import { MyModelBase } from "../../framework/model/MyModelBase";
-import { fieldCheck, serializationAttr, serializeClass, Type } from "../../framework/model/modelUnit";
+import { fieldCheck, fieldRepair, serializationAttr, serializeClass, Type } from "../../framework/model/modelUnit";
 import {
-  exactRecordOf,
-  hasFields,
+  clampCount,
   idKey,
-  inRange,
   isAmount,
   isBool,
   isCount,
   isPositiveCount,
   isText,
-  recordOf,
+  mendAmount,
+  mendBool,
+  mendExactRecord,
+  mendFields,
+  mendRecordOf,
 } from "../../framework/model/shapeChecks";
 import { en } from "../../framework/text/en";
 import { config } from "../config/config";
@@ -53,19 +55,25 @@ const SLOT_IDS = [
 ];
 const MAX_TALENT_LEVEL = 5;
 
-// A sub-level count above the chapter's is kept: the level view model lowers it and writes it back.
-const isLevelSave = hasFields({
-  maxHit: isCount,
-  isCompleted: isBool,
-  curLevel: isCount,
-  maxLevel: isCount,
-  p1Data: hasFields({ power: isAmount }),
-  p2Data: hasFields({ power: isAmount }),
-});
-const isLevelMap = recordOf(idKey(CHAPTER_IDS), isLevelSave);
-const isTalentMap = recordOf(idKey(HERO_IDS), exactRecordOf(TALENT_IDS, inRange(0, MAX_TALENT_LEVEL)));
+const count = clampCount(0, Number.MAX_SAFE_INTEGER, 0);
+
+// One bad chapter, hero or slot costs only itself: its numbers are cut into range, a field it lacks
+// takes a fresh save's value. A sub-level count above the chapter's is kept: the level view model
+// lowers it and writes it back.
+const mendLevelMap = mendRecordOf(
+  idKey(CHAPTER_IDS),
+  mendFields({
+    maxHit: count,
+    isCompleted: mendBool(false),
+    curLevel: count,
+    maxLevel: count,
+    p1Data: mendFields({ power: mendAmount }),
+    p2Data: mendFields({ power: mendAmount }),
+  }),
+);
+const mendTalentMap = mendRecordOf(idKey(HERO_IDS), mendExactRecord(TALENT_IDS, clampCount(0, MAX_TALENT_LEVEL, 0)));
 // A worn id that no longer exists is skipped when the heroes are dressed, so any instance id passes.
-const isEquipMap = recordOf(idKey(HERO_IDS), exactRecordOf(SLOT_IDS, isCount));
+const mendEquipMap = mendRecordOf(idKey(HERO_IDS), mendExactRecord(SLOT_IDS, count));
 
 const webTest = config.platform === Platform.webTest;
 
@@ -123,7 +131,7 @@ export class UserModel extends MyModelBase {
 
   /** Chapter id to its progress. */
   @serializationAttr(Type.ATTR)
-  @fieldCheck(isLevelMap)
+  @fieldRepair(mendLevelMap)
   levelMap: Record<number, LevelSave> = {};
 
   /** Nothing reads or writes it. */
@@ -143,12 +151,12 @@ export class UserModel extends MyModelBase {
 
   /** Hero id to its talent levels (`TalentType` value to 0..5). */
   @serializationAttr(Type.ATTR)
-  @fieldCheck(isTalentMap)
+  @fieldRepair(mendTalentMap)
   talentMap: Record<number, Record<number, number>> = {};
 
   /** Hero id to its worn pieces (`EquipmentPosType` value to instance id, 0 for none). */
   @serializationAttr(Type.ATTR)
-  @fieldCheck(isEquipMap)
+  @fieldRepair(mendEquipMap)
   equipMap: Record<number, Record<number, number>> = {};
 
   /** Automatic screen recordings left. */

@@ -84,6 +84,24 @@ describe("applyRemoteValues", () => {
     { key: "GRAVITY_SCALE", value: true, taken: false, why: "wanted number, got boolean" },
     { key: "ROLE_BASE_EXP", value: [60], taken: false, why: "wanted number, got list" },
     { key: "ROLE_BASE_EXP", value: { v: 60 }, taken: false, why: "wanted number, got object" },
+    // Values that would run the economy backwards: negative rewards, prices or weights.
+    ...["ENEMY_BASE_EXP", "COIN_BASE_NUM", "COIN_LEVEL_MUL", "SETTLE_ADD_EXP_MUL", "EQUIP_LEVEL_VALUE"].flatMap(
+      (key) => [
+        { key, value: -5, taken: false, why: "wanted a number from 0, got -5" },
+        { key, value: 0, taken: true },
+      ],
+    ),
+    { key: "EQUIP_UP_LEVEL_COST_MUL", value: -1.1, taken: false, why: "wanted a number from 0, got -1.1" },
+    { key: "BOSS_EPIC_EQUIP_UP_MUL", value: -2, taken: false, why: "wanted a number from 0, got -2" },
+    { key: "ROLE_LEVEL_EXP_ADD", value: -1, taken: false, why: "wanted a number from 0, got -1" },
+    { key: "SUB_LEVEL_EXP_MUL", value: 0, taken: false, why: "wanted a number above 0, got 0" },
+    { key: "ENEMY_LEVEL_EXP_MUL", value: -1.1, taken: false, why: "wanted a number above 0, got -1.1" },
+    { key: "ROLE_BASE_EXP", value: 0, taken: false, why: "wanted a number above 0, got 0" },
+    { key: "SUB_LEVEL_EXP_MUL", value: 0.5, taken: true },
+    // Huge but finite: taken; the purse itself stops at the largest safe integer.
+    { key: "COIN_BASE_NUM", value: 1e300, taken: true },
+    // Not read by any price: a negative gravity is the fight's business.
+    { key: "GRAVITY_SCALE", value: -9.8, taken: true },
     { key: "IS_SHOW_VIEW_AD", value: false, taken: true },
     { key: "IS_SHOW_VIEW_AD", value: 0, taken: false, why: "wanted boolean, got number" },
     { key: "VIDEO_BTN_SCALE_ANIM", value: "true", taken: false, why: "wanted boolean, got string" },

@@ -48,6 +48,30 @@ function checkLevelMulData(value: Record<string, unknown>): string | null {
   return null;
 }
 
+/**
+ * Keys read by a reward, a price or a count, with the least value that keeps it from going
+ * negative (or, for the bases raised to a negative power, from dividing by zero): below it kill
+ * experience, coin drops, sale values, upgrade costs or drop weights would turn negative and the
+ * economy would run backwards (pick-ups taking coins, upgrades paying the player).
+ */
+const ECONOMY_FLOORS: Partial<Record<keyof RemoteConfigValues, { min: number; above?: true }>> = {
+  ENEMY_BASE_EXP: { min: 0 },
+  ENEMY_BOSS_EXP_MUL: { min: 0 },
+  // Raised to a negative power for enemies below level 1 or below the heroes' level.
+  ENEMY_LEVEL_EXP_MUL: { min: 0, above: true },
+  SUB_LEVEL_EXP_MUL: { min: 0, above: true },
+  ROLE_BASE_EXP: { min: 0, above: true },
+  ROLE_LEVEL_EXP_MUL: { min: 0 },
+  ROLE_LEVEL_EXP_ADD: { min: 0 },
+  SETTLE_ADD_EXP_MUL: { min: 0 },
+  COIN_BASE_NUM: { min: 0 },
+  COIN_LEVEL_MUL: { min: 0 },
+  EQUIP_LEVEL_VALUE: { min: 0 },
+  EQUIP_UP_LEVEL_COST_MUL: { min: 0 },
+  BOSS_EPIC_EQUIP_UP_MUL: { min: 0 },
+  BOSS_NORMAL_EQUIP_UP_MUL: { min: 0 },
+};
+
 /** Why a remote value may not replace `fallback` for `key`, or null when it may. */
 function problemOf(key: keyof RemoteConfigValues, value: unknown, fallback: unknown): string | null {
   const want = kindOf(fallback);
@@ -58,6 +82,10 @@ function problemOf(key: keyof RemoteConfigValues, value: unknown, fallback: unkn
     return `wanted a whole number from 1 to 200, got ${value}`;
   }
   if (key === "LEVEL_MUL_DATA") return checkLevelMulData(value as Record<string, unknown>);
+  const floor = ECONOMY_FLOORS[key];
+  if (floor && (floor.above ? !((value as number) > floor.min) : !((value as number) >= floor.min))) {
+    return `wanted a number ${floor.above ? "above" : "from"} ${floor.min}, got ${value}`;
+  }
   return null;
 }
 

@@ -50,11 +50,30 @@ describe("dressing the heroes at start", () => {
     expect(storedWorn(g)[1002][0]).toBe(1);
   });
 
-  it("writes back 0 for a saved slot that names no piece", async () => {
-    const g = await start({ [ITEMS]: itemStore([1, 1001]), [X("equipMap")]: wornStore([1, 77], [0, 0, 0, 12]) });
+  it("empties only the slot of a piece the load dropped, and writes that alone", async () => {
+    const items = JSON.stringify({
+      1: { itemId: 1001, id: 1, level: 1, isNew: false },
+      5: { itemId: 2001, id: 5, level: 1, isNew: false },
+    });
+    // The sword hero's armour slot names 77, a piece the store never held: skipped, kept.
+    const g = await start({ [ITEMS]: items, [X("equipMap")]: wornStore([1, 77], [0, 5]) });
     expect(g.equipVm.getUserEquip(1001, EquipmentPosType.HELMET)?.id).toBe(1);
     g.flush();
-    expect(storedWorn(g)).toEqual({ 1001: { 0: 1, 1: 0, 2: 0, 3: 0 }, 1002: { 0: 0, 1: 0, 2: 0, 3: 0 } });
+    expect(storedWorn(g)).toEqual({ 1001: { 0: 1, 1: 77, 2: 0, 3: 0 }, 1002: { 0: 0, 1: 0, 2: 0, 3: 0 } });
+  });
+
+  it("writes no worn slot back when the item store could not be read at all", async () => {
+    const worn = wornStore([1, 77], [0, 5]);
+    const g = await start({ [ITEMS]: "{broken", [X("equipMap")]: worn });
+    expect(g.equipVm.getUserEquip(1001, EquipmentPosType.HELMET)).toBeUndefined();
+    g.flush();
+    expect(g.storage.getItem(X("equipMap"))).toBe(worn);
+  });
+
+  it("never hands out again an instance id a hero is saved wearing", async () => {
+    const g = await start({ [ITEMS]: "{broken", [X("equipMap")]: wornStore([0, 0, 0, 9]) });
+    g.itemVm.pushItemByItemID(1004, 1);
+    expect(g.itemVm.itemList[0].id).toBe(10);
   });
 
   it("builds the drop weights; a boss drop among the helmets weighs 7.5, 4 and 2", async () => {

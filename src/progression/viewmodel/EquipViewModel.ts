@@ -64,6 +64,7 @@ export class EquipViewModel extends ViewModelBase {
     for (let i = 0; i < items.length; i++) this.onNewItem(items[i], true);
     for (const hero of HeroIdList) this.redPointMap[hero] = 0;
     const saved = ModelManager.UserModel.equipMap;
+    const dropped = ModelManager.ItemModel.droppedIds;
     for (const hero of HeroIdList) {
       if (!saved[hero]) saved[hero] = { 0: 0, 1: 0, 2: 0, 3: 0 };
       this.heroUseMap[hero] = {};
@@ -72,8 +73,10 @@ export class EquipViewModel extends ViewModelBase {
         const id = saved[hero][slot];
         if (id !== 0) {
           if (this.equipMap[id]) this.equipItem(id, hero, false);
-          // A worn id that names no piece would be tried again at every start.
-          else saved[hero][slot] = 0;
+          // Emptied (and so written) only when the load dropped that very piece: a worn id that
+          // names nothing for another reason (an item store that could not be read at all) stays,
+          // so the start-up never writes a loss back.
+          else if (dropped.includes(id)) saved[hero][slot] = 0;
         }
         this.updateRedPoint(hero, this.getEquipTypeByUserIdAndPos(hero, slot));
       }

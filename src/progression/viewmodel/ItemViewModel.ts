@@ -29,7 +29,8 @@ export class ItemViewModel extends ViewModelBase {
   }
 
   /**
-   * Takes the saved records in rising instance-id order and resumes counting after the highest.
+   * Takes the saved records in rising instance-id order and resumes counting after the highest
+   * saved id, worn ids included.
    * The web test build starts with one piece of every row when the inventory is empty.
    */
   init(): this {
@@ -41,6 +42,16 @@ export class ItemViewModel extends ViewModelBase {
       const record: ItemRecord = { itemId: e.itemId, id: e.id, level: e.level, isNew: e.isNew };
       if (record.id + 1 > this.nextId) this.nextId = record.id + 1;
       this.pushItem(record, true);
+    }
+    // A worn id that names no piece (an item store that could not be read) is left in the save;
+    // handing it out again would dress a hero in whatever new piece got it.
+    const worn = ModelManager.UserModel.equipMap;
+    for (const hero of Object.keys(worn)) {
+      const slots = worn[Number(hero)];
+      for (const slot of Object.keys(slots)) {
+        const id = slots[Number(slot)];
+        if (id + 1 > this.nextId) this.nextId = id + 1;
+      }
     }
     if (config.platform === Platform.webTest && this.itemList.length === 0) {
       for (const row of Equipment) this.pushItemByItemID(row.Id, 1);

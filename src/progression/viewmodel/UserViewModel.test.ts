@@ -136,10 +136,19 @@ describe("the coin purse", () => {
     expect(g.user.coin).toBe(left);
   });
 
-  it("addCoin has no upper bound and is saved", async () => {
-    const g = await start({ [X("coin")]: "999999999" });
-    g.userVm.addCoin(37);
+  it.each([
+    { name: "is saved", held: "999999999", add: 37, want: 1000000036 },
+    {
+      name: "stops at the largest safe integer",
+      held: String(Number.MAX_SAFE_INTEGER - 5),
+      add: 37,
+      want: Number.MAX_SAFE_INTEGER,
+    },
+    { name: "stops there for a huge amount too", held: "5000", add: 1e302, want: Number.MAX_SAFE_INTEGER },
+  ])("addCoin $name", async ({ held, add, want }) => {
+    const g = await start({ [X("coin")]: held });
+    g.userVm.addCoin(add);
     g.flush();
-    expect(g.storage.getItem(X("coin"))).toBe("1000000036");
+    expect(g.storage.getItem(X("coin"))).toBe(String(want));
   });
 });

@@ -93,9 +93,14 @@ export class UserViewModel extends ViewModelBase {
     return this.expList[level];
   }
 
-  /** Coins grow by `amount`; no upper bound. */
+  /**
+   * Coins grow by `amount`, stopping at the largest safe integer: the saved balance stays a finite
+   * whole number, which the next start can read back (a huge coin tuning value once made it
+   * non-finite, and the load then reset it).
+   */
   addCoin(amount: number): void {
-    ModelManager.UserModel.coin += amount;
+    const user = ModelManager.UserModel;
+    user.coin = Math.min(user.coin + amount, Number.MAX_SAFE_INTEGER);
   }
 
   /** Pays `amount`: false, with nothing changed, when the player holds less. */

@@ -282,9 +282,9 @@ function nativePictures(): Picture[] {
     button(`${inters}ViewAds.png`, 400, 140, C.go, C.goRim, "VIEW ADS"),
     button(`${inters}Slide.png`, 400, 140, C.plain, C.plainRim, "SLIDE"),
 
-    // Huawei's native interstitial frame: panel 3 : 2, its button 4 : 1.
+    // Huawei's native interstitial frame: panel 3 : 2 (dark, under its white title), its button 4 : 1.
     dim(`${HW_INTERS}BlackBg.png`),
-    panel(`${HW_INTERS}Bg.png`, 900, 600, C.gold),
+    panel(`${HW_INTERS}Bg.png`, 900, 600, C.gold, [], { bg: C.ink }),
     button(`${HW_INTERS}Button.png`, 480, 120, C.go, C.goRim, "DOWNLOAD"),
     close(`${HW_INTERS}Close.png`, 72),
     adTip(`${HW_INTERS}AdTip.png`, 100, 53),
@@ -434,7 +434,7 @@ export function pictureList(): Picture[] {
   return [...pa, ...tests, ...navigatePictures(), ...nativePictures(), ...huaweiPrivacyPictures()];
 }
 
-/** The icon of the promoted game number `n` (1 to 99): a square of one hue, "GAME" and its number. */
+/** The icon of the promoted game number `n` (1 to 99): a square of one hue, its number large over "GAME". */
 export function pushGameIcon(n: number): Picture {
   const hues = [C.red, C.plain, C.go, C.special, C.goldDeep, C.redDeep];
   return {
@@ -444,8 +444,9 @@ export function pushGameIcon(n: number): Picture {
     bg: hues[(n - 1) % hues.length],
     frame: C.light,
     frameWidth: 6,
-    lines: ["GAME", String(n)],
+    lines: [String(n), "GAME"],
     ink: C.light,
+    scale: 10,
   };
 }
 

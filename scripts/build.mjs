@@ -1,9 +1,11 @@
-// `npm run build [-- --platform wechat --channel 1234161 ...]`: the web build in dist/.
+// `npm run build [-- --platform wechat --channel 1234161 ...]`: the web build in dist/. A channel
+// alone names its platform too (`-- --channel 1234166`); the channel builds are listed in
+// buildConfig.mjs.
 
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import { parseBuildArgs, releaseDefaults, webTestBuild } from "./buildConfig.mjs";
+import { settingsFromArgs } from "./buildConfig.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -15,10 +17,13 @@ export async function buildGame(settings, outDir = "dist", quiet = false) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const argv = process.argv.slice(2);
-  // With no platform given the build is the web test build; a platform makes a release-style build.
-  const base = argv.includes("--platform") ? releaseDefaults : webTestBuild;
-  const settings = parseBuildArgs(argv, base);
+  let settings;
+  try {
+    settings = settingsFromArgs(process.argv.slice(2));
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(2);
+  }
   console.log("Build settings:", JSON.stringify(settings));
   await buildGame(settings, "dist");
 }

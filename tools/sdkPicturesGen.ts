@@ -1,12 +1,17 @@
 /**
- * Pictures of the SDK's drawn views: the privacy window ("PrivacyAgreement2/") and the test
- * channel's fake ads ("Test/"), written as PNG files under a folder that stands for the image
- * host's "Other/SDK/SDKImage4/". Every picture carries a label, and each agreement text shows its
- * company code large, so a screenshot tells which one was picked.
+ * Pictures of the SDK's drawn views, written as PNG files under a folder that stands for the image
+ * host's "Other/SDK/SDKImage4/": the privacy windows ("PrivacyAgreement2/", and Huawei's
+ * "PrivacyAgreement/" with its two privacy pages), the WeChat cross-promotion ("Navigate/"), the
+ * self-drawn native ads ("Native/", "Native2/", "NativeInters2/") and the test channel's fake ads
+ * ("Test/"). Every picture that shows carries a label; each agreement text shows its company code
+ * large, so a screenshot tells which one was picked. A picture drawn at a size the views compute
+ * has the proportions they compute; a picture that an image mask reads has a soft-edged alpha shape.
  *
  * API
  * - `pictureList()` → every picture: its path under "SDKImage4/" and how it is painted.
+ * - `pageList()` → the privacy pages: path and HTML text.
  * - `paint(picture)` → the PNG bytes.
+ * - `pushGameIcon(n)` → the picture of the n-th promoted game's icon (served by the test fixtures).
  * - `writePictures(outDir)` → the files written.
  * - `main(argv)`: the CLI below (default folder: the web test build's served files, which the fixture server serves too).
  *
@@ -17,6 +22,10 @@
 import { writeFiles } from "./cli/outputs";
 import { PixelCanvas, type Rgba } from "./png/PixelCanvas";
 import { encodePng } from "./png/pngEncode";
+import { arrow, roundCorners, roundFrame, wheel } from "./png/shapes";
+import { huaweiPrivacyPictures, nativePictures, navigatePictures, pageList, pushGameIcon } from "./sdkChannelPictures";
+
+export { pageList, pushGameIcon };
 
 /** One picture: size, background, frame and label lines. */
 export interface Picture {
@@ -31,6 +40,18 @@ export interface Picture {
   ink?: Rgba;
   /** Where the text block is centred, as a fraction of the height from the top (0.5). */
   textAt?: number;
+  /** Block-letter scale of the first line (fitted to the picture when absent). */
+  scale?: number;
+  /** Frame thickness in pixels (1/40 of the shorter side, at least 2, when absent). */
+  frameWidth?: number;
+  /** Corner radius in pixels: outside it the picture is transparent, the frame follows it. */
+  corner?: number;
+  /** Pixels over which the alpha of the rounded edge fades (1.5); masks fade wider. */
+  feather?: number;
+  /** Pinwheel sectors of these colours instead of the plain background. */
+  wheel?: readonly Rgba[];
+  /** A triangle in the middle, pointing that way. */
+  arrow?: "left" | "right";
 }
 
 const BLACK: Rgba = [0, 0, 0, 255];
@@ -44,7 +65,6 @@ const GOLD: Rgba = [230, 170, 40, 255];
 
 const PA = "PrivacyAgreement2/";
 const T = "Test/";
-
 /** The agreement text pictures: the default one and one per company code. */
 const COMPANY_TEXTS: Array<[string, string]> = [
   ["text.png", "DEFAULT"],
@@ -127,17 +147,24 @@ export function pictureList(): Picture[] {
     test("TestGetNativeAdAdTip.png", 80, 40, [90, 90, 90, 255], ["AD"]),
     test("TestGetNativeAdClose.png", 60, 60, [200, 40, 40, 255], ["×"]),
   ];
-  return [...pa, ...tests];
+  return [...pa, ...tests, ...navigatePictures(), ...nativePictures(), ...huaweiPrivacyPictures()];
 }
 
 /** The PNG bytes of one picture. */
 export function paint(p: Picture): Buffer {
   const c = new PixelCanvas(p.width, p.height, p.bg);
-  if (p.frame) c.frame(Math.max(2, Math.round(Math.min(p.width, p.height) / 40)), p.frame);
+  if (p.wheel) wheel(c, p.wheel);
+  if (p.frame) {
+    const t = p.frameWidth ?? Math.max(2, Math.round(Math.min(p.width, p.height) / 40));
+    if (p.corner) roundFrame(c, t, p.corner, p.frame);
+    else c.frame(t, p.frame);
+  }
   const ink = p.ink ?? (p.bg[3] === 0 ? INK : WHITE);
   const ink2: Rgba = p.path.startsWith(PA) && p.bg === WHITE ? INK : ink;
+  if (p.arrow) arrow(c, p.arrow, Math.round(Math.min(p.width, p.height) * 0.5), ink);
   if (p.lines.length > 0) {
-    const big = PixelCanvas.fitScale(p.lines[0], p.width * 0.86, Math.floor(p.height / (p.lines.length > 1 ? 12 : 9)));
+    const big =
+      p.scale ?? PixelCanvas.fitScale(p.lines[0], p.width * 0.86, Math.floor(p.height / (p.lines.length > 1 ? 12 : 9)));
     const small = Math.max(
       1,
       Math.min(Math.floor(big / 3), PixelCanvas.fitScale(longest(p.lines.slice(1)), p.width * 0.9, 6)),
@@ -151,6 +178,7 @@ export function paint(p: Picture): Buffer {
       y += 10 * small;
     }
   }
+  if (p.corner) roundCorners(c, p.corner, p.feather);
   return encodePng(p.width, p.height, c.data);
 }
 
@@ -160,14 +188,11 @@ function longest(lines: string[]): string {
 
 /** Writes every picture under `outDir` (the "SDKImage4" folder); answers the files written. */
 export function writePictures(outDir: string): string[] {
-  return writeFiles(
-    outDir,
-    pictureList().map((p) => [p.path, paint(p)]),
-  );
+  return writeFiles(outDir, [...pictureList().map((p): [string, Buffer] => [p.path, paint(p)]), ...pageList()]);
 }
 
 export function main(argv: string[]): number {
   const outs = argv.length > 0 ? argv : ["serve/Other/SDK/SDKImage4"];
-  for (const out of outs) console.log(`${writePictures(out).length} pictures written to ${out}`);
+  for (const out of outs) console.log(`${writePictures(out).length} files written to ${out}`);
   return 0;
 }

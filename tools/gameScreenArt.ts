@@ -340,14 +340,19 @@ function powerRingSvg(full: boolean): string {
     : svgDoc(s, s, [circle(c, c, c - 12, { stroke: "#7CC8FF", strokeWidth: 18 })]);
 }
 
-function arrowSvg(fill: string, rim: string): string {
+/**
+ * An arrowhead, its tip up or down. The off-screen pointer's is drawn tip down: the fight turns it
+ * by 90° plus its target's direction, which brings a downward tip onto that direction.
+ */
+function arrowSvg(fill: string, rim: string, tip: "up" | "down" = "up"): string {
+  const y = (v: number) => (tip === "up" ? v : 80 - v);
   return svgDoc(80, 80, [
     polygon(
       [
-        [40, 4],
-        [76, 74],
-        [40, 56],
-        [4, 74],
+        [40, y(4)],
+        [76, y(74)],
+        [40, y(56)],
+        [4, y(74)],
       ],
       { fill, stroke: rim, strokeWidth: 4 },
     ),
@@ -450,8 +455,8 @@ export function gameScreenArt(): Record<string, string> {
   out[ui("power_full.svg")] = powerRingSvg(true);
   out[ui("joystick_ring.svg")] = joystickRingSvg();
   out[ui("joystick_dot.svg")] = joystickDotSvg();
-  out[ui("arrow.svg")] = arrowSvg(palette.gold, palette.goldDeep);
-  out[ui("arrow_boss.svg")] = arrowSvg(palette.red, palette.redDeep);
+  out[ui("arrow.svg")] = arrowSvg(palette.gold, palette.goldDeep, "down");
+  out[ui("arrow_boss.svg")] = arrowSvg(palette.red, palette.redDeep, "down");
   out[ui("control_flag.svg")] = arrowSvg("#7CFC00", "#2B7A37");
   out[ui("wave_band.svg")] = waveBandSvg();
   for (const look of [0, 1, 2] as const) out[ui(`record_${look}.svg`)] = recordSvg(look);

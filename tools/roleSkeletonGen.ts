@@ -551,7 +551,7 @@ function motionOf(name: string, art: LookArt): Pick<AnimationDescription, "motio
   if (name === "die") return { motion: "die" };
   if (name === "hit") return { motion: "hit" };
   if (name.startsWith("hit")) return { motion: "hit", amount: 0.7 + 0.3 * Number(name.slice(3)) };
-  if (name === "skill1") return art.weapon === "sword" ? { motion: "spin" } : { motion: "pulse", amount: 2 };
+  if (name === "skill1") return art.weapon === "sword" ? { motion: "storm" } : { motion: "pulse", amount: 2 };
   if (name === "skill1_1") return { motion: "thrust", amount: 1.4 };
   const n = Number(name.slice("attack".length));
   // Later steps swing wider, and every other step thrusts instead, so a combo reads as one.

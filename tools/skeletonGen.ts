@@ -7,7 +7,7 @@
  *   that names a missing bone or slot, repeats a name, or keys or events past a duration.
  * - `humanoid(options)` → `{ bones, parts }` of a stock two-legged rig (feet at the origin, y up).
  * - `motion(kind, duration, options?)` → the bone keys of a stock movement for that rig
- *   ("stand", "walk", "run", "jump", "swing", "thrust", "hit", "die", "spin", "pulse", "open").
+ *   ("stand", "walk", "run", "jump", "swing", "thrust", "hit", "die", "spin", "storm", "pulse", "open").
  * - `writeSkeletons(descs, outDir)` → the files written (`<outDir>/<desc.file>.skel`).
  * - `main(argv)`: the CLI below.
  *
@@ -386,7 +386,7 @@ export function humanoid(options: HumanoidOptions = {}): { bones: BoneJson[]; pa
 }
 
 export type MotionKind =
-  "stand" | "walk" | "run" | "jump" | "swing" | "thrust" | "hit" | "die" | "spin" | "pulse" | "open";
+  "stand" | "walk" | "run" | "jump" | "swing" | "thrust" | "hit" | "die" | "spin" | "storm" | "pulse" | "open";
 
 /**
  * Bone keys of a stock movement for the `humanoid` rig, over `duration` seconds. `amount` scales
@@ -509,11 +509,49 @@ export function motion(
       };
     case "spin":
       return { duration: d, bones: { root: { rotate: [0, a(-180), a(-360)] } } };
+    case "storm":
+      return storm(d, a);
     case "pulse":
       return { duration: d, bones: { root: { scale: [1, 1 + 0.1 * k, 1] } } };
     case "open":
       return { duration: d, bones: { root: { scale: [0, 1 + 0.1 * k, 1] } } };
   }
+}
+
+/**
+ * The sword storm, upright on its feet (the root never moves, so the figure stays on the ground
+ * line): the sword whirls overhead through the wind-up, then slashes fast in front while the storm's
+ * box strikes (from 1.3 s to 2 s of its 2.25 s), then the hero settles back into its stance.
+ */
+function storm(d: number, a: (deg: number) => number): AnimationDescription {
+  const open = d * (1.3 / 2.25);
+  const close = d * (2 / 2.25);
+  const raise = open * 0.2;
+  const slashTimes: number[] = [];
+  const slashValues: number[] = [];
+  const slashes = 14;
+  for (let i = 0; i < slashes; i++) {
+    slashTimes.push(open + ((close - open) * (i + 1)) / (slashes + 1));
+    slashValues.push(i % 2 === 0 ? a(-45) : a(150));
+  }
+  const held = { times: [0, raise, close, d], values: [0, 1, 1, 0] };
+  const stance = (deg: number) => ({ times: held.times, values: held.values.map((v) => a(deg) * v) });
+  return {
+    duration: d,
+    bones: {
+      armFront: {
+        rotate: { times: [0, raise, open, ...slashTimes, close, d], values: [0, a(170), a(170), ...slashValues, 0, 0] },
+      },
+      // Two turns of the sword about the raised hand; 720° is the setup angle again.
+      hand: { rotate: { times: [0, raise, open, d], values: [0, 0, -720, -720] } },
+      armBack: { rotate: stance(-35) },
+      torso: {
+        rotate: { times: [0, raise, open, open + 0.05 * d, close, d], values: [0, a(6), a(6), a(-10), a(-10), 0] },
+      },
+      legFront: { rotate: stance(16) },
+      legBack: { rotate: stance(-14) },
+    },
+  };
 }
 
 // ---------- files ----------

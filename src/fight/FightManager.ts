@@ -219,6 +219,8 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
   targetEnemy: RoleBase | null = null;
   /** The combo counter's label while the counter exists. */
   comboItem: Label | null = null;
+  /** The running level's content width (world units), for the camera's limits. */
+  levelWidth = 0;
   /** The chapter's multipliers of the tuning, computed at the build; roles are made with 1. */
   levelMul = 1;
   levelSpeed = 1;
@@ -233,7 +235,10 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
   private buildGen = 0;
   /** The picture the pointer shows; −1 until the first choice. */
   private pointerPicture = -1;
+  /** The hard-mode or tower backdrop under the looping background, while one stands. */
+  private backdrop: Node | null = null;
   private readonly winCb = () => void this.win();
+  private readonly resizeCb = () => this.onResize();
   private readonly p1HpCb = (hp: number, sum: number) => this.updateP1Hp(hp, sum);
   private readonly p2HpCb = (hp: number, sum: number) => this.updateP2Hp(hp, sum);
   private readonly p1PowerCb = (p: number, sum: number) => this.updateP1Power(p, sum);
@@ -250,6 +255,7 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
     const view = screen.visibleSize;
     this.viewWidth = view.width;
     this.viewHeight = view.height;
+    screen.onResize(this.resizeCb);
     FightHelper.init();
     FightHelper.setFightEffectRoot1(this.effectRoot1);
     FightHelper.setFightEffectRoot2(this.effectRoot2);
@@ -271,6 +277,18 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
 
   override onDestroy(): void {
     EventManager.offByTarget(this);
+    screen.offResize(this.resizeCb);
+  }
+
+  /** A window of another shape: the view's size, the camera's limits and the backgrounds follow it. */
+  private onResize(): void {
+    const view = screen.visibleSize;
+    this.viewWidth = view.width;
+    this.viewHeight = view.height;
+    this.minX = this.viewWidth / 2;
+    this.maxX = this.levelWidth - this.viewWidth / 2;
+    if (isValid(this.loopBg?.node)) this.loopBg?.cover(this.viewWidth);
+    if (isValid(this.backdrop)) this.backdrop?.setSize(this.viewWidth + 200, this.viewHeight + 200);
   }
 
   // ---------- starting a fight ----------
@@ -383,6 +401,7 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
 
     const level = await this.initMode();
     if (gen !== this.buildGen || !level) return;
+    this.levelWidth = level.width;
     this.maxX = level.width - this.viewWidth / 2;
 
     const items = level.findComponents(ItemBase);
@@ -546,9 +565,12 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
   private setBackgrounds(level: Node): void {
     const bg = level.findComponent(LoopBg);
     this.loopBg = bg;
+    this.backdrop = null;
     if (!bg) return;
     const sprite = bg.node.getComponent(Sprite);
     if (sprite) sprite.spriteFrame = this.hardMode ? this.hardBg : this.normalBg;
+    // A view wider than the level's background (a phone wider than 16:9) gets copies beside it.
+    bg.cover(this.viewWidth);
     const tower = this.gameMode === GAME_MODE.TOWER;
     if (this.hardMode || tower) {
       const back = FightHelper.getFightNode("bg2");
@@ -557,6 +579,7 @@ export class FightManager extends CCCSingletonPatternBase implements FightLink {
       s.spriteFrame = tower ? this.towerBg2 : this.hardBg2;
       back.setSize(this.viewWidth + 200, this.viewHeight + 200);
       bg.node.addChild(back);
+      this.backdrop = back;
     }
     if (this.hardMode) {
       const fx = EffectManager.getInstance().getNodeById(effectMap.difficult.id);

@@ -1,6 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Bundle } from "../../src/engine/assets/Bundle";
 import { SpriteFrame } from "../../src/engine/assets/SpriteFrame";
+import { director } from "../../src/engine/director/director";
+import { Node } from "../../src/engine/scene/Node";
+import { Skeleton } from "../../src/engine/skeleton/Skeleton";
 import { SkeletonData } from "../../src/engine/skeleton/SkeletonData";
 import { GameConfig } from "../../src/progression/config/GameConfig";
 import { RoleData, RoleDataMap, type RoleDataRow } from "../../src/progression/data/RoleData";
@@ -10,6 +13,8 @@ import { loadOne, openBundle } from "../helpers/assetLoads";
 // and every enemy and boss its break picture, through the real bundles on disk.
 
 const bundles = new Map<string, Bundle>();
+/** The head's centre above its bone, skeleton units (a tenth of the 500-unit figure). */
+const HEAD_UP = 50;
 const skeletons = new Map<string, SkeletonData>();
 
 function lookRow(row: RoleDataRow): RoleDataRow {
@@ -80,4 +85,46 @@ describe("role content", () => {
       ].sort(),
     );
   });
+
+  // Every hero action but the death leaves the figure standing: the head over the hips, at most a
+  // crouch lower than at rest, and the feet on the ground line (the skill keeps the hero where it is).
+  const heroActions = {
+    1001: ["stand", "run", "jump", "attack1", "attack2", "attack3", "hit", "skill1"],
+    1002: ["stand", "run", "jump", "attack1", "attack2", "hit", "skill1", "skill1_1"],
+  };
+  it.each(Object.entries(heroActions).flatMap(([id, anims]) => anims.map((anim) => ({ id, anim }))))(
+    "hero $id: $anim keeps the figure upright",
+    ({ id, anim }) => {
+      const data = skeletons.get(`playerRole:${id}/Role`)!;
+      const clip = data.getAnimation(anim)!;
+      const node = new Node("hero");
+      director.scene.addChild(node);
+      const spine = node.addComponent(Skeleton);
+      spine.skeletonData = data;
+      spine.setAnimation(0, anim, false);
+      spine.updateAnimation(1e-6);
+      const headAt = (): number => {
+        const head = spine.findBone("head")!;
+        // The head's picture sits a tenth of the figure above its bone, along the head.
+        return head.d * HEAD_UP + head.worldY;
+      };
+      const rest = headAt();
+      const lowest = { head: Number.POSITIVE_INFINITY, feet: Number.POSITIVE_INFINITY };
+      const steps = 60;
+      for (let i = 1; i <= steps; i++) {
+        spine.updateAnimation(clip.duration / steps - 1e-9);
+        const hip = spine.findBone("hip")!;
+        const head = headAt();
+        expect(head, `${anim} at step ${i}`).toBeGreaterThan(hip.worldY);
+        lowest.head = Math.min(lowest.head, head);
+        for (const leg of ["legFront", "legBack"]) {
+          const b = spine.findBone(leg)!;
+          lowest.feet = Math.min(lowest.feet, b.d * -hip.data.y + b.worldY);
+        }
+      }
+      expect(lowest.head).toBeGreaterThan(rest * 0.85);
+      if (anim.startsWith("skill")) expect(lowest.feet).toBeGreaterThan(-5);
+      node.destroy();
+    },
+  );
 });

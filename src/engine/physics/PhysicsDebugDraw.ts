@@ -14,14 +14,17 @@ const COLOURS = {
 };
 
 /**
- * Outlines every shape of the physics world. Its node sits at the world origin with no transform,
- * so world coordinates are its local ones (the renderer hands a y-down context: y is negated).
+ * Outlines every shape of the physics world in world space, wherever its node sits: a scene whose
+ * root is a UI root moved to the view's centre must not shift the outlines off their bodies.
  * `PhysicsWorld.current.debugDraw = true` puts one under the scene.
  */
 @registerClass("PhysicsDebugDraw")
 export class PhysicsDebugDraw extends Component implements Drawable {
   draw(dc: DrawContext): void {
     const ctx = dc.ctx;
+    // In world space y runs up; a context without it keeps the node's y-down space at the origin.
+    const up = dc.useWorldSpace ? 1 : -1;
+    dc.useWorldSpace?.();
     ctx.lineWidth = 2 / Math.max(dc.pixelScale, 1e-6);
     for (let b = PhysicsWorld.current.impl.getBodyList(); b; b = b.getNext()) {
       if (!b.isActive()) continue;
@@ -32,13 +35,14 @@ export class PhysicsDebugDraw extends Component implements Drawable {
           : !b.isAwake() && b.isDynamic()
             ? COLOURS.asleep
             : COLOURS[b.getType()];
-        drawShape(ctx, f.getShape(), xf);
+        drawShape(ctx, f.getShape(), xf, up);
       }
     }
+    dc.useLocalSpace?.();
   }
 }
 
-function drawShape(ctx: CanvasRenderingContext2D, shape: planck.Shape, xf: planck.Transform): void {
+function drawShape(ctx: CanvasRenderingContext2D, shape: planck.Shape, xf: planck.Transform, up: number): void {
   const c = xf.q.c;
   const s = xf.q.s;
   const px = xf.p.x;
@@ -49,7 +53,7 @@ function drawShape(ctx: CanvasRenderingContext2D, shape: planck.Shape, xf: planc
     const p = circle.getCenter();
     const x = (c * p.x - s * p.y + px) * PTM;
     const y = (s * p.x + c * p.y + py) * PTM;
-    ctx.arc(x, -y, circle.getRadius() * PTM, 0, Math.PI * 2);
+    ctx.arc(x, up * y, circle.getRadius() * PTM, 0, Math.PI * 2);
   } else if (shape.getType() === "polygon") {
     const poly = shape as planck.PolygonShape;
     const n = poly.m_count;
@@ -57,8 +61,8 @@ function drawShape(ctx: CanvasRenderingContext2D, shape: planck.Shape, xf: planc
       const v = poly.m_vertices[i % n];
       const x = (c * v.x - s * v.y + px) * PTM;
       const y = (s * v.x + c * v.y + py) * PTM;
-      if (i === 0) ctx.moveTo(x, -y);
-      else ctx.lineTo(x, -y);
+      if (i === 0) ctx.moveTo(x, up * y);
+      else ctx.lineTo(x, up * y);
     }
   }
   ctx.stroke();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { benchEachTest, type SkillBench } from "../../../test/fight/skills/skillBench";
+import { benchEachTest, type SkillBench, setPicks } from "../../../test/fight/skills/skillBench";
 import { CircleCollider } from "../../engine/physics/CircleCollider";
 import { RigidBody } from "../../engine/physics/RigidBody";
 import type { Node } from "../../engine/scene/Node";
@@ -203,6 +203,40 @@ describe("the defence dome", () => {
     b.seconds(0.15);
     expect(p1.damage(enemy, 5)).toBe(true);
     expect(p2.damage(enemy, 5)).toBe(true);
+  });
+
+  it("closes when its owner dies: the partner inside is hurt again, now and 5 s later", () => {
+    const p2 = b.p2({ hp: 120, defence: 10 });
+    const p1 = b.p1({}, p2.node.x - 100);
+    const enemy = b.enemy(2000);
+    raise(p2);
+    b.seconds(0.8);
+    const dome = domeNode()!;
+    expect(p1.damage(enemy, 5)).toBe(false);
+    p2.die(enemy);
+    expect(p2.isDie).toBe(true);
+    expect(p2.buffManager.getBuff(BuffType.DEFENCE_SKILL_EFFECT)).toBeNull();
+    b.frames(1);
+    expect(dome.isValid).toBe(false);
+    b.seconds(0.15);
+    expect(p1.damage(enemy, 5)).toBe(true);
+    b.seconds(5);
+    expect(p1.damage(enemy, 5)).toBe(true);
+    expect(p1.buffManager.invincibleFlag).toBe(0);
+  });
+
+  it("an owner saved by its rebirth keeps its dome", () => {
+    setPicks({ 3006: 1 });
+    const p2 = b.p2({ hp: 120, defence: 10 });
+    const enemy = b.enemy(2000);
+    raise(p2);
+    b.seconds(0.8);
+    const dome = domeNode()!;
+    p2.die(enemy);
+    expect(p2.isDie).toBe(false);
+    b.frames(1);
+    expect(dome.isValid).toBe(true);
+    expect(p2.buffManager.getBuff(BuffType.DEFENCE_SKILL_EFFECT)).not.toBeNull();
   });
 
   it("a second dome asked for while one stands takes the new strength and makes no second dome nor sound", () => {

@@ -89,8 +89,15 @@ export class testGame extends Component {
     this.setBox(STEP_BOX, n);
   }
 
-  /** Rebuilds the test fight from scratch with the role under test. */
+  /**
+   * Rebuilds the test fight from scratch with the role under test. An id that names no role is
+   * refused before anything is torn down, so the running test fight stays as it is.
+   */
   reset(): void {
+    if (!this.data) {
+      warn(`developer panel: no role ${this.testId} in the role table, the test fight is kept`);
+      return;
+    }
     const fight = FightManager.getInstance();
     fight.testId = this.testId;
     void fight._init();

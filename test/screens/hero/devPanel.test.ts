@@ -148,14 +148,15 @@ describe("developer tuning panel", () => {
     expect(d.fight.testId).toBe(3001);
   });
 
-  it("an unknown role id shows in box 0 only, changes no row and still rebuilds", async () => {
+  it("an unknown role id shows in box 0 only, changes no row and builds nothing", async () => {
     const d = await devScene({ stubBuild: true });
     const before = d.texts();
     d.enter(0, "9999");
     expect(d.texts()).toEqual(["9999", ...before.slice(1)]);
     expect(d.panel.data).toBeNull();
-    expect(d.build).toHaveBeenCalledTimes(1);
+    expect(d.build).not.toHaveBeenCalled();
     d.enter(1, "50");
+    expect(d.build).not.toHaveBeenCalled();
     expect(d.row(2001).moveSpeed).not.toBe(50);
     expect(() => d.panel.update()).not.toThrow();
   });

@@ -75,143 +75,54 @@ export interface VideoDriver {
 
 const LABEL = "复活界面-复活";
 
-interface Play {
-  rig: VideoRig;
-  /** Sends one request through the door (no director pause, so every request reaches the adapter). */
-  ask(): void;
-}
-
 interface VideoCase {
   name: VideoCaseName;
-  /** The controls the case needs. */
-  needs: Array<keyof VideoStandIn>;
-  /** Plays the case; answers what each request must be answered, in request order. */
-  play(c: Play, d: VideoDriver): Promise<boolean[]>;
+  /** Before the request. */
+  setup?(stand: VideoStandIn, d: VideoDriver): void;
+  /** Requests sent, each followed by a settle. */
+  requests?: number;
+  /** Right after the request, within the door's 50 ms. */
+  atOnce?(stand: VideoStandIn): void;
+  /** The stand-in's events after the requests, in order, each followed by a settle. */
+  events: Array<keyof VideoStandIn>;
+  /** Further controls the case uses. */
+  uses?: Array<keyof VideoStandIn>;
+  /** The answer each request must get, in request order. */
+  want(d: VideoDriver): boolean[];
 }
 
 const CASES: VideoCase[] = [
-  {
-    name: "watched",
-    needs: ["watch"],
-    async play({ rig, ask }) {
-      ask();
-      await rig.settle();
-      await rig.stand.watch();
-      return [true];
-    },
-  },
-  {
-    name: "closed early",
-    needs: ["closeEarly"],
-    async play({ rig, ask }) {
-      ask();
-      await rig.settle();
-      await rig.stand.closeEarly!();
-      return [false];
-    },
-  },
+  { name: "watched", events: ["watch"], want: () => [true] },
+  { name: "closed early", events: ["closeEarly"], want: () => [false] },
   {
     name: "show rejected, reload succeeding",
-    needs: ["rejectNextShow"],
-    async play({ rig, ask }, d) {
-      rig.stand.rejectNextShow!("ok");
-      ask();
-      await rig.settle();
-      await rig.stand.watch();
-      return [d.rejectedShow === "retry"];
-    },
+    setup: (s) => s.rejectNextShow!("ok"),
+    uses: ["rejectNextShow"],
+    events: ["watch"],
+    want: (d) => [d.rejectedShow === "retry"],
   },
   {
     name: "show rejected, reload failing",
-    needs: ["rejectNextShow"],
-    async play({ rig, ask }) {
-      rig.stand.rejectNextShow!("fail");
-      ask();
-      await rig.settle();
-      await rig.stand.watch();
-      return [false];
-    },
+    setup: (s) => s.rejectNextShow!("fail"),
+    uses: ["rejectNextShow"],
+    events: ["watch"],
+    want: () => [false],
   },
+  // A close that still comes after the error changes nothing.
+  { name: "error during play", events: ["failInPlay", "watch"], want: () => [false] },
+  { name: "double close", events: ["watch", "closeAgain"], want: () => [true] },
+  { name: "reward then close", events: ["reward", "closeEarly"], want: () => [true] },
+  { name: "repeated host answer", events: ["watch", "repeatAnswer"], want: () => [true] },
   {
-    name: "error during play",
-    needs: ["failInPlay"],
-    async play({ rig, ask }) {
-      ask();
-      await rig.settle();
-      await rig.stand.failInPlay!();
-      await rig.settle();
-      // A close that still comes changes nothing.
-      await rig.stand.watch();
-      return [false];
-    },
-  },
-  {
-    name: "double close",
-    needs: ["closeAgain"],
-    async play({ rig, ask }) {
-      ask();
-      await rig.settle();
-      await rig.stand.watch();
-      await rig.stand.closeAgain!();
-      return [true];
-    },
-  },
-  {
-    name: "reward then close",
-    needs: ["reward", "closeEarly"],
-    async play({ rig, ask }) {
-      ask();
-      await rig.settle();
-      await rig.stand.reward!();
-      await rig.stand.closeEarly!();
-      return [true];
-    },
-  },
-  {
-    name: "repeated host answer",
-    needs: ["repeatAnswer"],
-    async play({ rig, ask }) {
-      ask();
-      await rig.settle();
-      await rig.stand.watch();
-      await rig.settle();
-      await rig.stand.repeatAnswer!();
-      return [true];
-    },
-  },
-  {
+    // The request that loses the slot is answered false; the one that keeps it gets the video.
     name: "second request in play",
-    needs: ["watch"],
-    async play({ rig, ask }, d) {
-      ask();
-      await rig.settle();
-      ask();
-      await rig.settle();
-      await rig.stand.watch();
-      // The request that loses the slot is answered false; the one that keeps it gets the video.
-      return d.second === "keepFirst" ? [true, false] : [false, true];
-    },
+    requests: 2,
+    events: ["watch"],
+    want: (d) => (d.second === "keepFirst" ? [true, false] : [false, true]),
   },
-  {
-    name: "not ready",
-    needs: ["unready"],
-    async play({ rig, ask }) {
-      // Ready when the door asks its flag, gone within the door's 50 ms.
-      ask();
-      rig.stand.unready!();
-      await rig.settle();
-      return [false];
-    },
-  },
-  {
-    name: "runtime or bridge missing",
-    needs: [],
-    async play({ rig, ask }) {
-      ask();
-      await rig.settle();
-      return [false];
-    },
-  },
+  // Ready when the door asks its flag, gone within its 50 ms.
+  { name: "not ready", atOnce: (s) => s.unready!(), uses: ["unready"], events: [], want: () => [false] },
+  { name: "runtime or bridge missing", events: [], want: () => [false] },
 ];
 
 /** What the door did on the road: its answers per request, its audio resumes, its "RewardAd" results. */
@@ -242,17 +153,25 @@ export function runVideoTable(driver: VideoDriver): void {
         const missing = c.name === "runtime or bridge missing";
         const rig = await driver.boot({ missing });
         try {
-          for (const need of c.needs)
+          for (const need of [...c.events, ...(c.uses ?? [])])
             expect(rig.stand[need], `${driver.name}'s stand-in lacks ${need}`).toBeTypeOf("function");
           const door = rig.p.PlatformManager.getInstance();
           const road = watchDoor(rig.p);
           const answers: boolean[][] = [];
-          const ask = () => {
+          c.setup?.(rig.stand, driver);
+          for (let i = 0; i < (c.requests ?? 1); i++) {
             const mine: boolean[] = [];
             answers.push(mine);
+            // No director pause: every request reaches the adapter.
             door.showVideoAD((ok) => mine.push(ok), LABEL, false);
-          };
-          const want = await c.play({ rig, ask }, driver);
+            c.atOnce?.(rig.stand);
+            await rig.settle();
+          }
+          for (const event of c.events) {
+            await (rig.stand[event] as () => unknown)();
+            await rig.settle();
+          }
+          const want = c.want(driver);
           await rig.settle();
           expect(answers, "one answer per request").toEqual(want.map((w) => [w]));
           expect(road.results, "one RewardAd result per request").toEqual(

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeClock, installFakeClock } from "../../../../engine/platform/clock";
-import { captureLogs, type LogCapture } from "../../../../engine/platform/log";
+import { describe, expect, it, vi } from "vitest";
+import { fakeClockAndLogs } from "../../../../../test/helpers/sdkHarness";
 import { AdAdapterConfig } from "../AdAdapterConfig";
 import {
   BANNER_ROWS,
@@ -14,16 +13,7 @@ import {
   showBanner,
 } from "./bannerCycle";
 
-let clock: FakeClock;
-let logs: LogCapture;
-beforeEach(() => {
-  clock = installFakeClock();
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-  clock.uninstall();
-});
+const t = fakeClockAndLogs();
 
 type Member = keyof typeof BANNER_ROWS;
 const MEMBERS = Object.keys(BANNER_ROWS) as Member[];
@@ -88,8 +78,8 @@ describe("banner load check, a row per member", () => {
       // Huawei counts a switched-on id as ready: leave the id empty.
       const { host } = bannerHost(row, { ID_SystemBanner: "" });
       showBanner(host, row);
-      clock.advance(60_000);
-      expect(logs.find("banner加载成功?").map((l) => l.items.slice(2))).toEqual([
+      t.clock.advance(60_000);
+      expect(t.logs.find("banner加载成功?").map((l) => l.items.slice(2))).toEqual([
         [false, 1],
         [false, 2],
         [false, 3],
@@ -97,7 +87,7 @@ describe("banner load check, a row per member", () => {
         [false, 5],
       ]);
       showBanner(host, row);
-      clock.advance(60_000);
+      t.clock.advance(60_000);
       expect(host.NUM_CheckBannerLoadSucc).toBe(6);
       expect(host.hasShowBanner).toBe(false);
     },
@@ -107,15 +97,15 @@ describe("banner load check, a row per member", () => {
     const row = BANNER_ROWS[m];
     const b = bannerHost(row, { ID_SystemBanner: "" });
     showBanner(b.host, row);
-    clock.advance(5000);
+    t.clock.advance(5000);
     makeReady(b, m);
-    clock.advance(5000);
+    t.clock.advance(5000);
     expect(b.host.NUM_CheckBannerLoadSucc).toBe(3);
     expect(b.host.hasShowBanner).toBe(true);
     if (row.kinds === "choice") expect(b.kinds).toEqual(["showSystem"]);
     else expect(b.made[0].show).toHaveBeenCalledTimes(1);
     showBanner(b.host, row);
-    expect(logs.texts()).toContain("PelloranSDK 已经调用过showBanner,请勿重复调用");
+    expect(t.logs.texts()).toContain("PelloranSDK 已经调用过showBanner,请勿重复调用");
   });
 
   it("Huawei: switched on with an id counts as ready at once, before any unit exists", () => {
@@ -153,14 +143,14 @@ describe("system-form banners, a row per member", () => {
     const b = bannerHost(row, { NUM_BannerUpdateTime: 30 });
     makeReady(b, m);
     showBanner(b.host, row);
-    clock.advance(120_000);
+    t.clock.advance(120_000);
     expect(b.made).toHaveLength(5);
-    expect(logs.find(`${row.prefix}updateSystemBanner========================`)).toHaveLength(4);
+    expect(t.logs.find(`${row.prefix}updateSystemBanner========================`)).toHaveLength(4);
     const shown = b.made[4];
     hideBanner(b.host, row);
     expect(shown.hide).toHaveBeenCalledTimes(1);
     expect(shown.destroy).toHaveBeenCalledTimes(afterHide[m].destroyedAtHide ? 1 : 0);
-    clock.advance(120_000);
+    t.clock.advance(120_000);
     expect(b.made).toHaveLength(afterHide[m].made);
     // Objects made while hidden load without showing.
     b.load();
@@ -173,9 +163,9 @@ describe("system-form banners, a row per member", () => {
     host.createSystemBanner();
     showBanner(host, row);
     load();
-    clock.advance(5000);
+    t.clock.advance(5000);
     expect(made[0].show).toHaveBeenCalledTimes(1);
-    clock.advance(30_000);
+    t.clock.advance(30_000);
     expect(made[0].hide).toHaveBeenCalled();
     expect(made[0].destroy).toHaveBeenCalled();
     expect(made).toHaveLength(2);
@@ -203,11 +193,11 @@ describe("system-form banners, a row per member", () => {
     const b = bannerHost(row, { NUM_BannerUpdateTime: 30 });
     makeReady(b, "weixin");
     showBanner(b.host, row);
-    clock.advance(20_000);
+    t.clock.advance(20_000);
     hideBanner(b.host, row);
     showBanner(b.host, row);
     // The tick keeps its period: the next object comes at 30 s, not 50 s.
-    clock.advance(10_000);
+    t.clock.advance(10_000);
     expect(b.made).toHaveLength(2);
     // The new object has not loaded: the show waits for its load event.
     hideBanner(b.host, row);
@@ -239,11 +229,11 @@ describe("system-form banners, a row per member", () => {
     hideBanner(b.host, row);
     b.host.NUM_BannerMostShow = 0;
     showBanner(b.host, row);
-    expect(logs.find("banner最大关闭次数").map((l) => l.items.slice(1))).toEqual([
+    expect(t.logs.find("banner最大关闭次数").map((l) => l.items.slice(1))).toEqual([
       ["banner最大关闭次数", 0, " 已达上限 return"],
     ]);
     expect(b.host.interval_updateBanner).toBeNull();
-    clock.advance(120_000);
+    t.clock.advance(120_000);
     expect(b.made).toHaveLength(1);
   });
 });
@@ -298,11 +288,11 @@ describe("choice banners, a row per member", () => {
     showBanner(b.host, row);
     expect(b.kinds).toEqual(show);
     const choiceLines = (t: string) => t.includes("banner优先") || t.includes("改为");
-    expect(logs.texts().filter(choiceLines)).toEqual(lines.map((l) => `PelloranSDK ${l}`));
+    expect(t.logs.texts().filter(choiceLines)).toEqual(lines.map((l) => `PelloranSDK ${l}`));
     // A refresh tick chooses again, with its own lines.
-    logs.clear();
+    t.logs.clear();
     b.kinds.length = 0;
-    clock.advance(30_000);
+    t.clock.advance(30_000);
     expect(b.kinds).toEqual(show.map((k) => k.replace("show", "update")));
     const refreshLine = first
       ? sys
@@ -311,7 +301,7 @@ describe("choice banners, a row per member", () => {
       : nat
         ? "刷新原生banner"
         : "原生banner未加载完成,改为刷新系统banner";
-    expect(logs.texts()).toContain(`PelloranSDK ${refreshLine}`);
+    expect(t.logs.texts()).toContain(`PelloranSDK ${refreshLine}`);
   });
 
   it.each(CHOICE_FORM)(
@@ -321,9 +311,9 @@ describe("choice banners, a row per member", () => {
       const b = bannerHost(row, { SW_SystemBanner: false, SW_NativeBanner: true, NUM_BannerUpdateTime: 30 });
       b.setNativeReady(true);
       showBanner(b.host, row);
-      clock.advance(60_000);
+      t.clock.advance(60_000);
       hideBanner(b.host, row);
-      clock.advance(60_000);
+      t.clock.advance(60_000);
       expect(b.kinds).toEqual(["showNative", "updateNative", "updateNative", "hideNative", "hideSystem"]);
     },
   );
@@ -347,20 +337,20 @@ describe("choice banners, a row per member", () => {
       showBanner(b.host, row);
       bannerClosedByUser(b.host, row, true, true);
       bannerClosedByUser(b.host, row, false, true);
-      clock.advance(30_000);
+      t.clock.advance(30_000);
       expect(b.kinds).toEqual(["showNative", "updateNative"]);
       bannerClosedByUser(b.host, row, true, true);
-      clock.advance(30_000);
-      expect(logs.find("banner最大关闭(最多展示)次数").map((l) => l.items.slice(1))).toEqual([
+      t.clock.advance(30_000);
+      expect(t.logs.find("banner最大关闭(最多展示)次数").map((l) => l.items.slice(1))).toEqual([
         ["banner最大关闭(最多展示)次数", 2, tails[m]],
       ]);
       expect(b.host.interval_updateBanner).toBeNull();
       hideBanner(b.host, row);
       showBanner(b.host, row);
-      expect(logs.find("banner最大关闭次数").map((l) => l.items.slice(1))).toEqual([
+      expect(t.logs.find("banner最大关闭次数").map((l) => l.items.slice(1))).toEqual([
         ["banner最大关闭次数", 2, tails[m]],
       ]);
-      clock.advance(120_000);
+      t.clock.advance(120_000);
       expect(b.kinds.filter((k) => k.includes("Native") && !k.startsWith("hide"))).toEqual([
         "showNative",
         "updateNative",
@@ -378,7 +368,7 @@ describe("choice banners, a row per member", () => {
     expect(b.kinds).toEqual([]);
     b.host.hasShowBanner = true;
     showBanner(b.host, row);
-    expect(logs.find("已经调用过showBanner")).toHaveLength(0);
+    expect(t.logs.find("已经调用过showBanner")).toHaveLength(0);
     b.host.NUM_BannerClose = 999;
     b.host.NUM_BannerMostShow = 1;
     showBanner(b.host, row);
@@ -395,13 +385,13 @@ describe("the wait after a user close (Huawei)", () => {
     showBanner(b.host, row);
     bannerClosedByUser(b.host, row, false, true);
     hideBanner(b.host, row);
-    clock.advance(59_000);
+    t.clock.advance(59_000);
     showBanner(b.host, row);
-    expect(logs.find("banner展示间隔时间未达到").map((l) => l.items.slice(1))).toEqual([
+    expect(t.logs.find("banner展示间隔时间未达到").map((l) => l.items.slice(1))).toEqual([
       ["banner展示间隔时间未达到", "当前:", 59, " 预期:", 60],
     ]);
     expect(b.host.hasShowBanner).toBe(false);
-    clock.advance(1000);
+    t.clock.advance(1000);
     showBanner(b.host, row);
     expect(b.host.hasShowBanner).toBe(true);
   });
@@ -440,6 +430,6 @@ it("a banner object that throws on show is logged and breaks nothing", () => {
   });
   b.host.loadSucc_SystemBanner = true;
   expect(() => showBanner(b.host as BannerHost, row)).not.toThrow();
-  expect(logs.find("Tiktok showSystemBanner 出错:")).toHaveLength(1);
+  expect(t.logs.find("Tiktok showSystemBanner 出错:")).toHaveLength(1);
   expect(b.host.interval_updateBanner).not.toBeNull();
 });

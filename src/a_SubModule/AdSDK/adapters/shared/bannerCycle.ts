@@ -255,28 +255,29 @@ export function chooseBanner(host: ChoiceBannerHost, row: BannerRow, phase: "sho
   const system = (): void => (refresh ? host.updateSystemBanner() : host.showSystemBanner());
   const native = (): void => (refresh ? host.updateNativeBanner() : host.showNativeBanner());
   const verb = refresh ? "刷新" : "展示";
+  // The preferred kind when it is ready, else the other one when that is.
+  const prefer = (
+    kind: string,
+    ready: boolean,
+    go: () => void,
+    other: string,
+    otherReady: boolean,
+    goOther: () => void,
+  ) => {
+    SdkLog.log(`${kind}banner优先`);
+    if (ready) {
+      if (refresh) SdkLog.log(`刷新${kind}banner`);
+      go();
+    } else if (otherReady) {
+      SdkLog.log(`${kind}banner未加载完成,改为${verb}${other}banner`);
+      goOther();
+    }
+  };
   if (host.SW_SystemBanner && host.SW_NativeBanner) {
     const sys = row.systemLoaded(host);
     const nat = host.nativeBannerReady();
-    if (host.SW_SystemBannerFirst) {
-      SdkLog.log("系统banner优先");
-      if (sys) {
-        if (refresh) SdkLog.log("刷新系统banner");
-        system();
-      } else if (nat) {
-        SdkLog.log(`系统banner未加载完成,改为${verb}原生banner`);
-        native();
-      }
-    } else {
-      SdkLog.log("原生banner优先");
-      if (nat) {
-        if (refresh) SdkLog.log("刷新原生banner");
-        native();
-      } else if (sys) {
-        SdkLog.log(`原生banner未加载完成,改为${verb}系统banner`);
-        system();
-      }
-    }
+    if (host.SW_SystemBannerFirst) prefer("系统", sys, system, "原生", nat, native);
+    else prefer("原生", nat, native, "系统", sys, system);
   } else if (host.SW_SystemBanner) {
     row.systemLoaded(host);
     system();

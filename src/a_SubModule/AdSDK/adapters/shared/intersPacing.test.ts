@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeClock, installFakeClock } from "../../../../engine/platform/clock";
-import { captureLogs, type LogCapture } from "../../../../engine/platform/log";
+import { describe, expect, it, vi } from "vitest";
+import { fakeClockAndLogs } from "../../../../../test/helpers/sdkHarness";
 import { setRandomSource } from "../../../../engine/platform/random";
 import { AdAdapterConfig } from "../AdAdapterConfig";
 import {
@@ -15,17 +14,7 @@ import {
   showAfterDelay,
 } from "./intersPacing";
 
-let clock: FakeClock;
-let logs: LogCapture;
-beforeEach(() => {
-  clock = installFakeClock();
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-  clock.uninstall();
-  setRandomSource(null);
-});
+const t = fakeClockAndLogs();
 
 type Member = keyof typeof INTERS_PACING_ROWS;
 const MEMBERS = Object.keys(INTERS_PACING_ROWS) as Member[];
@@ -44,7 +33,7 @@ describe("interstitial pacing", () => {
     const host = pacingHost({ SW_IntersIntervalToAddDesktop: true, NUM_IntersToAddDesktopNumber: 3 });
     expect(run(host, 5)).toEqual([true, true, false, true, true]);
     expect(host.addDesktop).toHaveBeenCalledTimes(1);
-    expect(logs.texts().slice(0, 2)).toEqual(["PelloranSDK 第3次插屏变添加桌面", "PelloranSDK 当前第1次"]);
+    expect(t.logs.texts().slice(0, 2)).toEqual(["PelloranSDK 第3次插屏变添加桌面", "PelloranSDK 当前第1次"]);
   });
 
   it("never substitutes with the number 0", () => {
@@ -71,10 +60,10 @@ describe("interstitial pacing", () => {
     runIntersInterval(host);
     expect(passIntersPacing(host, INTERS_PACING_ROWS.m4399box)).toBe(true);
     intersClosed(host);
-    clock.advance(29_000);
+    t.clock.advance(29_000);
     expect(passIntersPacing(host, INTERS_PACING_ROWS.m4399box)).toBe(false);
-    expect(logs.texts()).toContain("PelloranSDK 插屏间隔时间未达到 29 目标时间 30");
-    clock.advance(1000);
+    expect(t.logs.texts()).toContain("PelloranSDK 插屏间隔时间未达到 29 目标时间 30");
+    t.clock.advance(1000);
     expect(passIntersPacing(host, INTERS_PACING_ROWS.m4399box)).toBe(true);
   });
 
@@ -88,7 +77,7 @@ describe("interstitial pacing", () => {
     host.NUM_IntersNowIntervalTime = 0;
     run(host, 4);
     expect(host.addDesktop).toHaveBeenCalledTimes(2);
-    expect(logs.find("插屏间隔弹桌面")).toHaveLength(2);
+    expect(t.logs.find("插屏间隔弹桌面")).toHaveLength(2);
   });
 
   it("the OPPO row asks for a shortcut at N and goes on, restarting the count when granted", () => {
@@ -126,10 +115,10 @@ describe("interstitial pacing", () => {
     const show = vi.fn();
     showAfterDelay(host, INTERS_PACING_ROWS.m4399box, show);
     expect(show).toHaveBeenCalledTimes(delayed ? 0 : 1);
-    clock.advance(time);
+    t.clock.advance(time);
     expect(show).toHaveBeenCalledTimes(1);
     expect(draw).toHaveBeenCalledTimes(time > 0 ? 1 : 0);
-    expect(logs.find("插屏延迟时间(ms):")).toHaveLength(delayed ? 1 : 0);
+    expect(t.logs.find("插屏延迟时间(ms):")).toHaveLength(delayed ? 1 : 0);
   });
 });
 
@@ -244,7 +233,7 @@ describe("pacing rows, a row per member", () => {
   it.each(flagCases)("getIntersFlag: $name → $want", ({ m, cfg, flags, want }) => {
     const host = Object.assign(pacingHost(cfg ?? {}, INTERS_PACING_ROWS[m]), flags);
     expect(INTERS_PACING_ROWS[m].flag(host)).toBe(want);
-    expect(logs.find("桌面开关未开启或次数未设置")).toHaveLength(m === "oppo" && !want ? 1 : 0);
+    expect(t.logs.find("桌面开关未开启或次数未设置")).toHaveLength(m === "oppo" && !want ? 1 : 0);
   });
 
   it("vivo keeps each request's close callback, held back or not; every close calls the latest", () => {
@@ -280,11 +269,11 @@ describe("pacing rows, a row per member", () => {
     // vivo's kind draw comes after the delay draw (a hook of the adapter).
     const pick = m === "vivo" ? () => (Math.floor(100 * draw()) > 20 ? "2" : "1") : undefined;
     showAfterDelay(host, row, show, pick);
-    clock.advance(time);
+    t.clock.advance(time);
     expect(show).toHaveBeenCalledTimes(1);
     expect(draw).toHaveBeenCalledTimes(draws);
-    const lines = logs.texts().filter((t) => t.includes("hasDelay"));
+    const lines = t.logs.texts().filter((t) => t.includes("hasDelay"));
     expect(lines).toEqual(line ? [`PelloranSDK ${line}`] : []);
-    expect(logs.find("插屏延迟时间(ms):")).toHaveLength(0);
+    expect(t.logs.find("插屏延迟时间(ms):")).toHaveLength(0);
   });
 });

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeClock, installFakeClock } from "../../../../engine/platform/clock";
-import { captureLogs, type LogCapture } from "../../../../engine/platform/log";
+import { describe, expect, it, vi } from "vitest";
+import { fakeClockAndLogs } from "../../../../../test/helpers/sdkHarness";
 import {
   adoptVideo,
   claimVideoSlot,
@@ -16,16 +15,7 @@ import {
   videoState,
 } from "./videoSlot";
 
-let clock: FakeClock;
-let logs: LogCapture;
-beforeEach(() => {
-  clock = installFakeClock();
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-  clock.uninstall();
-});
+const t = fakeClockAndLogs();
 
 type Member = keyof typeof VIDEO_ROWS;
 const MEMBERS = Object.keys(VIDEO_ROWS) as Member[];
@@ -69,7 +59,7 @@ function slot(m: Member, script: { show?: Outcome[]; load?: Outcome[] } = {}) {
     /** Lets runtime promises and the answer delay run. */
     async settle() {
       for (let i = 0; i < 5; i++) await Promise.resolve();
-      clock.advance(row.answerDelayMs);
+      t.clock.advance(row.answerDelayMs);
       for (let i = 0; i < 5; i++) await Promise.resolve();
     },
   };
@@ -107,7 +97,7 @@ describe("rewarded video, a row per member", () => {
     await s.settle();
     s.close(false);
     await s.settle();
-    clock.advance(5000);
+    t.clock.advance(5000);
     expect(s.answers).toEqual([true, false]);
   });
 
@@ -223,7 +213,7 @@ describe("rewarded video, a row per member", () => {
     const loadsBefore = s.objects[0].load.mock.calls.length;
     s.close(false);
     await s.settle();
-    clock.advance(3000);
+    t.clock.advance(3000);
     expect(s.host.loadSucc_Video).toBe(life[m].after);
     const loadsAfter = s.objects[0].load.mock.calls.length - loadsBefore;
     expect(loadsAfter).toBe(life[m].afterClose === "load" ? 1 : 0);
@@ -234,9 +224,9 @@ describe("rewarded video, a row per member", () => {
   it("vivo: the next load comes 3 s after every close, answered or not", async () => {
     const s = slot("vivo");
     s.close(false);
-    clock.advance(2999);
+    t.clock.advance(2999);
     expect(s.objects[0].load).not.toHaveBeenCalled();
-    clock.advance(1);
+    t.clock.advance(1);
     expect(s.objects[0].load).toHaveBeenCalledTimes(1);
   });
 
@@ -248,7 +238,7 @@ describe("rewarded video, a row per member", () => {
     await s.settle();
     s.close(true);
     expect(s.answers).toEqual([false]);
-    expect(logs.texts()).toContain("PelloranSDK 激励视频取消播放");
+    expect(t.logs.texts()).toContain("PelloranSDK 激励视频取消播放");
   });
 
   const errorRetry: Record<Member, { ms: number; single: boolean; remake: boolean } | null> = {
@@ -272,9 +262,9 @@ describe("rewarded video, a row per member", () => {
     onVideoError(s.host, s.row, {});
     onVideoError(s.host, s.row, {});
     expect(s.host.loadSucc_Video).toBe(false);
-    clock.advance(want.ms - 1);
+    t.clock.advance(want.ms - 1);
     expect(loads()).toBe(before);
-    clock.advance(1);
+    t.clock.advance(1);
     if (want.remake) {
       expect(s.objects).toHaveLength(2);
       expect(s.objects[0].destroy).toHaveBeenCalledTimes(1);
@@ -287,7 +277,7 @@ describe("rewarded video, a row per member", () => {
     const s = slot("bilibili");
     const old = s.objects[0];
     for (let i = 0; i < 10; i++) onVideoError(s.host, s.row, {}, s.objects.at(-1));
-    clock.advance(60_000);
+    t.clock.advance(60_000);
     expect(s.objects.length).toBeLessThanOrEqual(3);
     onVideoLoad(s.host, s.row, old);
     expect(s.host.loadSucc_Video).toBe(false);
@@ -300,9 +290,9 @@ describe("rewarded video, a row per member", () => {
     await Promise.resolve();
     s.close(true);
     expect(s.answers).toEqual([]);
-    clock.advance(500);
+    t.clock.advance(500);
     expect(s.answers).toEqual([true]);
-    expect(logs.texts()).toEqual([
+    expect(t.logs.texts()).toEqual([
       "PelloranSDK QQ 视频广告加载完成",
       "PelloranSDK QQ showVideo========================",
       "PelloranSDK QQ 激励视频广告显示成功",
@@ -314,7 +304,7 @@ describe("rewarded video, a row per member", () => {
     const s = slot("m4399box");
     s.request();
     s.request();
-    expect(logs.texts()).toContain("PelloranSDK 视频正在播放中,请勿多次点击！");
+    expect(t.logs.texts()).toContain("PelloranSDK 视频正在播放中,请勿多次点击！");
     expect(s.answers).toEqual([false]);
   });
 

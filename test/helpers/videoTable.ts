@@ -3,19 +3,7 @@ import type { LogCapture } from "../../src/engine/platform/log";
 import { NativeHost } from "../../src/runtimes/nativeBridge/NativeHost";
 import { type LoadedPlatform, loadPlatform } from "./loadPlatform";
 
-/**
- * The rewarded-video cases every adapter must pass, played through the platform door against the
- * adapter's stand-in. Each request ends with exactly one answer, true only when its video was
- * watched, and the door resumes the audio once for each request it sent (it pauses only those)
- * and sends one "RewardAd" result for each.
- *
- * An adapter plugs in with a `VideoDriver`: it boots the door on the adapter's channel with its
- * stand-in installed, and turns the cases' events into the stand-in's controls. A stand-in that
- * cannot raise an event leaves its control out; the driver then names the cases it skips, each
- * with the reason.
- *
- * @example runVideoTable(androidDriver);
- */
+/** The cases of the table, by name (the skip list of a driver names them). */
 export type VideoCaseName =
   | "watched"
   | "closed early"
@@ -29,7 +17,13 @@ export type VideoCaseName =
   | "not ready"
   | "runtime or bridge missing";
 
-/** The controls of an adapter's stand-in; each acts on the video in play. */
+/**
+ * The controls of an adapter's stand-in; each acts on the video in play. On a runtime stand-in's
+ * video unit: `watch` is its close event with `isEnded` true, `closeEarly` the same with false,
+ * `closeAgain` that close once more, `reward` its reward event, `rejectNextShow` a failed next
+ * show (and, with "fail", a failed next load), `failInPlay` its error event, `unready` an error
+ * event before the show.
+ */
 export interface VideoStandIn {
   /** Plays to the end and closes (a host: answers "watched"). */
   watch(): void | Promise<void>;
@@ -140,7 +134,19 @@ function watchDoor(p: LoadedPlatform) {
   return { pauses, resumes, results };
 }
 
-/** Declares the table over one adapter: one test per case, the skipped ones with their reason. */
+/**
+ * Declares the rewarded-video table over one adapter: one test per case, played through the
+ * platform door against the adapter's stand-in; the skipped ones are listed with their reason.
+ * Each request ends with exactly one answer, true only when its video was watched; the door
+ * resumes the audio once for each request it sent (it pauses only those) and sends one "RewardAd"
+ * result for each.
+ *
+ * An adapter plugs in with a `VideoDriver`: it boots the door on the adapter's channel with its
+ * stand-in installed and turns the cases' events into the stand-in's controls. A stand-in that
+ * cannot raise an event leaves that control out, and the driver skips the cases that need it.
+ *
+ * @example runVideoTable(nativeHostDriver({ name: "AndroidAd", channelId: "1234666", ... }));
+ */
 export function runVideoTable(driver: VideoDriver): void {
   describe(`${driver.name}: rewarded video table`, () => {
     for (const c of CASES) {

@@ -149,6 +149,7 @@ describe("system-form banners, a row per member", () => {
     const shown = b.made[4];
     hideBanner(b.host, row);
     expect(shown.hide).toHaveBeenCalledTimes(1);
+    expect(t.logs.find(`${row.prefix}hideSystemBanner========================`)).toHaveLength(m === "weixin" ? 0 : 1);
     expect(shown.destroy).toHaveBeenCalledTimes(afterHide[m].destroyedAtHide ? 1 : 0);
     t.clock.advance(120_000);
     expect(b.made).toHaveLength(afterHide[m].made);

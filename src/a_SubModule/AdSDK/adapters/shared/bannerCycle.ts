@@ -72,6 +72,8 @@ export interface BannerRow {
   refreshHides: boolean;
   /** Hiding also destroys and forgets the object (else it is only hidden). */
   hideDestroys: boolean;
+  /** Hiding an object logs its line (not on WeChat). */
+  hideLogs: boolean;
   /** "restart": each show starts the refresh anew; "ifNone": it starts only when none runs (WeChat). */
   refresh: "restart" | "ifNone";
   /** Hiding stops the refresh (on WeChat it goes on while hidden). */
@@ -98,6 +100,7 @@ const systemForm = {
   showSetsWanted: false,
   refreshHides: false,
   hideDestroys: false,
+  hideLogs: true,
   refresh: "restart",
   hideStopsRefresh: true,
   closeLimit: null,
@@ -121,6 +124,7 @@ export const BANNER_ROWS = {
     ...systemForm,
     prefix: "WX ",
     show: "ifLoaded",
+    hideLogs: false,
     refresh: "ifNone",
     hideStopsRefresh: false,
     closeLimit: " 已达上限 return",
@@ -343,7 +347,7 @@ export function updateSystemBanner(host: BannerHost, row: BannerRow): void {
 export function hideSystemBanner(host: BannerHost, row: BannerRow): void {
   const b = host.bannerAd;
   if (b) {
-    opLine(row, "hideSystemBanner");
+    if (row.hideLogs) opLine(row, "hideSystemBanner");
     call(row, "hideSystemBanner", () => b.hide?.());
     if (row.hideDestroys) {
       call(row, "destroy", () => b.destroy?.());

@@ -422,15 +422,22 @@ describe("the wait after a user close (Huawei)", () => {
   });
 });
 
-it("a banner object that throws on show is logged and breaks nothing", () => {
+it.each([
+  {
+    name: "throws",
+    fail: () => {
+      throw new Error("no");
+    },
+  },
+  { name: "rejects", fail: () => Promise.reject(new Error("no")) },
+])("a banner object whose show $name is logged and breaks nothing", async ({ fail }) => {
   const row = BANNER_ROWS.tiktok;
   const b = bannerHost(row);
   b.host.createSystemBanner();
-  b.made[0].show.mockImplementation(() => {
-    throw new Error("no");
-  });
+  b.made[0].show.mockImplementation(fail);
   b.host.loadSucc_SystemBanner = true;
   expect(() => showBanner(b.host as BannerHost, row)).not.toThrow();
+  await Promise.resolve();
   expect(t.logs.find("Tiktok showSystemBanner 出错:")).toHaveLength(1);
   expect(b.host.interval_updateBanner).not.toBeNull();
 });

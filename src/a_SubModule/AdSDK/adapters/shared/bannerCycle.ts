@@ -161,12 +161,15 @@ export function bannerState(): BannerState {
   };
 }
 
-/** A runtime call on a banner object; a throw is logged and changes nothing else. */
+/** A runtime call on a banner object; a throw or a rejected answer is logged and changes nothing else. */
 function call(row: BannerRow, op: string, fn: () => unknown): void {
+  const failed = (e: unknown): void => SdkLog.log(`${row.prefix}${op} 出错:`, SdkLog.json(e));
   try {
-    fn();
+    const answer = fn();
+    if (answer && typeof (answer as Promise<unknown>).then === "function")
+      (answer as Promise<unknown>).then(undefined, failed);
   } catch (e) {
-    SdkLog.log(`${row.prefix}${op} 出错:`, SdkLog.json(e));
+    failed(e);
   }
 }
 

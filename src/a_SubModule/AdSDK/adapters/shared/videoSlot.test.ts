@@ -308,6 +308,24 @@ describe("rewarded video, a row per member", () => {
     expect(s.answers).toEqual([false]);
   });
 
+  it.each(MEMBERS)("%s: loads that reject and a destroy that throws are left to the error event", async (m) => {
+    const s = slot(m, { load: ["fail", "fail", "fail", "fail", "fail"] });
+    s.objects[0].destroy.mockImplementation(() => {
+      throw new Error("gone");
+    });
+    s.ready();
+    s.request();
+    await s.settle();
+    if (m === "kwai") onVideoReward(s.host, s.row);
+    s.close(true);
+    await s.settle();
+    onVideoError(s.host, s.row, {});
+    t.clock.advance(30_000);
+    await s.settle();
+    // An unhandled rejection would fail the run.
+    expect(s.answers).toEqual([true]);
+  });
+
   it("a show that throws counts as rejected", async () => {
     const s = slot("oppo");
     s.objects[0].show.mockImplementation(() => {

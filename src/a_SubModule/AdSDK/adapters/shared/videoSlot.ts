@@ -350,6 +350,12 @@ function tryCall(fn: () => unknown): unknown {
   }
 }
 
+/** A runtime call whose answer nobody waits for: a throw or a rejection is left to the error event. */
+function fire(fn: () => unknown): void {
+  const p = tryCall(fn);
+  if (p && typeof (p as Promise<unknown>).then === "function") (p as Promise<unknown>).then(undefined, () => {});
+}
+
 /** Runs `ok` or `bad` when a runtime answer settles; an answer that is no promise counts as done. */
 function settle(p: unknown, ok: () => void, bad: (e: unknown) => void): void {
   if (p && typeof (p as Promise<unknown>).then === "function") (p as Promise<unknown>).then(ok, bad);
@@ -360,7 +366,7 @@ function settle(p: unknown, ok: () => void, bad: (e: unknown) => void): void {
 export function adoptVideo(host: VideoHost, row: VideoRow, ad: VideoObject): void {
   host.videoAd = ad;
   if (row.onCreate === "ready") host.loadSucc_Video = true;
-  else if (row.onCreate === "load") tryCall(() => ad.load());
+  else if (row.onCreate === "load") fire(() => ad.load());
 }
 
 /** A rewarded-video request: played and answered once by its close, or answered false at once. */
@@ -423,7 +429,7 @@ export function showVideo(host: VideoHost, row: VideoRow, callback: VideoAnswer)
           if (!current()) return;
           line(t.reloadFailed, SdkLog.json(e));
           giveUp();
-          if (row.reloadAgain) tryCall(() => ad.load());
+          if (row.reloadAgain) fire(() => ad.load());
         },
       );
     },
@@ -435,7 +441,7 @@ function remakeVideo(host: VideoHost): void {
   const old = host.videoAd;
   host.videoAd = null;
   host.loadSucc_Video = false;
-  if (old) tryCall(() => old.destroy?.());
+  if (old) fire(() => old.destroy?.());
   host.createVideo?.();
 }
 
@@ -443,7 +449,7 @@ function afterClose(host: VideoHost, row: VideoRow): void {
   if (row.afterClose === "none") return;
   const step = (): void => {
     if (row.afterClose === "remake") remakeVideo(host);
-    else tryCall(() => host.videoAd?.load());
+    else fire(() => host.videoAd?.load());
   };
   if (row.afterCloseMs > 0) clock.setTimeout(step, row.afterCloseMs);
   else step();
@@ -509,11 +515,11 @@ export function onVideoError(host: VideoHost, row: VideoRow, err: unknown, from?
   if (row.onError === "remake") {
     const old = host.videoAd;
     host.videoAd = null;
-    if (old) tryCall(() => old.destroy?.());
+    if (old) fire(() => old.destroy?.());
   }
   host.timeout_videoLoadErr = clock.setTimeout(() => {
     host.timeout_videoLoadErr = null;
     if (row.onError === "remake") remakeVideo(host);
-    else tryCall(() => host.videoAd?.load());
+    else fire(() => host.videoAd?.load());
   }, row.errorRetryMs);
 }

@@ -1,8 +1,27 @@
-import { vi } from "vitest";
-import type { FakeClock } from "../../src/engine/platform/clock";
-import type { LogCapture } from "../../src/engine/platform/log";
+import { afterEach, beforeEach, vi } from "vitest";
+import { type FakeClock, installFakeClock } from "../../src/engine/platform/clock";
+import { captureLogs, type LogCapture } from "../../src/engine/platform/log";
+import { setRandomSource } from "../../src/engine/platform/random";
 import { MemoryStorage } from "../../src/engine/platform/storage";
 import type { SdkServer } from "../fixtures/sdkServer";
+
+/**
+ * For tests of the SDK's modules as loaded (no fresh load): a fake platform clock and a log
+ * capture around each test of the file, and the random source put back after it.
+ */
+export function fakeClockAndLogs(): { clock: FakeClock; logs: LogCapture } {
+  const state = {} as { clock: FakeClock; logs: LogCapture };
+  beforeEach(() => {
+    state.clock = installFakeClock();
+    state.logs = captureLogs();
+  });
+  afterEach(() => {
+    state.logs.stop();
+    state.clock.uninstall();
+    setRandomSource(null);
+  });
+  return state;
+}
 
 /** The runtime stand-ins a login test can ask for, with their login calls added. */
 export type LoginRuntime = "wx" | "tt" | "qq" | "qg" | "hbs" | "bl" | "kwaigame" | "gamebox";

@@ -19,6 +19,42 @@ export interface SdkViewsOptions {
   channelId?: string;
 }
 
+type Assets = typeof import("../../src/engine/assets/assets")["assets"];
+type Director = typeof import("../../src/engine/director/director")["director"];
+
+/**
+ * Serves the drawn views' pictures from `serve/` to the engine's remote loads; `broken` names the
+ * ones that fail (asked at each request, so a test can change it). Answers the list of requested
+ * addresses.
+ */
+export function serveSdkPictures(assets: Assets, broken: (url: string) => boolean = () => false): string[] {
+  const fetched: string[] = [];
+  assets.setRemoteFetcher(async (url) => {
+    fetched.push(url);
+    if (broken(url)) throw new Error(`broken picture ${url}`);
+    return new Uint8Array(await readFile(join(SERVED, url.split("?")[0])));
+  });
+  // A failed picture is retried by the downloader; keep that short.
+  assets.downloader.retries = 0;
+  return fetched;
+}
+
+/** Lets picture loads (real file reads), zero-delay timers and the frames that start them run until they settle. */
+export async function settlePictures(director: Director, clock: FakeClock, assets: Assets): Promise<void> {
+  // File reads are real I/O, answers come on zero-delay timers, and the downloader starts a few
+  // requests per frame: turn all three until the loads settle.
+  for (let i = 0; i < 20_000; i++) {
+    director.tick(0);
+    clock.advance(0);
+    await new Promise<void>((r) => setImmediate(r));
+    clock.advance(0);
+    if (assets.pendingLoads === 0 && i > 3) break;
+  }
+  // Views that wait for their pictures look again every 100 ms.
+  clock.advance(100);
+  director.tick(1 / 60);
+}
+
 /**
  * Loads the engine and the SDK anew with the drawn views' pictures read from `serve/`, a fake
  * platform clock and the director's scene ready; tests drive frames with `frame()` and wait for
@@ -35,15 +71,7 @@ export async function loadSdkViews(opts: SdkViewsOptions = {}) {
   const logs: LogCapture = logModule.captureLogs();
   await import("../../src/engine/ui/registerUI");
   const { assets } = await import("../../src/engine/assets/assets");
-  const broken = opts.broken ?? (() => false);
-  const fetched: string[] = [];
-  assets.setRemoteFetcher(async (url) => {
-    fetched.push(url);
-    if (broken(url)) throw new Error(`broken picture ${url}`);
-    return new Uint8Array(await readFile(join(SERVED, url.split("?")[0])));
-  });
-  // A failed picture is retried by the downloader; keep that short.
-  assets.downloader.retries = 0;
+  const fetched = serveSdkPictures(assets, opts.broken);
   const { director } = await import("../../src/engine/director/director");
   const { screen } = await import("../../src/engine/director/screen");
   const [w, h] = opts.window ?? [1920, 1080];
@@ -62,19 +90,8 @@ export async function loadSdkViews(opts: SdkViewsOptions = {}) {
   }
 
   /** Lets picture loads (real file reads) and zero-delay timers finish. */
-  async function pictures(): Promise<void> {
-    // File reads are real I/O, answers come on zero-delay timers, and the downloader starts a few
-    // requests per frame: turn all three until the loads settle.
-    for (let i = 0; i < 20_000; i++) {
-      frame(0);
-      clock.advance(0);
-      await new Promise<void>((r) => setImmediate(r));
-      clock.advance(0);
-      if (assets.pendingLoads === 0 && i > 3) break;
-    }
-    // Views that wait for their pictures look again every 100 ms.
-    clock.advance(100);
-    frame();
+  function pictures(): Promise<void> {
+    return settlePictures(director, clock, assets);
   }
 
   /** A direct child of the overlay by name, or null. */

@@ -159,14 +159,15 @@ describe("AndroidAd rewarded video", () => {
     expect(logs.find("视频是否播放完成?")[0].items).toEqual(["PelloranSDK", "视频是否播放完成?", rewarded]);
   });
 
-  it("a new request replaces the waiting callback", () => {
+  it("a new request replaces the waiting one, which is answered false at once, never left waiting", () => {
     const old = vi.fn();
     const fresh = vi.fn();
     ad.showVideo(old);
     ad.showVideo(fresh);
+    expect(old.mock.calls).toEqual([[false]]);
     host.trigger("AndroidVideoCallback", "1");
-    expect(old).not.toHaveBeenCalled();
-    expect(fresh).toHaveBeenCalledWith(true);
+    expect(old).toHaveBeenCalledTimes(1);
+    expect(fresh.mock.calls).toEqual([[true]]);
   });
 });
 
@@ -263,9 +264,25 @@ it("installs its answer globals at module load, with no adapter made", async () 
   expect(() => host.trigger("AndroidLoginCallback", "1", "u", "t", "")).not.toThrow();
 });
 
-it("without a bridge, calls answer nothing and flags are false", () => {
+it("without a bridge: createAd logs one line, flags are false, a video is answered false once, nothing throws", () => {
   host.uninstall();
+  ad.createAd();
+  expect(logs.lines.filter((l) => l.level === "warn").map((l) => l.items.slice(0, 2))).toEqual([
+    ["PelloranSDK", "android"],
+  ]);
   expect(ad.getVideoFlag()).toBe(false);
+  expect(ad.getIntersFlag()).toBe(false);
   expect(ad.getChannelId()).toBe("");
-  expect(() => ad.showVideo(() => {})).not.toThrow();
+  const cb = vi.fn();
+  expect(() => ad.showVideo(cb)).not.toThrow();
+  expect(cb.mock.calls).toEqual([[false]]);
+  // A host answer coming anyway finds nothing waiting.
+  host.trigger("AndroidVideoCallback", "1");
+  expect(cb).toHaveBeenCalledTimes(1);
+});
+
+it("with a bridge, createAd says nothing and makes nothing", () => {
+  ad.createAd();
+  expect(logs.lines).toEqual([]);
+  expect(host.calls).toEqual([]);
 });

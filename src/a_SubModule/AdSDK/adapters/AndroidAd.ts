@@ -1,7 +1,9 @@
 import { SdkLog } from "../log/SdkLog";
-import { NativeBridge } from "../native/NativeBridge";
+import { NATIVE_BRIDGE_GLOBAL, NativeBridge } from "../native/NativeBridge";
 import type { NativeAdInfo, UserData, UserInfo } from "./AdInterface";
 import { BlankAd } from "./BlankAd";
+import { runtimeMissing } from "./shared/adCreation";
+import { requestShellVideo, SHELL_SLOTS } from "./shared/shellAnswers";
 
 /** The host class of the native Android shell. */
 export const ANDROID_HOST_CLASS = "com/obr/sdk/ndk/AndroidNDKHelper";
@@ -16,22 +18,8 @@ const MSG_SHAKE_PREFIX = '{"calling_method_name":"shakePhone","calling_method_pa
 
 type LoginCallback = (loginSucc: boolean, userId: string, token: string, extension: string) => void;
 
-interface LoginAnswer {
-  loginSucc: boolean;
-  userId: string;
-  token: string;
-  extension: string;
-}
-
-/** One waiting callback per kind of host answer, shared by the whole program. */
-const waiting: {
-  video: ((rewarded: boolean) => void) | undefined;
-  inters: (() => void) | undefined;
-  remoteConfig: (() => void) | undefined;
-  login: LoginCallback | undefined;
-} = { video: undefined, inters: undefined, remoteConfig: undefined, login: undefined };
-
-let lastLogin: LoginAnswer | null = null;
+/** This shell's waiting callbacks; its answer globals are installed with the other shells'. */
+const waiting = SHELL_SLOTS.android;
 
 function host(method: string, ...args: string[]): unknown {
   return NativeBridge.call(ANDROID_HOST_CLASS, method, ...args);
@@ -54,38 +42,16 @@ function jsonOrNull(value: unknown): string | null {
   }
 }
 
-// The host calls these by name from module load on, whatever the channel.
-const answers = {
-  AndroidVideoCallback(result: string): void {
-    const rewarded = result === "1";
-    SdkLog.log("视频是否播放完成?", rewarded);
-    const cb = waiting.video;
-    // One answer per request: a repeated callback from the host must not reward twice.
-    waiting.video = undefined;
-    cb?.(rewarded);
-  },
-  AndroidVideoIntersCallBack(): void {
-    SdkLog.log("videoInsertCallBack");
-    waiting.inters?.();
-  },
-  AndroidReqRemoteConfigCallback(): void {
-    SdkLog.log("reqRemoteConfig success");
-    waiting.remoteConfig?.();
-  },
-  AndroidLoginCallback(result: string, userId: string, token: string, extension: string): void {
-    const loginSucc = result === "1";
-    SdkLog.tagged("VELSDK", "userId:", userId, "extension:", extension, "登录是否成功?", loginSucc);
-    lastLogin = { loginSucc, userId, token, extension };
-    waiting.login?.(loginSucc, userId, token, extension);
-  },
-};
-Object.assign(globalThis, answers);
-
 /**
  * The native Android shell's adapter: every operation is a call into the host class through the
- * native bridge; the host answers through the global functions above. It draws and loads nothing.
+ * native bridge; the host answers through the global functions of `SHELL_ANSWERS`. It draws and
+ * loads nothing.
  */
 export class AndroidAd extends BlankAd {
+  /** Nothing to build: the host has its ads. Without a bridge, one line says so. */
+  override createAd(): void {
+    runtimeMissing("android", [NATIVE_BRIDGE_GLOBAL]);
+  }
   /** The host's channel value (the door's sub-channel key), not the SDK's channel id. */
   override getChannelId(): string {
     return text(host("reqeustChannelValue"));
@@ -101,15 +67,15 @@ export class AndroidAd extends BlankAd {
   }
   /** Without `onClose` the previous close callback stays waiting. */
   override showInters(onClose?: () => void, _scene?: string): void {
-    if (onClose) waiting.inters = onClose;
+    if (onClose) waiting.inters.put(onClose);
     send(MSG_SHOW_INTERS);
   }
   override getVideoFlag(): boolean {
     return flag("getVideoFlag");
   }
+  /** A new request replaces a waiting one, which is answered false at once. */
   override showVideo(callback: (rewarded: boolean) => void, _scene?: string): void {
-    waiting.video = callback;
-    send(MSG_SHOW_VIDEO);
+    requestShellVideo(waiting.video, callback, () => send(MSG_SHOW_VIDEO));
   }
   override getNativeImageFlag(): boolean {
     return host("getBigNativeFlag") === true;
@@ -176,7 +142,7 @@ export class AndroidAd extends BlankAd {
 
   /** Asks the host for its remote configuration; `AndroidReqRemoteConfigCallback` says it is ready. */
   reqRemoteConfig(callback: () => void): void {
-    waiting.remoteConfig = callback;
+    waiting.remoteConfig.put(callback);
     host("reqRemoteConfig");
   }
   getRemoteConfig(key: string): string {
@@ -192,10 +158,11 @@ export class AndroidAd extends BlankAd {
   }
   /** The host logs in by itself: answer from its last report, or wait for the first one. */
   login(callback: LoginCallback): void {
-    if (lastLogin) {
-      callback?.(lastLogin.loginSucc, lastLogin.userId, lastLogin.token, lastLogin.extension);
+    const last = waiting.login.last;
+    if (last) {
+      callback?.(last.loginSucc, last.userId, last.token, last.extension);
       return;
     }
-    waiting.login = callback;
+    waiting.login.put(callback);
   }
 }

@@ -147,20 +147,24 @@ describe("fake rewarded video", () => {
   it.each([
     ["succBtn", true],
     ["failBtn", false],
-  ] as const)("%s answers %s once; a repeat meanwhile is refused and never answered", async (btn, want) => {
+  ] as const)("%s answers %s once; a repeat meanwhile is refused and answered false at once", async (btn, want) => {
     const ad = await testAd();
     const first = vi.fn();
     const repeat = vi.fn();
     ad.showVideo(first);
     await h.pictures();
     ad.showVideo(repeat);
+    expect(repeat.mock.calls).toEqual([[false]]);
+    expect(h.logs.texts()).toContain("PelloranSDK 已经调用过showVideo,请勿重复调用");
     const v = h.view("node_testVideo")!;
     expect(v.getChildByName("succBtn")!.x).toBe(-384);
     expect(v.getChildByName("failBtn")!.y).toBe(-216);
-    h.tap(v.getChildByName(btn)!);
+    const button = v.getChildByName(btn)!;
+    h.tap(button);
+    h.tap(button);
     h.frame();
     expect(first.mock.calls).toEqual([[want]]);
-    expect(repeat).not.toHaveBeenCalled();
+    expect(repeat).toHaveBeenCalledTimes(1);
     expect(h.view("node_testVideo")).toBeNull();
   });
 
@@ -187,6 +191,20 @@ describe("views coming and going", () => {
     ad.showBanner();
     await h.pictures();
     expect(h.view("node_testBanner")).not.toBeNull();
+  });
+
+  it("the sliding list whose pictures fail leaves no empty group on the overlay, and can be asked again", async () => {
+    let broken = true;
+    const ad = await testAd({ broken: (u) => broken && u.includes("TestNavigateGroup") });
+    ad.showNavigateGroup("vertcal", "right", 200, 0);
+    expect(h.view("node_testNavigateGroup")).not.toBeNull();
+    await h.pictures();
+    expect(h.view("node_testNavigateGroup")).toBeNull();
+    expect([ad.isShow_NavigateGroup, ad.node_testNavigateGroup]).toEqual([false, null]);
+    broken = false;
+    ad.showNavigateGroup("vertcal", "right", 200, 0);
+    await h.pictures();
+    expect(h.view("node_testNavigateGroup")!.getChildByName("TestNavigateGroupIconBtn")).not.toBeNull();
   });
 
   it("settle type 3 is refused without the flag; type 1 becomes type 2 on a landscape screen", async () => {

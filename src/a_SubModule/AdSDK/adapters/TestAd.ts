@@ -12,6 +12,7 @@ import { LoadRes } from "../store/LoadRes";
 import type { NativeAdInfo, UserData, UserInfo } from "./AdInterface";
 import { BlankAd } from "./BlankAd";
 import { getSdkCanvas, type OverlayHost, setChildrenNodeLayer } from "./shared/overlayCanvas";
+import { answerVideo, claimVideoSlot, type VideoAnswer } from "./shared/videoSlot";
 import { makeLabel, makeView, RED, WHITE } from "./shared/viewBuilder";
 
 const LINE = "==================";
@@ -130,6 +131,8 @@ export class TestAd extends BlankAd implements OverlayHost {
   AdGroup = -1;
   /** The overlay of the fake views; the game reads "node_testNativeImage" under it. */
   sdkCanvas: Node | null = null;
+  /** The request the fake video answers, once, by its buttons. */
+  callback_Video: VideoAnswer | null = null;
 
   /** A request token per member: a hide while the pictures load cancels the view. */
   private readonly requests: Partial<Record<Member, number>> = {};
@@ -257,14 +260,17 @@ export class TestAd extends BlankAd implements OverlayHost {
   override getVideoFlag(): boolean {
     return true;
   }
-  /** Answered by the view's buttons, once; a view whose picture cannot load answers false. */
+  /**
+   * Answered by the view's buttons, once; a view whose picture cannot load answers false. A
+   * request while the fake video is up is answered false at once; the first keeps its answer.
+   */
   override showVideo(callback: (rewarded: boolean) => void, _scene?: string): void {
-    let answered = false;
-    const answer = (rewarded: boolean): void => {
-      if (answered) return;
-      answered = true;
-      callback?.(rewarded);
-    };
+    if (this.isShow_Video) {
+      SdkLog.log("已经调用过showVideo,请勿重复调用");
+      if (typeof callback === "function") callback(false);
+      return;
+    }
+    claimVideoSlot(this, callback, "keepFirst");
     this.showFake(
       "showVideo",
       ([black]) => {
@@ -294,7 +300,7 @@ export class TestAd extends BlankAd implements OverlayHost {
           this.isShow_Video = false;
           removeView(view);
           if (this.node_testVideo === view) this.node_testVideo = null;
-          answer(rewarded);
+          answerVideo(this, rewarded);
         };
         makeLabel({
           name: "succBtn",
@@ -320,7 +326,7 @@ export class TestAd extends BlankAd implements OverlayHost {
         });
         return view;
       },
-      () => answer(false),
+      () => answerVideo(this, false),
     );
   }
 
@@ -407,7 +413,10 @@ export class TestAd extends BlankAd implements OverlayHost {
     loadPictures(m.pics, (pics) => {
       if (this.requests.showNavigateGroup !== token || this.node_testNavigateGroup !== group) return;
       if (!pics) {
+        // Nothing to show: the empty group goes too.
         this.isShow_NavigateGroup = false;
+        removeView(group);
+        this.node_testNavigateGroup = null;
         return;
       }
       const [btnPic, leftTuck, rightTuck, listLeft, listRight] = pics;

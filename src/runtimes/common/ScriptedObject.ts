@@ -59,6 +59,9 @@ export abstract class ScriptedObject<E extends string> {
     run: (method: M, args: unknown[]) => unknown,
   ): void {
     const self = this as unknown as Record<string, unknown>;
+    const names = [...methods, ...events.map((e) => `on${cap(e)}`), ...offEvents.map((e) => `off${cap(e)}`)];
+    for (const name of names)
+      if (name in self) throw new Error(`${this.host.globalName} ${this.kind}: ${name} would hide a member`);
     for (const m of methods) {
       self[m] = (...args: unknown[]) => {
         this.note(m, args);

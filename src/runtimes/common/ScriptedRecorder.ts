@@ -69,7 +69,7 @@ export class ScriptedRecorder extends ScriptedObject<RecorderEvent> {
     const opts = (args[0] ?? {}) as Record<string, unknown>;
     switch (method) {
       case "start":
-        this.host.later(() => this.start(opts));
+        this.beginRecording(opts);
         break;
       case "pause":
         if (this.state !== "recording") break;
@@ -100,11 +100,12 @@ export class ScriptedRecorder extends ScriptedObject<RecorderEvent> {
     return undefined;
   }
 
-  private start(opts: Record<string, unknown>): void {
+  /** Recording starts at the call; the start event (or the failure's error event) comes later. */
+  private beginRecording(opts: Record<string, unknown>): void {
     if (this.startFailure) {
       const err = this.startFailure;
       this.startFailure = null;
-      this.emit("error", err);
+      this.host.later(() => this.emit("error", err));
       return;
     }
     if (this.state !== "idle") return;
@@ -116,7 +117,7 @@ export class ScriptedRecorder extends ScriptedObject<RecorderEvent> {
       this.leftMs = seconds * 1000;
       this.armStop();
     }
-    this.emit("start");
+    this.host.later(() => this.emit("start"));
   }
 
   private armStop(): void {

@@ -210,13 +210,13 @@ export class ScriptedUnit extends ScriptedObject<UnitEvent> {
       case "load":
         return this.destroyed ? this.refuse({ errCode: 1001, errMsg: "load:fail destroyed" }) : this.startLoad();
       case "show":
-        return this.show();
+        return this.showNow();
       case "hide":
         this.leaveScreen();
         if (this.row.hideRaisesHide) this.host.later(() => this.emit("hide"));
         return undefined;
       case "destroy":
-        this.destroy();
+        this.destroyNow();
         return undefined;
       default:
         // The reports are recorded; nothing answers them.
@@ -267,7 +267,7 @@ export class ScriptedUnit extends ScriptedObject<UnitEvent> {
     return null;
   }
 
-  private show(): Promise<unknown> {
+  private showNow(): Promise<unknown> {
     if (this.destroyed) return this.refuse({ errCode: 1001, errMsg: "show:fail destroyed" });
     const script = this.host.kindScript(this.kind);
     let err = this.failShows.shift() ?? null;
@@ -307,7 +307,7 @@ export class ScriptedUnit extends ScriptedObject<UnitEvent> {
     });
   }
 
-  private destroy(): void {
+  private destroyNow(): void {
     if (this.destroyed) return;
     this.destroyed = true;
     this.loaded = false;

@@ -176,21 +176,26 @@ const ADAPTER_CALLS: Array<{ adapter: string; runtime: RuntimeTableName; calls: 
   },
 ];
 
+/** The helper's entries both Android shells call. */
+const NDK_SHARED: Array<[string, string, number]> = [
+  [NDK, "ReceiveCppMessage", 1],
+  [NDK, "SendMessageGetAdFlag", 1],
+  [NDK, "reqeustChannelValue", 0],
+  [NDK, "getBigNativeFlag", 0],
+  [NDK, "showSettlePasterBanner", 0],
+  [NDK, "hideSettlePasterBanner", 0],
+  [NDK, "onClickNativaAd", 0],
+  [NDK, "exitTheGame", 0],
+  [NDK, "openProtocol", 0],
+];
+
 /** The host calls each native shell's adapter makes: [class, method, number of texts]. */
 const SHELL_CALLS: Array<{ adapter: string; calls: Array<[string, string, number]> }> = [
   {
     adapter: "AndroidAd",
     calls: [
-      [NDK, "ReceiveCppMessage", 1],
-      [NDK, "SendMessageGetAdFlag", 1],
-      [NDK, "reqeustChannelValue", 0],
-      [NDK, "getBigNativeFlag", 0],
-      [NDK, "showSettlePasterBanner", 0],
-      [NDK, "hideSettlePasterBanner", 0],
-      [NDK, "onClickNativaAd", 0],
+      ...NDK_SHARED,
       [NDK, "reportNavigatePasterClick", 0],
-      [NDK, "exitTheGame", 0],
-      [NDK, "openProtocol", 0],
       [NDK, "setUserProperty", 1],
       [NDK, "reqRemoteConfig", 0],
       [NDK, "getRemoteConfig", 1],
@@ -200,21 +205,13 @@ const SHELL_CALLS: Array<{ adapter: string; calls: Array<[string, string, number
   {
     adapter: "AndroidAbroadAd",
     calls: [
-      [NDK, "ReceiveCppMessage", 1],
-      [NDK, "SendMessageGetAdFlag", 1],
-      [NDK, "reqeustChannelValue", 0],
+      ...NDK_SHARED,
       [NDK, "sdkReceiveCppMessage", 1],
       [NDK, "getLanguage", 0],
       [NDK, "plindoComment", 0],
       [NDK, "isNetworkConnected", 0],
       [NDK, "openSettings", 0],
       [NDK, "showAndroidADWithType", 2],
-      [NDK, "getBigNativeFlag", 0],
-      [NDK, "showSettlePasterBanner", 0],
-      [NDK, "hideSettlePasterBanner", 0],
-      [NDK, "onClickNativaAd", 0],
-      [NDK, "exitTheGame", 0],
-      [NDK, "openProtocol", 0],
     ],
   },
   {

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { installFakeClock } from "../../engine/platform/clock";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type FakeClock, installFakeClock } from "../../engine/platform/clock";
 import { installQg, uninstallQg } from "../qg/QgRuntime";
-import { installStandIn } from "../standIns";
+import { type InstalledStandIn, installStandIn } from "../standIns";
 import { installTt, uninstallTt } from "../tt/TtRuntime";
 import { UmaTracker } from "../uma/UmaTracker";
+import type { RuntimeStandIn } from "./RuntimeStandIn";
 
 const g = globalThis as Record<string, unknown>;
 
@@ -49,7 +50,25 @@ describe("runtime stand-ins", () => {
 });
 
 describe("callback calls", () => {
-  /** Calls `call` on the installed runtime `name` and gives back what its callbacks got. */
+  let clock: FakeClock;
+  let standIn: InstalledStandIn | null = null;
+  beforeEach(() => {
+    clock = installFakeClock();
+  });
+  afterEach(() => {
+    standIn?.uninstall();
+    standIn = null;
+    clock.uninstall();
+  });
+
+  /** Installs the stand-in of `name` and gives back its runtime `global` (its first without one). */
+  function runtime(name: string, global?: string): RuntimeStandIn & Record<string, any> {
+    standIn = installStandIn(name);
+    return (global ? standIn.runtimes[global] : Object.values(standIn.runtimes)[0]) as RuntimeStandIn &
+      Record<string, any>;
+  }
+
+  /** Calls `call` and gives back what its callbacks got. */
   function ask(rt: Record<string, any>, call: string, opts: object = {}): unknown[][] {
     const got: unknown[][] = [];
     rt[call]({
@@ -62,70 +81,49 @@ describe("callback calls", () => {
   }
 
   it.each([
-    { name: "ByteDance", install: () => installStandIn("tiktok"), query: "checkShortcut", add: "addShortcut" },
-    { name: "OPPO", install: () => installStandIn("oppo"), query: "hasShortcutInstalled", add: "installShortcut" },
-    { name: "vivo", install: () => installStandIn("qg:vivo"), query: "hasShortcutInstalled", add: "installShortcut" },
-    { name: "Huawei", install: () => installStandIn("huawei"), query: "hasInstalled", add: "install" },
-  ])("$name: the shortcut is missing until it was added, then the question says so", ({ install, query, add }) => {
-    const clock = installFakeClock();
-    const standIn = install();
-    try {
-      const rt = (standIn.runtimes.hbs ?? Object.values(standIn.runtimes)[0]) as unknown as Record<string, any>;
-      const exists = (answer: unknown) => (answer as { status?: { exist: boolean } }).status?.exist ?? answer;
-      const before = ask(rt, query);
-      const added = ask(rt, add);
-      expect(before).toEqual([]);
-      clock.advance(0);
-      const after = ask(rt, query);
-      clock.advance(0);
-      expect(exists(before[0][1])).toBe(false);
-      expect(added.map((a) => a[0])).toEqual(["success", "complete"]);
-      expect(exists(after[0][1])).toBe(true);
-    } finally {
-      standIn.uninstall();
-      clock.uninstall();
-    }
+    { name: "tiktok", global: "tt", query: "checkShortcut", add: "addShortcut" },
+    { name: "oppo", global: "qg", query: "hasShortcutInstalled", add: "installShortcut" },
+    { name: "qg:vivo", global: "qg", query: "hasShortcutInstalled", add: "installShortcut" },
+    { name: "huawei", global: "hbs", query: "hasInstalled", add: "install" },
+  ])("$name: the shortcut is missing until it was added, then the question says so", ({ name, global, query, add }) => {
+    const rt = runtime(name, global);
+    const exists = (answer: unknown) => (answer as { status?: { exist: boolean } }).status?.exist ?? answer;
+    const before = ask(rt, query);
+    const added = ask(rt, add);
+    expect(before).toEqual([]);
+    clock.advance(0);
+    const after = ask(rt, query);
+    clock.advance(0);
+    expect(exists(before[0][1])).toBe(false);
+    expect(added.map((a) => a[0])).toEqual(["success", "complete"]);
+    expect(exists(after[0][1])).toBe(true);
   });
 
   it("answer what the test scripts instead, and record every call with its options", () => {
-    const clock = installFakeClock();
-    const standIn = installStandIn("qq");
-    try {
-      const qq = standIn.runtimes.qq!;
-      qq.answers.set("saveAppToDesktop", { ok: false, err: { errMsg: "saveAppToDesktop:fail cancel" } });
-      const got = ask(qq as unknown as Record<string, any>, "saveAppToDesktop");
-      clock.advance(0);
-      expect(got).toEqual([["fail", { errMsg: "saveAppToDesktop:fail cancel" }], ["complete"]]);
-      expect(qq.shortcutInstalled).toBe(false);
-      expect(qq.callsOf("saveAppToDesktop")).toHaveLength(1);
-    } finally {
-      standIn.uninstall();
-      clock.uninstall();
-    }
+    const qq = runtime("qq");
+    qq.answers.set("saveAppToDesktop", { ok: false, err: { errMsg: "saveAppToDesktop:fail cancel" } });
+    const got = ask(qq, "saveAppToDesktop");
+    clock.advance(0);
+    expect(got).toEqual([["fail", { errMsg: "saveAppToDesktop:fail cancel" }], ["complete"]]);
+    expect(qq.shortcutInstalled).toBe(false);
+    expect(qq.callsOf("saveAppToDesktop")).toHaveLength(1);
   });
 
   it("Huawei's authorisation answers its token, its return to the front raises the kept listeners", () => {
-    const clock = installFakeClock();
-    const standIn = installStandIn("huawei");
-    try {
-      const hbs = standIn.runtimes.hbs!;
-      const got = ask(hbs as unknown as Record<string, any>, "authorize", {
-        scope: "userInfo",
-        params: { type: "token", scope: "scope.baseProfile", state: "200" },
-      });
-      clock.advance(0);
-      expect(got[0]).toEqual([
-        "success",
-        { accessToken: "SECRET-H", tokenType: "Bearer", expiresIn: 3600, scope: "scope.baseProfile", state: "200" },
-      ]);
-      const shows: unknown[] = [];
-      (hbs as unknown as Record<string, any>).onShow((r: unknown) => shows.push(r));
-      hbs.emitListeners("onShow", { scene: 1 });
-      expect(shows).toEqual([{ scene: 1 }]);
-    } finally {
-      standIn.uninstall();
-      clock.uninstall();
-    }
+    const hbs = runtime("huawei", "hbs");
+    const got = ask(hbs, "authorize", {
+      scope: "userInfo",
+      params: { type: "token", scope: "scope.baseProfile", state: "200" },
+    });
+    clock.advance(0);
+    expect(got[0]).toEqual([
+      "success",
+      { accessToken: "SECRET-H", tokenType: "Bearer", expiresIn: 3600, scope: "scope.baseProfile", state: "200" },
+    ]);
+    const shows: unknown[] = [];
+    hbs.onShow((r: unknown) => shows.push(r));
+    hbs.emitListeners("onShow", { scene: 1 });
+    expect(shows).toEqual([{ scene: 1 }]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { RecorderRow, ScriptedRecorder } from "./ScriptedRecorder";
 import type { ScriptedUnit, UnitRow } from "./ScriptedUnit";
 import type { LoginAnswer } from "./scriptedLogin";
+import { bannerRow, interstitialRow, videoRow } from "./unitRows";
 
 /** The state a default answer may read or change (the desktop shortcut, ...). */
 export interface AnswerState {
@@ -71,6 +72,13 @@ export function recorderFactory<C extends string>(call: C, recorder: RecorderRow
 export function plain<C extends string, K extends "systemInfo" | "listener" | "record" | "own">(call: C, kind: K) {
   return { call, kind } as const;
 }
+
+/** The banner, interstitial and rewarded video of the mini-game runtimes that take `adUnitId`. */
+export const MINI_GAME_ADS = [
+  factory("createBannerAd", bannerRow("adUnitId")),
+  factory("createInterstitialAd", interstitialRow("adUnitId")),
+  factory("createRewardedVideoAd", videoRow("adUnitId")),
+] as const;
 
 /** The two vibrations every runtime here has, both succeeding. */
 export const VIBRATIONS = [succeeds("vibrateShort"), succeeds("vibrateLong")] as const;

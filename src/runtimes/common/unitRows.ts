@@ -45,15 +45,12 @@ export function videoRow(idKey: IdKey, changes: Changes = {}): UnitRow {
   return { ...interstitialRow(idKey), kind: "rewardedVideo", watched: "isEnded", ...changes };
 }
 
-/** A custom (template, icon or grid) ad: loads by itself, closed by the player. */
+/** A custom (template, icon or grid) ad: loads by itself, shows whether loaded or not, closed by the player. */
 export function customRow(idKey: IdKey, changes: Changes = {}): UnitRow {
   return {
+    ...interstitialRow(idKey),
     kind: "custom",
-    idKey,
-    events: LOAD_ERROR_CLOSE,
-    offEvents: LOAD_ERROR_CLOSE,
     methods: ["show", "hide", "destroy"],
-    autoLoad: true,
     showNeedsLoad: false,
     showUsesLoad: false,
     playerClose: "close",

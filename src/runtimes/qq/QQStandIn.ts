@@ -1,6 +1,6 @@
-import { type ApiOf, factory, installsShortcut, plain, succeeds, VIBRATIONS } from "../common/callTable";
+import { type ApiOf, factory, installsShortcut, MINI_GAME_ADS, plain, succeeds, VIBRATIONS } from "../common/callTable";
 import { type RuntimeCall, RuntimeStandIn } from "../common/RuntimeStandIn";
-import { bannerRow, interstitialRow, videoRow } from "../common/unitRows";
+import { bannerRow, interstitialRow } from "../common/unitRows";
 import type { UmaTracker } from "../uma/UmaTracker";
 import { QQAudioContextStandIn, type QQAudioScript } from "./QQAudioContextStandIn";
 
@@ -12,9 +12,7 @@ export const QQ_CALLS = [
   plain("createInnerAudioContext", "own"),
   plain("exitMiniProgram", "own"),
   plain("getSystemInfoSync", "systemInfo"),
-  factory("createBannerAd", bannerRow("adUnitId")),
-  factory("createInterstitialAd", interstitialRow("adUnitId")),
-  factory("createRewardedVideoAd", videoRow("adUnitId")),
+  ...MINI_GAME_ADS,
   factory("createAppBox", {
     ...interstitialRow("adUnitId"),
     kind: "appBox",

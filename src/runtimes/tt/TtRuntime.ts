@@ -3,13 +3,14 @@ import {
   answers,
   factory,
   installsShortcut,
+  MINI_GAME_ADS,
   plain,
   recorderFactory,
   succeeds,
   VIBRATIONS,
 } from "../common/callTable";
 import { phoneSystemInfo, RuntimeStandIn, uninstallGlobal } from "../common/RuntimeStandIn";
-import { bannerRow, interstitialRow, recorderRow, videoRow } from "../common/unitRows";
+import { bannerRow, recorderRow } from "../common/unitRows";
 import type { UmaTracker } from "../uma/UmaTracker";
 import { TtUpdateManager } from "./TtUpdateManager";
 
@@ -34,9 +35,7 @@ export const TT_CALLS = [
   plain("getUpdateManager", "own"),
   plain("showModal", "own"),
   plain("showToast", "own"),
-  factory("createBannerAd", bannerRow("adUnitId")),
-  factory("createInterstitialAd", interstitialRow("adUnitId")),
-  factory("createRewardedVideoAd", videoRow("adUnitId")),
+  ...MINI_GAME_ADS,
   factory("createMoreGamesBanner", bannerRow(null, { kind: "moreGamesBanner", resizeOnLoad: false })),
   answers("checkShortcut", (_o, s) => ({
     status: { exist: s.shortcutInstalled, needUpdate: false },

@@ -1,14 +1,12 @@
-import { type ApiOf, factory, plain, succeeds, VIBRATIONS } from "../common/callTable";
+import { type ApiOf, factory, MINI_GAME_ADS, plain, succeeds, VIBRATIONS } from "../common/callTable";
 import { RuntimeStandIn, uninstallGlobal } from "../common/RuntimeStandIn";
-import { bannerRow, customRow, interstitialRow, videoRow } from "../common/unitRows";
+import { customRow } from "../common/unitRows";
 import type { UmaTracker } from "../uma/UmaTracker";
 
 /** The calls the WeChat runtime offers (its login and share menu: `addWxLogin`). */
 export const WX_CALLS = [
   plain("getSystemInfoSync", "systemInfo"),
-  factory("createBannerAd", bannerRow("adUnitId")),
-  factory("createInterstitialAd", interstitialRow("adUnitId")),
-  factory("createRewardedVideoAd", videoRow("adUnitId")),
+  ...MINI_GAME_ADS,
   // The native icon and the grid of games are both custom ads.
   factory("createCustomAd", customRow("adUnitId")),
   plain("shareAppMessage", "record"),

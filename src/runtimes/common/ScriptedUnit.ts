@@ -115,7 +115,20 @@ export class ScriptedUnit extends ScriptedObject<UnitEvent> {
     super(host, row.kind);
     this.options = options !== null && typeof options === "object" ? { ...(options as Record<string, unknown>) } : {};
     const style = this.options.style;
-    this.style = style !== null && typeof style === "object" ? { ...(style as Record<string, unknown>) } : undefined;
+    // Writing the style moves the unit, as a runtime's banner moves.
+    this.style =
+      style !== null && typeof style === "object"
+        ? new Proxy(
+            { ...(style as Record<string, unknown>) },
+            {
+              set: (target, key, value) => {
+                target[key as string] = value;
+                if (this.showing) this.host.unitViewChanged(this);
+                return true;
+              },
+            },
+          )
+        : undefined;
     if (this.style) this.options.style = this.style;
     this.defineCalls(row.methods, row.events, row.offEvents, (m, args) => this.runtimeCall(m, args));
     if (row.autoLoad) this.startLoad();

@@ -15,6 +15,24 @@ import { type InstalledStandIn, installStandIn, type StandInName } from "./stand
 const obj = (factory: string, ...calls: string[]) => [factory, ...calls.map((c) => `${factory}().${c}`)];
 const LOAD_ERROR_CLOSE_LOAD_SHOW = ["onLoad", "onError", "onClose", "load", "show"];
 
+/** WeChat's and QQ's banner, interstitial and video, which their adapters drive alike. */
+const TENCENT_ADS = [
+  "getSystemInfoSync",
+  ...obj("createBannerAd", "onResize", "onLoad", "onError", "show", "hide", "destroy"),
+  ...obj("createInterstitialAd", ...LOAD_ERROR_CLOSE_LOAD_SHOW),
+  ...obj("createRewardedVideoAd", ...LOAD_ERROR_CLOSE_LOAD_SHOW),
+];
+
+/** What the OPPO and vivo adapters both call: the native slots, the shortcut, vibration and exit. */
+const OPPO_VIVO_SHARED = [
+  ...obj("createNativeAd", "onLoad", "onError", "load", "destroy", "reportAdShow", "reportAdClick"),
+  "hasShortcutInstalled",
+  "installShortcut",
+  "vibrateShort",
+  "vibrateLong",
+  "exitApplication",
+];
+
 /** The runtime calls each adapter makes, runtime by runtime. */
 const ADAPTER_CALLS: Array<{ adapter: string; runtime: RuntimeTableName; calls: string[] }> = [
   {
@@ -87,10 +105,7 @@ const ADAPTER_CALLS: Array<{ adapter: string; runtime: RuntimeTableName; calls: 
     adapter: "WeixinAd",
     runtime: "wx",
     calls: [
-      "getSystemInfoSync",
-      ...obj("createBannerAd", "onResize", "onLoad", "onError", "show", "hide", "destroy"),
-      ...obj("createInterstitialAd", ...LOAD_ERROR_CLOSE_LOAD_SHOW),
-      ...obj("createRewardedVideoAd", ...LOAD_ERROR_CLOSE_LOAD_SHOW),
+      ...TENCENT_ADS,
       ...obj("createCustomAd", "onLoad", "onError", "onClose", "show", "destroy"),
       "shareAppMessage",
       "vibrateLong",
@@ -102,10 +117,7 @@ const ADAPTER_CALLS: Array<{ adapter: string; runtime: RuntimeTableName; calls: 
     adapter: "TencentqqAd",
     runtime: "qq",
     calls: [
-      "getSystemInfoSync",
-      ...obj("createBannerAd", "onResize", "onLoad", "onError", "show", "hide", "destroy"),
-      ...obj("createInterstitialAd", ...LOAD_ERROR_CLOSE_LOAD_SHOW),
-      ...obj("createRewardedVideoAd", ...LOAD_ERROR_CLOSE_LOAD_SHOW),
+      ...TENCENT_ADS,
       ...obj("createAppBox", "load", "show", "onClose"),
       ...obj("createBlockAd", "onLoad", "onError", "show", "destroy"),
       "shareAppMessage",
@@ -124,12 +136,7 @@ const ADAPTER_CALLS: Array<{ adapter: string; runtime: RuntimeTableName; calls: 
       ...obj("createCustomAd", "onLoad", "onError", "onHide", "show", "destroy"),
       ...obj("createGameBannerAd", "onError", "show", "hide"),
       ...obj("createGamePortalAd", ...LOAD_ERROR_CLOSE_LOAD_SHOW),
-      ...obj("createNativeAd", "onLoad", "onError", "load", "destroy", "reportAdShow", "reportAdClick"),
-      "hasShortcutInstalled",
-      "installShortcut",
-      "vibrateShort",
-      "vibrateLong",
-      "exitApplication",
+      ...OPPO_VIVO_SHARED,
     ],
   },
   {
@@ -143,12 +150,7 @@ const ADAPTER_CALLS: Array<{ adapter: string; runtime: RuntimeTableName; calls: 
       ...obj("createCustomAd", "onLoad", "onError", "onClose", "show", "destroy"),
       ...obj("createBoxBannerAd", "onLoad", "onError", "onClose", "show", "destroy"),
       ...obj("createBoxPortalAd", "onError", "onShow", "onClose", "show", "destroy"),
-      ...obj("createNativeAd", "onLoad", "onError", "load", "destroy", "reportAdShow", "reportAdClick"),
-      "hasShortcutInstalled",
-      "installShortcut",
-      "vibrateShort",
-      "vibrateLong",
-      "exitApplication",
+      ...OPPO_VIVO_SHARED,
     ],
   },
   {
@@ -176,18 +178,26 @@ const ADAPTER_CALLS: Array<{ adapter: string; runtime: RuntimeTableName; calls: 
   },
 ];
 
+/**
+ * Host calls of one class, written "method/texts" ("reportEvent/2"); without "/", an iOS method
+ * takes one text per colon and any other none.
+ */
+function on(cls: string, spec: string): Array<[string, string, number]> {
+  return spec
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((s) => {
+      const [m, n] = s.split("/");
+      return [cls, m, n === undefined ? m.split(":").length - 1 : Number(n)];
+    });
+}
+
 /** The helper's entries both Android shells call. */
-const NDK_SHARED: Array<[string, string, number]> = [
-  [NDK, "ReceiveCppMessage", 1],
-  [NDK, "SendMessageGetAdFlag", 1],
-  [NDK, "reqeustChannelValue", 0],
-  [NDK, "getBigNativeFlag", 0],
-  [NDK, "showSettlePasterBanner", 0],
-  [NDK, "hideSettlePasterBanner", 0],
-  [NDK, "onClickNativaAd", 0],
-  [NDK, "exitTheGame", 0],
-  [NDK, "openProtocol", 0],
-];
+const NDK_SHARED = on(
+  NDK,
+  `ReceiveCppMessage/1 SendMessageGetAdFlag/1 reqeustChannelValue getBigNativeFlag showSettlePasterBanner
+  hideSettlePasterBanner onClickNativaAd exitTheGame openProtocol`,
+);
 
 /** The host calls each native shell's adapter makes: [class, method, number of texts]. */
 const SHELL_CALLS: Array<{ adapter: string; calls: Array<[string, string, number]> }> = [
@@ -195,73 +205,42 @@ const SHELL_CALLS: Array<{ adapter: string; calls: Array<[string, string, number
     adapter: "AndroidAd",
     calls: [
       ...NDK_SHARED,
-      [NDK, "reportNavigatePasterClick", 0],
-      [NDK, "setUserProperty", 1],
-      [NDK, "reqRemoteConfig", 0],
-      [NDK, "getRemoteConfig", 1],
-      [NDK, "getAllRemoteConfig", 0],
+      ...on(NDK, "reportNavigatePasterClick setUserProperty/1 reqRemoteConfig getRemoteConfig/1 getAllRemoteConfig"),
     ],
   },
   {
     adapter: "AndroidAbroadAd",
     calls: [
       ...NDK_SHARED,
-      [NDK, "sdkReceiveCppMessage", 1],
-      [NDK, "getLanguage", 0],
-      [NDK, "plindoComment", 0],
-      [NDK, "isNetworkConnected", 0],
-      [NDK, "openSettings", 0],
-      [NDK, "showAndroidADWithType", 2],
+      ...on(
+        NDK,
+        "sdkReceiveCppMessage/1 getLanguage plindoComment isNetworkConnected openSettings showAndroidADWithType/2",
+      ),
     ],
   },
   {
     adapter: "AndroidZuAd",
-    calls: [
-      [ZU, "showBanner", 0],
-      [ZU, "hideBanner", 0],
-      [ZU, "getIntersFlag", 0],
-      [ZU, "showIntersSceneName", 1],
-      [ZU, "getVideoFlag", 0],
-      [ZU, "showVideoSceneName", 1],
-      [ZU, "phoneVibrate", 1],
-      [ZU, "reportEvent", 2],
-      [ZU, "showReviewAlert", 0],
-      [ZU, "getLanguage", 0],
-      [ZU, "isNetworkConnected", 0],
-      [ZU, "setUserProperty", 1],
-      [ZU, "reqRemoteConfig", 0],
-      [ZU, "getRemoteConfig", 1],
-      [ZU, "getAllRemoteConfig", 0],
-      [ZU, "getNetworkType", 0],
-    ],
+    calls: on(
+      ZU,
+      `showBanner hideBanner getIntersFlag showIntersSceneName/1 getVideoFlag showVideoSceneName/1 phoneVibrate/1
+      reportEvent/2 showReviewAlert getLanguage isNetworkConnected setUserProperty/1 reqRemoteConfig getRemoteConfig/1
+      getAllRemoteConfig getNetworkType`,
+    ),
   },
   {
     adapter: "IosAd",
     calls: [
-      [VC, "showBanner", 0],
-      [VC, "hideBanner", 0],
-      [VC, "getIntersFlag", 0],
-      [VC, "showInters", 0],
-      [VC, "getVideoFlag", 0],
-      [VC, "showVideo", 0],
-      [VC, "showNavigateIcon:withX:withY:", 3],
-      [VC, "hideNavigateIcon", 0],
-      [VC, "showNavigateGroup:withSide:", 2],
-      [VC, "hideNavigateGroup", 0],
-      [VC, "showNavigateSettle:withX:withY:", 3],
-      [VC, "hideNavigateSettle", 0],
-      [VC, "showiOSADWithScene:Platform:", 2],
-      [VC, "showiOSADWithType:Platform:", 2],
-      [VC, "videoUIShow:", 1],
-      [SYS, "shakePhone:", 1],
-      [SYS, "showUMWithType:withData:", 2],
-      [SYS, "showTAWithType:withData:", 2],
-      [SYS, "showAuthentication", 0],
-      [SYS, "hasNetwork", 0],
-      [SYS, "showReviewAlert", 0],
-      [SYS, "showTAEventData:", 1],
-      [SYS, "addUser:", 1],
-      [SYS, "setUser:", 1],
+      ...on(
+        VC,
+        `showBanner hideBanner getIntersFlag showInters getVideoFlag showVideo showNavigateIcon:withX:withY:
+        hideNavigateIcon showNavigateGroup:withSide: hideNavigateGroup showNavigateSettle:withX:withY: hideNavigateSettle
+        showiOSADWithScene:Platform: showiOSADWithType:Platform: videoUIShow:`,
+      ),
+      ...on(
+        SYS,
+        `shakePhone: showUMWithType:withData: showTAWithType:withData: showAuthentication hasNetwork showReviewAlert
+        showTAEventData: addUser: setUser:`,
+      ),
     ],
   },
 ];

@@ -1,5 +1,19 @@
+import { type ApiOf, factory, plain, succeeds, VIBRATIONS } from "../common/callTable";
 import { RuntimeStandIn, uninstallGlobal } from "../common/RuntimeStandIn";
 import { answerLater, type CallbackOptions, type LoginAnswer } from "../common/scriptedLogin";
+import { bannerRow, interstitialRow, videoRow } from "../common/unitRows";
+
+/** The calls the 4399 game-box runtime offers; it takes no unit ids. */
+export const GAMEBOX_CALLS = [
+  plain("login", "own"),
+  plain("getPreviewSync", "own"),
+  plain("getSystemInfoSync", "systemInfo"),
+  factory("createBannerAd", bannerRow(null)),
+  factory("createInterstitialAd", interstitialRow(null)),
+  factory("createRewardedVideoAd", videoRow(null)),
+  ...VIBRATIONS,
+  succeeds("getUserInfo", { avatarUrl: "https://stand-in.invalid/4399-avatar.png", nickName: "4399玩家" }),
+] as const;
 
 /** Stand-in of the 4399 game-box runtime `gamebox`. */
 export class GameboxRuntime extends RuntimeStandIn {
@@ -10,6 +24,7 @@ export class GameboxRuntime extends RuntimeStandIn {
 
   constructor() {
     super("gamebox");
+    this.offer(GAMEBOX_CALLS);
   }
 
   login(opts: CallbackOptions): void {
@@ -22,9 +37,12 @@ export class GameboxRuntime extends RuntimeStandIn {
   }
 }
 
+/** The 4399 stand-in with every call of its table. */
+export type GameboxStandIn = GameboxRuntime & ApiOf<typeof GAMEBOX_CALLS>;
+
 /** Installs a 4399 game-box runtime stand-in as the global `gamebox`. */
-export function installGamebox(): GameboxRuntime {
-  return new GameboxRuntime().install();
+export function installGamebox(): GameboxStandIn {
+  return new GameboxRuntime().publish() as GameboxStandIn;
 }
 export function uninstallGamebox(): void {
   uninstallGlobal("gamebox");

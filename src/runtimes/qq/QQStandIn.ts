@@ -1,19 +1,37 @@
+import { type ApiOf, factory, installsShortcut, MINI_GAME_ADS, plain, succeeds, VIBRATIONS } from "../common/callTable";
+import { type RuntimeCall, RuntimeStandIn } from "../common/RuntimeStandIn";
+import { bannerRow, interstitialRow } from "../common/unitRows";
 import type { UmaTracker } from "../uma/UmaTracker";
 import { QQAudioContextStandIn, type QQAudioScript } from "./QQAudioContextStandIn";
 
 /** One call the game made into the runtime. */
-export interface QQCall {
-  method: string;
-  args: unknown[];
-}
+export type QQCall = RuntimeCall;
+
+/** The calls the QQ runtime offers (its login: `addQQLogin`). */
+export const QQ_CALLS = [
+  plain("createInnerAudioContext", "own"),
+  plain("exitMiniProgram", "own"),
+  plain("getSystemInfoSync", "systemInfo"),
+  ...MINI_GAME_ADS,
+  factory("createAppBox", {
+    ...interstitialRow("adUnitId"),
+    kind: "appBox",
+    events: ["close"],
+    offEvents: ["close"],
+    autoLoad: false,
+    showUsesLoad: false,
+  }),
+  factory("createBlockAd", bannerRow("adUnitId", { kind: "block" })),
+  succeeds("shareAppMessage"),
+  succeeds("saveAppToDesktop", undefined, installsShortcut),
+  ...VIBRATIONS,
+] as const;
 
 /**
- * Stand-in of the QQ mini-game runtime, published as the global `qq`. This part holds the audio
- * contexts; further runtime features join as methods of this class.
+ * Stand-in of the QQ mini-game runtime, published as the global `qq`: the calls of `QQ_CALLS`,
+ * with the audio contexts written here.
  */
-export class QQStandIn {
-  /** Every call, in order. */
-  readonly calls: QQCall[] = [];
+export class QQStandIn extends RuntimeStandIn {
   /** How the audio contexts behave (scripted by tests). */
   readonly audio: QQAudioScript = {
     canPlayDelay: 0,
@@ -29,13 +47,18 @@ export class QQStandIn {
   /** Set once the game asked to close the mini program (nothing closes here). */
   exited = false;
 
+  constructor() {
+    super("qq");
+    this.offer(QQ_CALLS);
+  }
+
   /** Audio contexts made and not destroyed yet. */
   get liveAudioContexts(): number {
     return this.live;
   }
 
   createInnerAudioContext(): QQAudioContextStandIn {
-    this.calls.push({ method: "createInnerAudioContext", args: [] });
+    this.record("createInnerAudioContext");
     const ctx = new QQAudioContextStandIn(this.audio, () => this.live--);
     this.live++;
     this.audioContexts.push(ctx);
@@ -43,7 +66,10 @@ export class QQStandIn {
   }
 
   exitMiniProgram(opts: object): void {
-    this.calls.push({ method: "exitMiniProgram", args: [opts] });
+    this.record("exitMiniProgram", opts);
     this.exited = true;
   }
 }
+
+/** The QQ stand-in with every call of its table. */
+export type QQRuntime = QQStandIn & ApiOf<typeof QQ_CALLS>;

@@ -1,22 +1,12 @@
-import { QQStandIn } from "./QQStandIn";
-
-let previous: unknown;
-let current: QQStandIn | null = null;
+import { uninstallGlobal } from "../common/RuntimeStandIn";
+import { type QQRuntime, QQStandIn } from "./QQStandIn";
 
 /** Publishes a fresh QQ runtime stand-in as the global `qq` (replacing one installed before). */
-export function installQQ(): QQStandIn {
-  const g = globalThis as Record<string, unknown>;
-  if (!current) previous = g.qq;
-  current = new QQStandIn();
-  g.qq = current;
-  return current;
+export function installQQ(): QQRuntime {
+  return new QQStandIn().publish() as QQRuntime;
 }
 
 /** Takes the stand-in off again, restoring what was there. */
 export function uninstallQQ(): void {
-  if (!current) return;
-  const g = globalThis as Record<string, unknown>;
-  if (previous === undefined) delete g.qq;
-  else g.qq = previous;
-  current = null;
+  uninstallGlobal("qq");
 }

@@ -1,4 +1,16 @@
-import { RuntimeStandIn, uninstallGlobal } from "../common/RuntimeStandIn";
+import {
+  type ApiOf,
+  answers,
+  factory,
+  installsShortcut,
+  MINI_GAME_ADS,
+  plain,
+  recorderFactory,
+  succeeds,
+  VIBRATIONS,
+} from "../common/callTable";
+import { phoneSystemInfo, RuntimeStandIn, uninstallGlobal } from "../common/RuntimeStandIn";
+import { bannerRow, recorderRow } from "../common/unitRows";
 import type { UmaTracker } from "../uma/UmaTracker";
 import { TtUpdateManager } from "./TtUpdateManager";
 
@@ -16,14 +28,58 @@ interface CallbackOptions<T = unknown> {
   complete?: () => void;
 }
 
+/** The calls the ByteDance runtime offers. */
+export const TT_CALLS = [
+  plain("getSystemInfoSync", "systemInfo"),
+  plain("showFavoriteGuide", "own"),
+  plain("getUpdateManager", "own"),
+  plain("showModal", "own"),
+  plain("showToast", "own"),
+  ...MINI_GAME_ADS,
+  factory("createMoreGamesBanner", bannerRow(null, { kind: "moreGamesBanner", resizeOnLoad: false })),
+  answers("checkShortcut", (_o, s) => ({
+    status: { exist: s.shortcutInstalled, needUpdate: false },
+    errMsg: "checkShortcut:ok",
+  })),
+  succeeds("addShortcut", undefined, installsShortcut),
+  ...VIBRATIONS,
+  recorderFactory(
+    "getGameRecorderManager",
+    recorderRow("gameRecorder", "videoPath", {
+      singleton: true,
+      duration: { fallback: 10, min: 3, max: 300 },
+      name: "ttfile://temp/gamerecorder-{n}.mp4",
+    }),
+  ),
+  succeeds("shareAppMessage"),
+  succeeds("showMoreGamesModal"),
+  succeeds("getUserInfo", {
+    userInfo: {
+      avatarUrl: "https://stand-in.invalid/tt-avatar.png",
+      nickName: "抖音玩家",
+      gender: 1,
+      city: "",
+      province: "",
+      country: "中国",
+    },
+  }),
+  plain("reportAnalytics", "record"),
+] as const;
+
 /**
- * Stand-in of the ByteDance mini-game runtime `tt`: system information (or a thrown error), the
- * favourite guide, the update manager, modal and toast, and an optional tracker. Answers are
- * scripted by the public fields and come on a later turn.
+ * Stand-in of the ByteDance mini-game runtime `tt`: the calls of `TT_CALLS`, with system
+ * information (or a thrown error), the favourite guide, the update manager, modal and toast, and
+ * an optional tracker written here. Answers are scripted by the public fields and come on a later
+ * turn.
  */
 export class TtRuntime extends RuntimeStandIn {
   /** What `getSystemInfoSync` answers; an `Error` is thrown instead. */
-  systemInfo: TtSystemInfoStandIn | Error = { brand: "HUAWEI", model: "stand-in", deviceScore: { gpu: 8.5 } };
+  override systemInfo: TtSystemInfoStandIn | Error = phoneSystemInfo({
+    brand: "HUAWEI",
+    model: "stand-in",
+    deviceScore: { gpu: 8.5 },
+    appName: "Douyin",
+  });
   /** Whether the favourite guide shows. */
   favoriteGuideShows = true;
   /** The modal's answer: true confirm, false cancel, "fail" when the modal cannot show. */
@@ -34,12 +90,7 @@ export class TtRuntime extends RuntimeStandIn {
 
   constructor() {
     super("tt");
-  }
-
-  getSystemInfoSync(): TtSystemInfoStandIn {
-    this.record("getSystemInfoSync");
-    if (this.systemInfo instanceof Error) throw this.systemInfo;
-    return this.systemInfo;
+    this.offer(TT_CALLS);
   }
 
   showFavoriteGuide(opts: { type: string; content: string; position: string } & CallbackOptions): void {
@@ -71,9 +122,12 @@ export class TtRuntime extends RuntimeStandIn {
   }
 }
 
+/** The ByteDance stand-in with every call of its table. */
+export type TtStandIn = TtRuntime & ApiOf<typeof TT_CALLS>;
+
 /** Installs a ByteDance runtime stand-in as the global `tt`. */
-export function installTt(): TtRuntime {
-  return new TtRuntime().install();
+export function installTt(): TtStandIn {
+  return new TtRuntime().publish() as TtStandIn;
 }
 export function uninstallTt(): void {
   uninstallGlobal("tt");

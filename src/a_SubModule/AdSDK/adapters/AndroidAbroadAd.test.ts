@@ -1,29 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLogs, type LogCapture } from "../../../engine/platform/log";
-import { NativeHost } from "../../../runtimes/nativeBridge/NativeHost";
-import type { AndroidAbroadAd as AndroidAbroadAdClass } from "./AndroidAbroadAd";
+import { describe, expect, it, vi } from "vitest";
+import { useShellHost } from "../../../../test/helpers/shellHost";
 
 const HOST = "com/obr/sdk/ndk/AndroidNDKHelper";
 
-let host: NativeHost;
-let logs: LogCapture;
-let ad: AndroidAbroadAdClass;
-
 // Each test loads the adapter's module anew: its answer globals and waiting slots start empty.
-beforeEach(async () => {
-  host = new NativeHost().install();
-  logs = captureLogs();
-  vi.resetModules();
-  const { AndroidAbroadAd } = await import("./AndroidAbroadAd");
-  ad = new AndroidAbroadAd();
-});
-afterEach(() => {
-  logs.stop();
-  host.uninstall();
-});
+const rig = useShellHost(async () => new (await import("./AndroidAbroadAd")).AndroidAbroadAd());
 
-const messages = () => host.messagesOf("ReceiveCppMessage", HOST);
-const answering = () => host.messagesOf("sdkReceiveCppMessage", HOST);
+const messages = () => rig.host.messagesOf("ReceiveCppMessage", HOST);
+const answering = () => rig.host.messagesOf("sdkReceiveCppMessage", HOST);
 const noop = () => {};
 
 const SCENES = [
@@ -37,22 +21,22 @@ const SCENES = [
 const SCENE_MESSAGES = [
   {
     name: "showInters",
-    run: (s?: string) => ad.showInters(noop, s),
+    run: (s?: string) => rig.ad.showInters(noop, s),
     head: "{'calling_method_name':'showInters','calling_method_params':",
   },
   {
     name: "showVideo",
-    run: (s?: string) => ad.showVideo(noop, s),
+    run: (s?: string) => rig.ad.showVideo(noop, s),
     head: '{"calling_method_name":"showVideo","calling_method_params":',
   },
   {
     name: "reportVideoBtn",
-    run: (s?: string) => ad.reportVideoBtn(s as string),
+    run: (s?: string) => rig.ad.reportVideoBtn(s as string),
     head: '{"calling_method_name":"reportVideoBtn","calling_method_params":',
   },
   {
     name: "reportVideoClick",
-    run: (s?: string) => ad.reportVideoClick(s as string),
+    run: (s?: string) => rig.ad.reportVideoClick(s as string),
     head: '{"calling_method_name":"reportVideoClick","calling_method_params":',
   },
 ];
@@ -78,7 +62,7 @@ describe("AndroidAbroadAd messages with the scene", () => {
 
   it("a scene holding quotes still makes a message whose parameter reads back as the scene", () => {
     const scene = '"},"calling_method_name":"exit';
-    ad.showVideo(noop, scene);
+    rig.ad.showVideo(noop, scene);
     const sent = messages()[0];
     expect(JSON.parse(sent)).toEqual({ calling_method_name: "showVideo", calling_method_params: scene });
   });
@@ -95,25 +79,25 @@ describe("AndroidAbroadAd questions through the answering entry", () => {
     { answer: "1", is: false },
     { answer: undefined, is: false },
   ])("getIntersFlag: host answer $answer → $is, never throwing", ({ answer, is }) => {
-    host.answer(HOST, "sdkReceiveCppMessage", answer as string);
-    expect(ad.getIntersFlag()).toBe(is);
+    rig.host.answer(HOST, "sdkReceiveCppMessage", answer as string);
+    expect(rig.ad.getIntersFlag()).toBe(is);
     expect(answering()).toEqual(['{"calling_method_name":"getIntersFlag","calling_method_params":[""]}']);
   });
 
   it("an unreadable interstitial answer is said in one line", () => {
-    host.answer(HOST, "sdkReceiveCppMessage", "TRUE");
-    ad.getIntersFlag();
-    expect(logs.lines.map((l) => l.items)).toEqual([["PelloranSDK", "getIntersFlag 的回答不是JSON:", "TRUE"]]);
+    rig.host.answer(HOST, "sdkReceiveCppMessage", "TRUE");
+    rig.ad.getIntersFlag();
+    expect(rig.logs.lines.map((l) => l.items)).toEqual([["PelloranSDK", "getIntersFlag 的回答不是JSON:", "TRUE"]]);
   });
 
   it("getIntersFlag carries the scene as a JSON string in its list", () => {
-    host.answer(HOST, "sdkReceiveCppMessage", "true");
-    expect(ad.getIntersFlag('a"b')).toBe(true);
+    rig.host.answer(HOST, "sdkReceiveCppMessage", "true");
+    expect(rig.ad.getIntersFlag('a"b')).toBe(true);
     expect(answering()).toEqual(['{"calling_method_name":"getIntersFlag","calling_method_params":["a\\"b"]}']);
   });
 
   it("hideSplash sends its message with an empty list", () => {
-    ad.hideSplash();
+    rig.ad.hideSplash();
     expect(answering()).toEqual(['{"calling_method_name":"hideSplash","calling_method_params":[]}']);
     expect(messages()).toEqual([]);
   });
@@ -121,7 +105,7 @@ describe("AndroidAbroadAd questions through the answering entry", () => {
 
 describe("AndroidAbroadAd user properties", () => {
   it.each(["setUser", "addUser"] as const)("%s sends well-formed JSON carrying the properties' JSON text", (op) => {
-    ad[op]({ vip: 1, name: 'A "b"' });
+    rig.ad[op]({ vip: 1, name: 'A "b"' });
     expect(messages()).toEqual([
       '{"calling_method_name":"setUserProperty","calling_method_params":"{\\"vip\\":1,\\"name\\":\\"A \\\\\\"b\\\\\\"\\"}"}',
     ]);
@@ -132,31 +116,36 @@ describe("AndroidAbroadAd user properties", () => {
   it("properties that cannot be written send nothing and say so once", () => {
     const loop: Record<string, unknown> = {};
     loop.self = loop;
-    ad.setUser(loop);
-    ad.setUser(undefined);
+    rig.ad.setUser(loop);
+    rig.ad.setUser(undefined);
     expect(messages()).toEqual([]);
-    expect(logs.find("无法写成JSON")).toHaveLength(1);
+    expect(rig.logs.find("无法写成JSON")).toHaveLength(1);
   });
 });
 
 describe("AndroidAbroadAd store-shell entries", () => {
   it.each([
-    { name: "showScore", run: () => ad.showScore(), method: "plindoComment", args: [] },
-    { name: "openSettings", run: () => ad.openSettings(), method: "openSettings", args: [] },
+    { name: "showScore", run: () => rig.ad.showScore(), method: "plindoComment", args: [] },
+    { name: "openSettings", run: () => rig.ad.openSettings(), method: "openSettings", args: [] },
     {
       name: "showADWithType",
-      run: () => ad.showADWithType(2, "gp"),
+      run: () => rig.ad.showADWithType(2, "gp"),
       method: "showAndroidADWithType",
       args: ["2", "gp"],
     },
-    { name: "getLanguage", run: () => ad.getLanguage(), method: "getLanguage", args: [] },
+    { name: "getLanguage", run: () => rig.ad.getLanguage(), method: "getLanguage", args: [] },
     // The entries shared with the first Android shell.
-    { name: "showNativeImage", run: () => ad.showNativeImage(1, 2, 3, 4), method: "showSettlePasterBanner", args: [] },
-    { name: "exitTheGame", run: () => ad.exitTheGame(), method: "exitTheGame", args: [] },
-    { name: "openProtocol", run: () => ad.openProtocol(), method: "openProtocol", args: [] },
+    {
+      name: "showNativeImage",
+      run: () => rig.ad.showNativeImage(1, 2, 3, 4),
+      method: "showSettlePasterBanner",
+      args: [],
+    },
+    { name: "exitTheGame", run: () => rig.ad.exitTheGame(), method: "exitTheGame", args: [] },
+    { name: "openProtocol", run: () => rig.ad.openProtocol(), method: "openProtocol", args: [] },
   ])("$name calls $method", ({ run, method, args }) => {
     run();
-    expect(host.calls).toEqual([{ className: HOST, method, args }]);
+    expect(rig.host.calls).toEqual([{ className: HOST, method, args }]);
   });
 
   it.each([
@@ -165,16 +154,16 @@ describe("AndroidAbroadAd store-shell entries", () => {
     { answer: "", online: false },
     { answer: "TRUE", online: false },
   ])('getNetworkstatus: "$answer" → $online', ({ answer, online }) => {
-    host.answer(HOST, "isNetworkConnected", answer);
-    expect(ad.getNetworkstatus()).toBe(online);
+    rig.host.answer(HOST, "isNetworkConnected", answer);
+    expect(rig.ad.getNetworkstatus()).toBe(online);
   });
 
   it("answers the host's language and channel value, and the shared banner texts", () => {
-    host.answer(HOST, "getLanguage", "pt-BR").answer(HOST, "reqeustChannelValue", "gp");
-    expect([ad.getLanguage(), ad.getChannelId()]).toEqual(["pt-BR", "gp"]);
-    ad.showBanner(1);
-    ad.hideBanner();
-    ad.phoneVibrate("long");
+    rig.host.answer(HOST, "getLanguage", "pt-BR").answer(HOST, "reqeustChannelValue", "gp");
+    expect([rig.ad.getLanguage(), rig.ad.getChannelId()]).toEqual(["pt-BR", "gp"]);
+    rig.ad.showBanner(1);
+    rig.ad.hideBanner();
+    rig.ad.phoneVibrate("long");
     expect(messages()).toEqual([
       '{"calling_method_name":"showBanner","calling_method_params":0}',
       '{"calling_method_name":"hideBanner",\'calling_method_params\':0}',
@@ -183,68 +172,63 @@ describe("AndroidAbroadAd store-shell entries", () => {
   });
 
   it("waitVideoLoad completes with null; the paster click reaches no host", async () => {
-    await expect(ad.waitVideoLoad()).resolves.toBeNull();
-    ad.reportNavigatePasterClick();
-    expect(host.calls).toEqual([]);
+    await expect(rig.ad.waitVideoLoad()).resolves.toBeNull();
+    rig.ad.reportNavigatePasterClick();
+    expect(rig.host.calls).toEqual([]);
   });
 });
 
 describe("AndroidAbroadAd answers", () => {
   it("a video is answered once by its own global; the first shell's global never reaches it", () => {
     const cb = vi.fn();
-    ad.showVideo(cb, "revive");
-    host.trigger("AndroidVideoCallback", "1");
+    rig.ad.showVideo(cb, "revive");
+    rig.host.trigger("AndroidVideoCallback", "1");
     expect(cb).not.toHaveBeenCalled();
-    host.trigger("AndroidAbroadVideoCallback", "1");
-    host.trigger("AndroidAbroadVideoCallback", "1");
+    rig.host.trigger("AndroidAbroadVideoCallback", "1");
+    rig.host.trigger("AndroidAbroadVideoCallback", "1");
     expect(cb.mock.calls).toEqual([[true]]);
   });
 
   it("the close callback stays when a later interstitial gives none", () => {
     const onClose = vi.fn();
-    ad.showInters(onClose, "s");
-    ad.showInters(undefined, "s");
-    host.trigger("AndroidAbroadVideoIntersCallBack");
-    host.trigger("AndroidVideoIntersCallBack");
+    rig.ad.showInters(onClose, "s");
+    rig.ad.showInters(undefined, "s");
+    rig.host.trigger("AndroidAbroadVideoIntersCallBack");
+    rig.host.trigger("AndroidVideoIntersCallBack");
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    "addDesktop",
-    "stopGameVideo",
-    "getUserData",
-    "getUserInfo",
-    "showAuthentication",
-    "visitorExperience",
-    "hasNetwork",
-  ] as const)("%s never calls back", (op) => {
+  // The host never answers these, as on the first Android shell.
+  it.each(
+    "addDesktop stopGameVideo getUserData getUserInfo showAuthentication visitorExperience hasNetwork".split(" "),
+  )("%s never calls back", (op) => {
     const cb = vi.fn();
-    (ad[op] as (cb: unknown) => void)(cb);
+    (rig.ad as unknown as Record<string, (cb: unknown) => void>)[op](cb);
     expect(cb).not.toHaveBeenCalled();
   });
 
   it("native material has no value at all, and share and privacy keep the blank answers", () => {
-    expect(ad.getNativeAdInfo(1)).toBeUndefined();
+    expect(rig.ad.getNativeAdInfo(1)).toBeUndefined();
     const cb = vi.fn();
-    ad.shareVideo("t", "d", "#", "p", cb);
-    ad.showPrivacyAgreement("rul", "", cb);
-    ad.getAddDesktopFlag(cb);
+    rig.ad.shareVideo("t", "d", "#", "p", cb);
+    rig.ad.showPrivacyAgreement("rul", "", cb);
+    rig.ad.getAddDesktopFlag(cb);
     expect(cb.mock.calls).toEqual([[true], [false]]);
   });
 });
 
 it("without a bridge: one line, flags false, a video answered false once, nothing throws", () => {
-  host.uninstall();
-  ad.createAd();
-  expect(logs.lines.filter((l) => l.level === "warn").map((l) => l.items.slice(0, 2))).toEqual([
+  rig.host.uninstall();
+  rig.ad.createAd();
+  expect(rig.logs.lines.filter((l) => l.level === "warn").map((l) => l.items.slice(0, 2))).toEqual([
     ["PelloranSDK", "androidAbroad"],
   ]);
-  expect([ad.getVideoFlag(), ad.getIntersFlag("s"), ad.getNetworkstatus()]).toEqual([false, false, false]);
+  expect([rig.ad.getVideoFlag(), rig.ad.getIntersFlag("s"), rig.ad.getNetworkstatus()]).toEqual([false, false, false]);
   const cb = vi.fn();
   expect(() => {
-    ad.showVideo(cb, "s");
-    ad.hideSplash();
-    ad.setUser({ a: 1 });
+    rig.ad.showVideo(cb, "s");
+    rig.ad.hideSplash();
+    rig.ad.setUser({ a: 1 });
   }).not.toThrow();
   expect(cb.mock.calls).toEqual([[false]]);
 });

@@ -60,14 +60,8 @@ export class AndroidZuAd extends BlankAd {
   override createAd(): void {
     runtimeMissing("androidZu", [NATIVE_BRIDGE_GLOBAL]);
   }
-  override shareVideo(
-    _title: string,
-    _description: string,
-    _topics: string,
-    _videoPath: string,
-    callback: (shared: boolean) => void,
-  ): void {
-    callback?.(false);
+  override shareVideo(...args: Parameters<BlankAd["shareVideo"]>): void {
+    args[4]?.(false);
   }
   override hasNetwork(callback: (online: boolean) => void): void {
     callback?.(false);

@@ -13,7 +13,7 @@ const ANSWERING = helperMethod("sdkReceiveCppMessage");
 const HIDE_SPLASH = JSON.stringify({ calling_method_name: "hideSplash", calling_method_params: [] });
 
 /** The placement label as JSON string content: a plain label stays as it is, a quote cannot end the text early. */
-export function sceneContent(scene: unknown): string {
+function sceneContent(scene: unknown): string {
   return JSON.stringify(argText(scene)).slice(1, -1);
 }
 
@@ -26,7 +26,7 @@ function sceneMessage(head: string, sceneAt: number): ShellRow {
 }
 
 /** The host's interstitial answer: only the JSON text `true` is yes; an unreadable answer is no. */
-export function readIntersAnswer(answer: unknown): boolean {
+function readIntersAnswer(answer: unknown): boolean {
   if (typeof answer !== "string") return false;
   try {
     return JSON.parse(answer) === true;

@@ -33,13 +33,13 @@ const fraction = (value: number): string => String(value);
  * The icon's size, left and top edges as fractions of the visible screen, from the game's centre
  * position (origin bottom-left). The icon is square: only its width counts.
  */
-export function iconFractions(width: number, _height: number, x: number, y: number): string[] {
+function iconFractions(width: number, _height: number, x: number, y: number): string[] {
   const { width: W, height: H } = screen.visibleSize;
   return [fraction(width / W), fraction((x - width / 2) / W), fraction((H - (y + width / 2)) / H)];
 }
 
 /** The settle view's type, and its position as fractions from the top-left corner. */
-export function settleFractions(type: number, x: number, y: number): string[] {
+function settleFractions(type: number, x: number, y: number): string[] {
   const { width: W, height: H } = screen.visibleSize;
   return [argText(type), fraction(x / W), fraction((H - y) / H)];
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { releaseDefaults } from "../../../../../scripts/buildConfig.mjs";
+import { releaseDefaults, settingsFromArgs } from "../../../../../scripts/buildConfig.mjs";
 import { captureLogs, type LogCapture } from "../../../../engine/platform/log";
 import { DEFAULT_HELPER_INTERFACE, hostClasses } from "../../../../runtimes/nativeBridge/hostClasses";
 import { NativeHost } from "../../../../runtimes/nativeBridge/NativeHost";
@@ -190,6 +190,11 @@ describe("the shell tables", () => {
     expect(releaseBuildDefaults.helperPath).toBe("com/plindo/sdk/kestrel2d/helper/HelperInterface");
     expect(releaseDefaults.helperPath).toBe(releaseBuildDefaults.helperPath);
     expect(DEFAULT_HELPER_INTERFACE).toBe(releaseBuildDefaults.helperPath);
+    expect(settingsFromArgs(["--channel", "1234668"]).helperPath).toBe(releaseBuildDefaults.helperPath);
+    expect(settingsFromArgs(["--channel", "1234668", "--helperPath", "com/x/HelperInterface"])).toMatchObject({
+      platform: "androids",
+      helperPath: "com/x/HelperInterface",
+    });
   });
 });
 

@@ -1,7 +1,7 @@
 // Build settings as the scripts and the Vite configs read them: release defaults, the web test build
 // and command-line overrides (`--platform wechat --channel 1234161 --lang en --testBuild`).
 
-/** @typedef {{platform: string, lang: "cn"|"en", channelId: string, appId: string, dataHost: string, sdkHost: string, imageHost: string, benchHost: string, testBuild: boolean}} BuildSettingsInput */
+/** @typedef {{platform: string, lang: "cn"|"en", channelId: string, appId: string, dataHost: string, sdkHost: string, imageHost: string, benchHost: string, serviceContact: string, testBuild: boolean}} BuildSettingsInput */
 
 /** @type {BuildSettingsInput} */
 export const releaseDefaults = {
@@ -13,6 +13,7 @@ export const releaseDefaults = {
   sdkHost: "",
   imageHost: "",
   benchHost: "",
+  serviceContact: "",
   testBuild: false,
 };
 
@@ -22,6 +23,7 @@ export const webTestBuild = {
   ...releaseDefaults,
   platform: "webTest",
   channelId: "1234999",
+  serviceContact: "support@kestrune.test",
   testBuild: true,
 };
 
@@ -35,6 +37,7 @@ const flagNames = {
   sdkHost: "sdkHost",
   imageHost: "imageHost",
   benchHost: "benchHost",
+  serviceContact: "serviceContact",
   testBuild: "testBuild",
 };
 

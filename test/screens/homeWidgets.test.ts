@@ -156,6 +156,25 @@ describe("home screen platform pieces", () => {
     expect(style.width).toBeCloseTo(150 * k, 3);
   });
 
+  it("the home screen's icon ads give way while the hero screen is open over it", async () => {
+    const { root } = await bootHome(BUILDS[0]);
+    const { NativeIconAd } = await import("../../src/platform/ads/NativeIconAd");
+    const { NavigateIconAd } = await import("../../src/platform/ads/NavigateIconAd");
+    const served = () => [NativeIconAd.curInstance?.node.name ?? null, NavigateIconAd.curInstance?.node.name ?? null];
+    expect(served()).toEqual(["nativeIcon", "navigateIcon"]);
+    const g = game!;
+    g.ViewManager.openUi(g.ViewType.ROLE_PANEL, {});
+    await g.until(() => g.ViewManager.isShow(g.ViewType.ROLE_PANEL));
+    await g.frame();
+    // Home stays open under the hero screen, its placements still queued but not served.
+    expect(root.activeInHierarchy).toBe(true);
+    expect(served()).toEqual([null, null]);
+    g.ViewManager.closeUi(g.ViewType.ROLE_PANEL);
+    await g.until(() => !g.ViewManager.isShow(g.ViewType.ROLE_PANEL));
+    await g.frame();
+    expect(served()).toEqual(["nativeIcon", "navigateIcon"]);
+  });
+
   it("the privacy button opens the SDK's privacy text", async () => {
     const b = BUILDS.find((x) => x.android?.channel === "1005")!;
     const { root } = await bootHome(b);

@@ -5,6 +5,7 @@ import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
 import { AndroidEnum } from "../src/platform/android/AndroidEnum";
 import { Platform } from "../src/progression/config/Platform";
 import { expectCommitted } from "../test/helpers/generatedFiles";
+import { nodesByPath } from "../test/helpers/prefabNodes";
 import {
   CAPSULE_DROP,
   CAPSULE_PLATFORMS,
@@ -17,18 +18,7 @@ import {
 const assetsDir = join(import.meta.dirname, "../assets");
 
 /** The home prefab as it is committed, every node by its path from the root. */
-function committedNodes(): Map<string, NodeJson> {
-  const root = JSON.parse(readFileSync(join(assetsDir, `res1/${HOME_PREFAB}.prefab`), "utf8")) as NodeJson;
-  const out = new Map<string, NodeJson>();
-  const walk = (n: NodeJson, p: string) => {
-    out.set(p, n);
-    for (const c of n.children ?? []) walk(c, p === "" ? (c.name ?? "") : `${p}/${c.name}`);
-  };
-  walk(root, "");
-  return out;
-}
-
-const nodes = committedNodes();
+const nodes = nodesByPath(JSON.parse(readFileSync(join(assetsDir, `res1/${HOME_PREFAB}.prefab`), "utf8")) as NodeJson);
 const at = (path: string): NodeJson => {
   const n = nodes.get(path);
   if (!n) throw new Error(`no node "${path}" in the committed home prefab`);

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
 import { expectCommitted } from "../test/helpers/generatedFiles";
+import { nodesByPath } from "../test/helpers/prefabNodes";
 import { POPUP_PREFABS, type PopupName, popupOutputs, popupPrefabs } from "./popupPrefabGen";
 
 const assetsDir = join(import.meta.dirname, "../assets");
@@ -105,16 +106,13 @@ describe("popup generator", () => {
 
   it.each(names)("%s: the committed prefab asks for the banner while the popup is open", (name) => {
     const found: Array<{ path: string; nativeElsewhere: boolean }> = [];
-    const visit = (n: NodeJson, path: string) => {
+    for (const [path, n] of nodesByPath(committed(name))) {
       const types = (n.components ?? []).map((c) => c.type);
-      if (types.includes("BannerAd")) {
-        // Active with the popup, so the banner comes and goes with it.
-        expect(n.active, path).not.toBe(false);
-        found.push({ path, nativeElsewhere: types.includes("PlatformHideNode") });
-      }
-      for (const c of n.children ?? []) visit(c, path === "" ? (c.name ?? "") : `${path}/${c.name}`);
-    };
-    visit(committed(name), "");
+      if (!types.includes("BannerAd")) continue;
+      // Active with the popup, so the banner comes and goes with it.
+      expect(n.active, path).not.toBe(false);
+      found.push({ path, nativeElsewhere: types.includes("PlatformHideNode") });
+    }
     expect(found).toEqual(BANNERS[name]);
   });
 

@@ -26,6 +26,7 @@ describe("the tower's HUD", () => {
     const { nodeScreenRect } = await import("../../../src/engine/render/screenRect");
     const { ItemType } = await import("../../../src/fight/level/ItemType");
     const { Vec3 } = await import("../../../src/engine/core/Vec3");
+    const { EnemyBase } = await import("../../../src/fight/role/EnemyBase");
     const skills = await s.toSkillChoice(s.GAME_MODE.TOWER);
     skills.closePanel();
     await s.frames(2);
@@ -39,9 +40,10 @@ describe("the tower's HUD", () => {
     for (const id of BOSSES) {
       for (const x of BOARDS) {
         fm.createRole(new Vec3(x, 700, 0), ItemType.BOSS, id, 1, 0, true, null, 1, 1, 1);
-        const boss = fm.enemyList[fm.enemyList.length - 1];
+        const boss = fm.enemyList[fm.enemyList.length - 1] as InstanceType<typeof EnemyBase>;
         // Dropped above the board, it lands on it.
         await s.frames(50);
+        expect(boss).toBeInstanceOf(EnemyBase);
         boss.updateHpBar(false);
         const bar = nodeScreenRect(boss.hpBarNode!).clone();
         for (const h of hud) if (overlap(bar, h.r)) seen.push(`${id} on the board at ${x} over ${h.n}`);

@@ -1,8 +1,10 @@
 /**
- * Home screen generator: the prefab "res1:uiPrefab/firstLevelUI/home" with `HomePanel`, its own
- * pictures ("res1:ui/home/..."), the five chapter pictures ("res1:map/img_map_<id>") and the UI
- * pieces later screens share ("res1:ui/common/...": sliced buttons per role, the paper panel, the
- * coin, the red dot, a white square). Plain shapes in fixed numbers, so a run writes the same bytes.
+ * Home screen generator: the prefab "res1:uiPrefab/firstLevelUI/home" with `HomePanel` and the
+ * platform's pieces (privacy button, customer-service line, more-games and share buttons, icon and
+ * block ad placements, each kept or dropped by the build's platform), its own pictures
+ * ("res1:ui/home/..."), the five chapter pictures ("res1:map/img_map_<id>") and the UI pieces later
+ * screens share ("res1:ui/common/...": sliced buttons per role, the paper panel, the coin, the red
+ * dot, a white square). Plain shapes in fixed numbers, so a run writes the same bytes.
  *
  * API: `homeOutputs()` (path under assets → file text), `writeHomeArt(assetsDir)`, `main(argv)`.
  * CLI:

@@ -17,7 +17,7 @@ const calls = [
 
 /** The WeChat stand-in with a cloud whose `setScore` function the test scripts. */
 function wxWithCloud(answer: (data: Record<string, unknown>) => Promise<unknown>) {
-  const wx = installWx() as WxRuntime & { cloud: unknown };
+  const wx = installWx() as unknown as WxRuntime & { cloud: unknown };
   const seen: Array<{ name: string; data: Record<string, unknown>; blocksHeld: number }> = [];
   wx.cloud = {
     callFunction: (opts: { name: string; data: Record<string, unknown> }) => {

@@ -1,6 +1,6 @@
 /**
- * Build settings, fixed at build time (Vite `define`). Release defaults are the game's documented
- * values; `npm start` makes the web test build. Game and SDK read their own records from these.
+ * Build settings, fixed at build time (Vite `define`). Release defaults are the shipped
+ * build's values; `npm start` makes the web test build. Game and SDK read their own records from these.
  */
 export interface BuildSettings {
   /** A `Platform` name of the game ("androids", "webTest", "wechat", ...). */

@@ -35,6 +35,22 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** The SDK server calls each build makes at start (vivo always as a visitor, WeChat also its games). */
+const SDK_CALLS: Record<string, string[]> = {
+  tiktok: ["mobileToken", "adConfig"],
+  weixin: ["mobileToken", "adConfig", "pushGames"],
+  tencentqq: ["mobileToken", "adConfig"],
+  oppo: ["mobileToken", "adConfig"],
+  vivo: ["visitorToken", "adConfig"],
+  huawei: ["mobileToken", "adConfig"],
+  m4399box: ["mobileToken", "adConfig"],
+  kwai: ["mobileToken", "adConfig"],
+  xiaomi: ["mobileToken", "adConfig"],
+  bilibili: ["mobileToken", "adConfig"],
+};
+
+const sdkCalls = (cp: ChannelPage) => cp.sdk.endpoints().filter((e) => !e.includes(" "));
+
 function page(channel: string): ChannelPage {
   const cp = booted.get(channel);
   if (!cp || cp instanceof Error) throw cp ?? new Error(`${channel} did not boot`);
@@ -56,7 +72,9 @@ describe("channel builds in Chromium", () => {
         for (const g of cp.row.globals)
           expect(await cp.page.evaluate((n) => typeof (window as any)[n], g)).toBe("object");
       }
-      // None of the game's own files is in the request log; whatever the SDK asked for is.
+      // A runtime channel logs in and downloads its configuration; the shells, test and blank send nothing.
+      await expect.poll(() => sdkCalls(cp)).toEqual(SDK_CALLS[channel] ?? []);
+      // The game's own files stay out of the request log.
       expect(cp.sdk.server.requests.filter((r) => r.path.startsWith("/code/") || r.path === "/")).toEqual([]);
       expect(cp.errors).toEqual([]);
     },

@@ -26,6 +26,7 @@ import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { build } from "vite";
 import { inject } from "vitest";
 import { buildGame } from "../../scripts/build.mjs";
 import {
@@ -79,6 +80,8 @@ export async function channelBuild(channel: string, extra: Partial<BuildSettings
   if (existsSync(stampFile) && readFileSync(stampFile, "utf8") === stamp) return dir;
   const tmp = `${dir}.tmp-${process.pid}`;
   rmSync(tmp, { recursive: true, force: true });
+  // The shared Vite config's loader notice, once per build, says nothing to a test run.
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= "true";
   await buildGame(settings, tmp, true);
   writeFileSync(join(tmp, ".run"), stamp);
   mkdirSync(CACHE, { recursive: true });
@@ -90,6 +93,41 @@ export async function channelBuild(channel: string, extra: Partial<BuildSettings
 /** Builds several channels in turn (a test file's `beforeAll`, before its pages boot). */
 export async function buildChannels(channels: readonly string[]): Promise<void> {
   for (const c of channels) await channelBuild(c);
+}
+
+/** The global the login bundle defines. */
+const LOGIN_GLOBAL = "__kestrelStandInLogins";
+let loginBundle: Promise<string> | null = null;
+
+/**
+ * A script that gives the injected stand-in its platform logins (the stand-in bundle leaves them
+ * out), run after the stand-in's installer. Built once per process.
+ */
+async function loginInstaller(): Promise<string> {
+  loginBundle ??= build({
+    root: PROJECT,
+    configFile: false,
+    logLevel: "warn",
+    build: {
+      write: false,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      target: "es2022",
+      minify: false,
+      lib: {
+        entry: join(PROJECT, "test/helpers/standInLogins.ts"),
+        formats: ["iife"],
+        name: LOGIN_GLOBAL,
+        fileName: () => "logins.js",
+      },
+    },
+  }).then((out) => {
+    const result = Array.isArray(out) ? out[0] : out;
+    const chunk = "output" in result ? result.output.find((o) => o.type === "chunk") : undefined;
+    if (!chunk || chunk.type !== "chunk") throw new Error("the login bundle built no code");
+    return chunk.code;
+  });
+  return `${await loginBundle}\n;${LOGIN_GLOBAL}.addStandInLogins(window.__standIn.runtimes);\n`;
 }
 
 function hash(text: string): string {
@@ -108,6 +146,8 @@ export interface ChannelPageOptions {
    * for none: a start without the runtime. Channels without a stand-in (test, blank) get none.
    */
   standIn?: StandInOptions | false;
+  /** Gives the stand-in its platform logins (default true); false starts with a runtime that has none. */
+  logins?: boolean;
   /** Extra build settings (a build of their own). */
   settings?: Partial<BuildSettingsInput>;
   /** Scripts the fixture server before the page loads (faults, configurations). */
@@ -199,6 +239,7 @@ export async function openChannelBuild(
   if (opts.standIn !== false && Object.hasOwn(STAND_IN_OF_CHANNEL, row.channel)) {
     const options: StandInOptions = { pictureBase: `${sdk.url}/`, ...opts.standIn };
     await page.addInitScript({ content: await standInInstaller(row.channel, options) });
+    if (opts.logins !== false) await page.addInitScript({ content: await loginInstaller() });
   }
 
   const ui = engineHooks(() => page);

@@ -124,7 +124,7 @@ async function loginInstaller(): Promise<string> {
   }).then((out) => {
     const result = Array.isArray(out) ? out[0] : out;
     const chunk = "output" in result ? result.output.find((o) => o.type === "chunk") : undefined;
-    if (!chunk || chunk.type !== "chunk") throw new Error("the login bundle built no code");
+    if (chunk?.type !== "chunk") throw new Error("the login bundle built no code");
     return chunk.code;
   });
   return `${await loginBundle}\n;${LOGIN_GLOBAL}.addStandInLogins(window.__standIn.runtimes);\n`;

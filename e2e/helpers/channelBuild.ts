@@ -29,20 +29,18 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { inject } from "vitest";
 import { buildGame } from "../../scripts/build.mjs";
-import {
-  type BuildSettingsInput,
-  CHANNEL_BUILDS,
-  type ChannelBuild,
-  channelBuildSettings,
-} from "../../scripts/buildConfig.mjs";
+import { type BuildSettingsInput, type ChannelBuild, channelBuildSettings } from "../../scripts/buildConfig.mjs";
 import { standInInstaller } from "../../scripts/standInBundles.mjs";
 import type { LoggedCall, StandInHandle } from "../../src/runtimes/browser/standInEntry";
 import type { PaintedUnit } from "../../src/runtimes/browser/UnitPainter";
 import { STAND_IN_OF_CHANNEL, type StandInOptions } from "../../src/runtimes/standIns";
 import type { GameProbe } from "../../src/screens/game/gameProbe";
 import { SdkServer } from "../../test/fixtures/sdkServer";
+import { channelRow } from "../../test/helpers/channelGame";
 import { engineHooks } from "./engineHooks";
 import { PROJECT } from "./ownPage";
+
+export { channelRow };
 
 /** The home screen and the hero screen, by their paths from the scene. */
 export const HOME = "firstLevelPanel/ui_MAIN_PANEL/home";
@@ -50,13 +48,6 @@ export const ROLE = "secondLevelPanel/ui_ROLE_PANEL/rolePanel";
 
 /** Where the channel builds are kept between the test files of one run. */
 const CACHE = join(PROJECT, "dist-e2e", "channels");
-
-/** The row of a channel, by its SDK channel name ("weixin") or its channel id ("1234161"). */
-export function channelRow(channel: string): ChannelBuild {
-  const row = CHANNEL_BUILDS.find((r) => r.channel === channel || r.channelId === channel);
-  if (!row) throw new Error(`no channel build "${channel}"; one of ${CHANNEL_BUILDS.map((r) => r.channel).join(", ")}`);
-  return row;
-}
 
 /** The settings a channel build is made with: its row's, as a test build, with `extra` over them. */
 export function channelTestSettings(row: ChannelBuild, extra: Partial<BuildSettingsInput> = {}): BuildSettingsInput {

@@ -22,13 +22,13 @@
  * });
  * ```
  */
+import { execFile } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { inject } from "vitest";
-import { buildGame } from "../../scripts/build.mjs";
 import { type BuildSettingsInput, type ChannelBuild, channelBuildSettings } from "../../scripts/buildConfig.mjs";
 import { standInInstaller } from "../../scripts/standInBundles.mjs";
 import type { LoggedCall, StandInHandle } from "../../src/runtimes/browser/standInEntry";
@@ -71,9 +71,7 @@ export async function channelBuild(channel: string, extra: Partial<BuildSettings
   if (existsSync(stampFile) && readFileSync(stampFile, "utf8") === stamp) return dir;
   const tmp = `${dir}.tmp-${process.pid}`;
   rmSync(tmp, { recursive: true, force: true });
-  // The shared Vite config's loader notice, once per build, says nothing to a test run.
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= "true";
-  await buildGame(settings, tmp, true);
+  await buildInChild(settings, tmp);
   writeFileSync(join(tmp, ".run"), stamp);
   mkdirSync(CACHE, { recursive: true });
   rmSync(dir, { recursive: true, force: true });
@@ -81,9 +79,33 @@ export async function channelBuild(channel: string, extra: Partial<BuildSettings
   return dir;
 }
 
-/** Builds several channels in turn (a test file's `beforeAll`, before its pages boot). */
-export async function buildChannels(channels: readonly string[]): Promise<void> {
-  for (const c of channels) await channelBuild(c);
+/** Builds several channels, a few at a time (a test file's `beforeAll`, before its pages boot). */
+export async function buildChannels(channels: readonly string[], atOnce = 4): Promise<void> {
+  const queue = [...channels];
+  const worker = async () => {
+    for (let c = queue.shift(); c !== undefined; c = queue.shift()) await channelBuild(c);
+  };
+  await Promise.all(Array.from({ length: Math.min(atOnce, queue.length) }, worker));
+}
+
+/**
+ * Runs the game's build in a process of its own: the build reads its settings from the process
+ * environment, so builds side by side need their own. Its output is shown only when it fails.
+ */
+function buildInChild(settings: BuildSettingsInput, outDir: string): Promise<void> {
+  const script = `import { buildGame } from "./scripts/build.mjs";
+await buildGame(JSON.parse(process.argv[1]), process.argv[2], true);`;
+  return new Promise((ok, fail) => {
+    execFile(
+      process.execPath,
+      ["--input-type=module", "-e", script, JSON.stringify(settings), outDir],
+      { cwd: PROJECT, env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" }, maxBuffer: 16 << 20 },
+      (err, stdout, stderr) => {
+        if (err) fail(new Error(`build of ${settings.channelId} failed: ${err.message}\n${stdout}\n${stderr}`));
+        else ok();
+      },
+    );
+  });
 }
 
 /** The global the login bundle defines. */

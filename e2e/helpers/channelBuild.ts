@@ -60,11 +60,22 @@ export function channelTestSettings(row: ChannelBuild, extra: Partial<BuildSetti
  * run and reused by every later call and test file of that run; `extra` settings get a build of
  * their own.
  */
-export async function channelBuild(channel: string, extra: Partial<BuildSettingsInput> = {}): Promise<string> {
+export function channelBuild(channel: string, extra: Partial<BuildSettingsInput> = {}): Promise<string> {
   const row = channelRow(channel);
-  const settings = channelTestSettings(row, extra);
   const key = Object.keys(extra).length === 0 ? "" : `-${hash(JSON.stringify(extra))}`;
   const dir = join(CACHE, `${row.channelId}${key}`);
+  // One build of a folder at a time, however many pages ask for it at once.
+  let pending = building.get(dir);
+  if (!pending) {
+    pending = buildOnce(channelTestSettings(row, extra), dir);
+    building.set(dir, pending);
+  }
+  return pending;
+}
+
+const building = new Map<string, Promise<string>>();
+
+async function buildOnce(settings: BuildSettingsInput, dir: string): Promise<string> {
   // The stamp ties a build to this run (its served web build's address) and to its settings.
   const stamp = `${inject("gameUrl")} ${JSON.stringify(settings)}`;
   const stampFile = join(dir, ".run");

@@ -3,6 +3,7 @@ import type { AdExtraOperations, AdInterface } from "../adapters/AdInterface";
 import { AndroidAd } from "../adapters/AndroidAd";
 import { BlankAd } from "../adapters/BlankAd";
 import { TestAd } from "../adapters/TestAd";
+import { WeixinAd } from "../adapters/WeixinAd";
 import { GetConfig } from "../config/GetConfig";
 import { SdkLog } from "../log/SdkLog";
 
@@ -21,7 +22,7 @@ const adapters: Readonly<Record<string, AdapterRow>> = {
   vivo: { className: "VivoAd", make: null },
   tiktok: { className: "TiktokAd", make: null },
   tencentqq: { className: "TencentqqAd", make: null },
-  weixin: { className: "WeixinAd", make: null },
+  weixin: { className: "WeixinAd", make: () => new WeixinAd() },
   kwai: { className: "KwaiAd", make: null },
   huawei: { className: "HuaweiAd", make: null },
   xiaomi: { className: "XiaomiAd", make: null },

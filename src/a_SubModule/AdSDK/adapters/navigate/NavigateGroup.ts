@@ -207,7 +207,9 @@ export class NavigateGroup {
       top.setPosition(top.x, top.y - (icons.length + 1) * step);
       icons.push(top);
     };
-    tween(strip).repeatForever(tween().delay(1).by(3, { position: up }).call(recycle)).start();
+    tween(strip)
+      .repeatForever(tween().delay(1).by(3, { position: up }).call(recycle))
+      .start();
   }
 
   private closeList(list: Node, by: number): void {

@@ -1,4 +1,5 @@
 import type { Texture } from "../../../../engine/assets/Texture";
+import { clock } from "../../../../engine/platform/clock";
 import { sdkImageUrl } from "../../config/sdkImageUrl";
 import { SdkLog } from "../../log/SdkLog";
 import { LoadRes } from "../../store/LoadRes";
@@ -70,19 +71,28 @@ export function loadPictureSet(set: NavigateSetName, done: (pictures: Record<str
   });
 }
 
-/** Loads one picture alone; answers once with it or null. */
+/** A game icon that has not come after this long counts as failed (ms). */
+export const ICON_TIMEOUT_MS = 10_000;
+
+/** Loads one picture alone; answers once with it, or null when it fails or stalls past the time-out. */
 function loadOne(url: string, done: (picture: Texture | null) => void): void {
   let answered = false;
-  LoadRes.loadResArray([url], (failed, textures) => {
+  const answer = (picture: Texture | null): void => {
     if (answered) return;
     answered = true;
-    done(failed || !textures ? null : (textures[0] ?? null));
-  });
+    clock.clearTimeout(timer);
+    done(picture);
+  };
+  const timer = clock.setTimeout(() => {
+    SdkLog.log("资源加载超时:", url);
+    answer(null);
+  }, ICON_TIMEOUT_MS);
+  LoadRes.loadResArray([url], (failed, textures) => answer(failed || !textures ? null : (textures[0] ?? null)));
 }
 
 /**
- * Loads every game's icon, each at its position: a failed one (or one whose address is not
- * http(s), which is never requested) gets "NoIcon", and none when that fails too. `done` comes
+ * Loads every game's icon, each at its position: a failed or stalled one (or one whose address is
+ * not http(s), which is never requested) gets "NoIcon", and none when that fails too. `done` comes
  * once every position has answered, whatever the order; an empty list never answers.
  */
 export function loadGameIcons(games: readonly PushGame[], done: (icons: Array<Texture | null>) => void): void {

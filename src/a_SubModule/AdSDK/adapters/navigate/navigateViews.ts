@@ -42,7 +42,15 @@ export function rectMask(name: string, width: number, height: number, x: number,
 }
 
 /** A one-line label that shrinks to its box, centred. */
-function fittedLabel(name: string, text: string, fontSize: number, w: number, h: number, y: number, parent: Node): Node {
+function fittedLabel(
+  name: string,
+  text: string,
+  fontSize: number,
+  w: number,
+  h: number,
+  y: number,
+  parent: Node,
+): Node {
   const n = makeLabel({ name, text, fontSize, width: w, height: h, x: 0, y, parent });
   const l = n.getComponent(Label)!;
   l.overflow = "shrink";

@@ -501,3 +501,142 @@ describe("names", () => {
     expect(l.getComponent(h.ui.Label)?.string).toBe("a<b>");
   });
 });
+
+describe("the jump and its report", () => {
+  const reports = () => server.requestsOf("collectAdPush");
+  const jumps = () => h.wx!.callsOf("navigateToMiniProgram").map((c) => c.args[0] as Record<string, unknown>);
+
+  it("a tap on the icon opens its game with the path, and a successful jump sends one report", async () => {
+    await widgets();
+    h.store.setItem("token", "token-account");
+    h.setRandom(() => 0);
+    h.ad.showNavigateIcon(150, 150, 300, 300);
+    h.tap(child(h.ad.sdkCanvas, "node_navigateIcon"));
+    await h.settle();
+    expect(jumps().map((o) => [o.appId, o.path])).toEqual([["wx5e1c0a7d3b9f2601", "?foo=bar"]]);
+    expect(reports()).toHaveLength(1);
+    const r = reports()[0];
+    expect([r.query.get("pushGamePackage"), r.query.get("channelId")]).toEqual(["wx5e1c0a7d3b9f2601", "1234161"]);
+    expect(r.headers).toContainEqual(["Authorization", "token-account"]);
+    expect(lines()).toEqual(expect.arrayContaining(["PelloranSDK WX 跳转成功", "PelloranSDK statistics success"]));
+  });
+
+  it("a refused jump is logged and sends no report", async () => {
+    await widgets();
+    h.wx!.answers.set("navigateToMiniProgram", { ok: false, err: { errMsg: "navigateToMiniProgram:fail cancel" } });
+    h.ad.showNavigateSettle(2, 0, 0);
+    h.tap(child(h.ad.sdkCanvas, "node_navigateSettle").children[0]);
+    await h.settle();
+    expect(jumps()).toHaveLength(1);
+    expect(reports()).toHaveLength(0);
+    expect(lines()).toContain('PelloranSDK WX 跳转失败： {"errMsg":"navigateToMiniProgram:fail cancel"}');
+  });
+
+  it("a report the server refuses logs statistics fail", async () => {
+    await widgets();
+    server.fault("collectAdPush", "status500");
+    h.ad.showNavigateSettle(2, 0, 0);
+    h.tap(child(h.ad.sdkCanvas, "node_navigateSettle").children[1]);
+    await h.settle();
+    expect(reports()).toHaveLength(1);
+    expect(lines()).toContain("PelloranSDK statistics fail");
+  });
+
+  it("every tap on a game of every widget jumps to that game", async () => {
+    await widgets({ window: [1080, 2340] });
+    const want: string[] = [];
+    const tapAll = (cells: Node[], mask: string) => {
+      for (const cell of cells) {
+        const icon = cell.getChildByPath(`${mask}/icon`);
+        const index = icon ? h.ad.navigate.pushGameListIconTexture.indexOf(textureOf(icon)) : -1;
+        if (index >= 0) want.push(h.ad.navigate.games[index].pushGamePackage);
+        h.tap(cell);
+      }
+    };
+    h.ad.showNavigateInters();
+    const inters = child(h.ad.sdkCanvas, "node_navigateInters/totalNode");
+    tapAll(
+      inters.children.filter((c) => c.name === "button"),
+      "NavigateIntersIconMask",
+    );
+    h.tap(child(inters, "NavigateIntersClose"));
+    h.ad.showNavigateSettle(1, 0, 0);
+    tapAll(child(h.ad.sdkCanvas, "node_navigateSettle").children, "NavigateSettleIconMask");
+    await h.settle();
+    // The game without an icon (its NoIcon came through) has its own texture too: every cell told.
+    expect(want).toHaveLength(15);
+    expect(jumps().map((o) => o.appId)).toEqual(want);
+    expect(reports()).toHaveLength(15);
+  });
+
+  it("the portrait big button opens one of the nine games on the panel", async () => {
+    await widgets({ window: [1080, 2340] });
+    h.ad.showNavigateInters();
+    const total = child(h.ad.sdkCanvas, "node_navigateInters/totalNode");
+    const shown = total.children
+      .filter((c) => c.name === "button")
+      .map((c) => h.ad.navigate.pushGameListIconTexture.indexOf(textureOf(child(c, "NavigateIntersIconMask/icon"))))
+      .map((i) => h.ad.navigate.games[i].pushGamePackage);
+    h.setRandom(() => 0.99);
+    h.tap(child(total, "NavigateIntersButton"));
+    h.setRandom(() => 0);
+    h.tap(child(total, "NavigateIntersButton"));
+    await h.settle();
+    expect(jumps().map((o) => o.appId)).toEqual([shown[8], shown[0]]);
+  });
+});
+
+describe("the interstitial's touches", () => {
+  it("the dark layer and the panel take every touch and do nothing; the close button removes it", async () => {
+    await widgets();
+    const { Node: FreshNode } = await import("../../../../engine/scene/Node");
+    const below = new FreshNode("game");
+    h.director.scene.insertChild(below, 0);
+    below.setSize(1920, 1080);
+    below.setPosition(960, 540);
+    let reached = 0;
+    below.on("touch-start", () => reached++);
+    h.input.dispatchNow("touch-start", 1, 40, 40);
+    h.input.dispatchNow("touch-end", 1, 40, 40);
+    expect(reached).toBe(1);
+    reached = 0;
+    h.ad.showNavigateInters();
+    const root = child(h.ad.sdkCanvas, "node_navigateInters");
+    h.input.dispatchNow("touch-start", 1, 40, 40);
+    h.input.dispatchNow("touch-end", 1, 40, 40);
+    const panel = child(root, "NavigateIntersBg");
+    const edge = panel.worldBounds();
+    h.input.dispatchNow("touch-start", 1, edge.x + 2, edge.y + 2);
+    h.input.dispatchNow("touch-end", 1, edge.x + 2, edge.y + 2);
+    await h.settle();
+    expect(reached).toBe(0);
+    expect(h.wx!.callsOf("navigateToMiniProgram")).toHaveLength(0);
+    expect(h.ad.getNavigateInters()).toBe(false);
+    h.tap(child(root, "totalNode/NavigateIntersClose"));
+    expect(h.ad.sdkCanvas?.getChildByName("node_navigateInters") ?? null).toBeNull();
+    expect(h.ad.getNavigateInters()).toBe(true);
+    expect(h.wx!.callsOf("navigateToMiniProgram")).toHaveLength(0);
+  });
+});
+
+describe("the navigate icon's re-pick", () => {
+  it("every 20 s the icon is built anew with a new pick, until hidden", async () => {
+    await widgets();
+    const picks = [0, 0.99, 0.5];
+    let k = 0;
+    h.setRandom(() => picks[k++ % picks.length]);
+    h.ad.showNavigateIcon(150, 150, 300, 300);
+    const first = child(h.ad.sdkCanvas, "node_navigateIcon");
+    const iconOf = (root: Node) => textureOf(child(root, "NavigateIconMask/navigateIconImage"));
+    const a = iconOf(first);
+    h.frames(20.1);
+    const second = child(h.ad.sdkCanvas, "node_navigateIcon");
+    expect(second).not.toBe(first);
+    expect(iconOf(second)).not.toBe(a);
+    expect(h.ad.sdkCanvas!.children.filter((c) => c.name === "node_navigateIcon")).toHaveLength(1);
+    expect(lines().filter((l) => l === "PelloranSDK hideNavigateIcon===========================")).toHaveLength(1);
+    expect(lines().filter((l) => l === "PelloranSDK showNavigateIcon===========================")).toHaveLength(2);
+    h.ad.showNavigateIcon(150, 150, 300, 300);
+    expect(lines()).toContain("PelloranSDK 已存在互推列表,请勿多次调用showNavigateIcon");
+  });
+});

@@ -35,7 +35,9 @@ runVideoTable({
       stand: {
         watch: () => close({ isEnded: true }),
         closeEarly: () => close({ isEnded: false }),
-        closeAgain: () => video().emitClose(last),
+        closeAgain: () => {
+          video().emitClose(last);
+        },
         rejectNextShow: (reload) => {
           video().failNextShow();
           if (reload === "fail") video().failNextLoad();

@@ -545,7 +545,7 @@ describe("the jump and its report", () => {
   it("every tap on a game of every widget jumps to that game", async () => {
     await widgets({ window: [1080, 2340] });
     const want: string[] = [];
-    const tapAll = (cells: Node[], mask: string) => {
+    const tapAll = (cells: readonly Node[], mask: string) => {
       for (const cell of cells) {
         const icon = cell.getChildByPath(`${mask}/icon`);
         const index = icon ? h.ad.navigate.pushGameListIconTexture.indexOf(textureOf(icon)) : -1;

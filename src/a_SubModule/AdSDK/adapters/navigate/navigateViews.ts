@@ -133,13 +133,8 @@ export function buildSettle1(ctx: WidgetContext, games: readonly PushGame[], y: 
       y: -s / 2 - s / 5 / 1.6,
       parent: cell,
     });
-    const label = makeLabel({
-      name: "iconName",
-      text: shortName(game.pushGameName, NAME_KEEP.settle1),
-      fontSize: 35,
-      parent: nameBg,
-    });
-    label.getComponent(Label)!.verticalAlign = "center";
+    // Kept inside its name plate: on a narrow portrait screen a full-size name would spill over its neighbours.
+    fittedLabel("iconName", shortName(game.pushGameName, NAME_KEEP.settle1), 35, s, s / 5, 0, nameBg);
   });
   return root;
 }

@@ -59,6 +59,33 @@ function fittedLabel(
   return n;
 }
 
+/** One cell per game, s × s at `at(k)` under `parent`, each opening its game on a touch. */
+function gameCells(
+  ctx: WidgetContext,
+  games: readonly PushGame[],
+  name: string,
+  s: number,
+  parent: Node,
+  at: (k: number) => [number, number],
+  fill: (cell: Node, game: PushGame) => void,
+): void {
+  games.forEach((game, k) => {
+    const [x, y] = at(k);
+    const cell = makeView({ name, width: s, height: s, x, y, parent, onTouchStart: () => ctx.jump(game) });
+    fill(cell, game);
+  });
+}
+
+/** A settle panel's root: its picture, centred across the screen, its bottom edge at `bottom`. */
+function settleRoot(ctx: WidgetContext, picture: Texture, width: number, height: number, bottom: number): Node {
+  return makeView({ name: "node_navigateSettle", picture, width, height, x: ctx.W / 2, y: height / 2 + bottom });
+}
+
+/** The yellow frame of a settle cell, 8 units wider than the cell. */
+function frame(ctx: WidgetContext, name: string, s: number, parent: Node): Node {
+  return makeView({ name, picture: ctx.pictures.NavigateSettleIconYellow, width: s + 8, height: s + 8, parent });
+}
+
 /** The game's icon under a mask, when it has one. */
 function maskedIcon(ctx: WidgetContext, game: PushGame, maskName: string, maskPic: string, s: number, parent: Node) {
   const mask = imageMask(maskName, ctx.pictures[maskPic], s, s, parent);
@@ -94,40 +121,19 @@ export function buildNavigateIcon(ctx: WidgetContext, game: PushGame, w: number,
 
 /** Settle panel type 1: a grid of six with names, bottom edge at y, centred. */
 export function buildSettle1(ctx: WidgetContext, games: readonly PushGame[], y: number): Node {
-  const { W, H } = ctx;
+  const { W, H, pictures } = ctx;
   const t = W < H ? 0.9 * W : 0.9 * H;
   const s = t / 4;
-  const root = makeView({
-    name: "node_navigateSettle",
-    picture: ctx.pictures.NavigateSettle1Bg,
-    width: t,
-    height: (2 * t) / 3,
-    x: W / 2,
-    y: t / 3 + y,
-  });
-  games.forEach((game, k) => {
-    const cell = makeView({
-      name: "IconNode",
-      width: s,
-      height: s,
-      x: ((4 * s) / 3) * ((k % 3) - 1),
-      y: k < 3 ? 0.6 * s : -0.7 * s,
-      parent: root,
-      onTouchStart: () => ctx.jump(game),
-    });
-    const mask = imageMask("NavigateSettleIconMask", ctx.pictures.NavigateSettleIconMask, s, s, cell, 0.1);
+  const root = settleRoot(ctx, pictures.NavigateSettle1Bg, t, (2 * t) / 3, y);
+  const at = (k: number): [number, number] => [((4 * s) / 3) * ((k % 3) - 1), k < 3 ? 0.6 * s : -0.7 * s];
+  gameCells(ctx, games, "IconNode", s, root, at, (cell, game) => {
+    const mask = imageMask("NavigateSettleIconMask", pictures.NavigateSettleIconMask, s, s, cell, 0.1);
     const icon = ctx.iconOf(game);
     if (icon) makeView({ name: "icon", picture: icon, width: s, height: s, parent: mask });
-    makeView({
-      name: "button",
-      picture: ctx.pictures.NavigateSettleIconYellow,
-      width: s + 8,
-      height: s + 8,
-      parent: cell,
-    });
+    frame(ctx, "button", s, cell);
     const nameBg = makeView({
       name: "NavigateSettleNameBg",
-      picture: ctx.pictures.NavigateSettleNameBg,
+      picture: pictures.NavigateSettleNameBg,
       width: s,
       height: s / 5,
       y: -s / 2 - s / 5 / 1.6,
@@ -144,45 +150,29 @@ export function buildSettle2(ctx: WidgetContext, games: readonly PushGame[], y: 
   const { W, H } = ctx;
   const portrait = W < H;
   const t = portrait ? W : W / 2;
-  const ph = portrait ? 0.3 * t : 0.25 * t;
   const s = t / 6;
-  const root = makeView({
-    name: "node_navigateSettle",
-    picture: ctx.pictures.NavigateSettle2Bg,
-    width: t,
-    height: ph,
-    x: W / 2,
-    y: ph / 2 + y,
-  });
-  games.forEach((game, k) => {
-    const cell = makeView({
-      name: "button",
-      width: s,
-      height: s,
-      x: -(t / 5) * (k - 2),
-      y: 0.1 * s,
-      parent: root,
-      onTouchStart: () => ctx.jump(game),
-    });
-    const frame = makeView({
-      name: "NavigateSettleIconYellow",
-      picture: ctx.pictures.NavigateSettleIconYellow,
-      width: s + 8,
-      height: s + 8,
-      parent: cell,
-    });
-    maskedIcon(ctx, game, "NavigateSettleIconMask", "NavigateSettleIconMask", s, frame);
-    const label = fittedLabel(
-      "titleLabel",
-      shortName(game.pushGameName, NAME_KEEP.settle2),
-      30,
-      s,
-      0.4 * s,
-      -s / 2 - 0.2 * s - 10,
-      cell,
-    );
-    label.getComponent(Label)!.color = BLACK;
-  });
+  const root = settleRoot(ctx, ctx.pictures.NavigateSettle2Bg, t, portrait ? 0.3 * t : 0.25 * t, y);
+  gameCells(
+    ctx,
+    games,
+    "button",
+    s,
+    root,
+    (k) => [-(t / 5) * (k - 2), 0.1 * s],
+    (cell, game) => {
+      maskedIcon(
+        ctx,
+        game,
+        "NavigateSettleIconMask",
+        "NavigateSettleIconMask",
+        s,
+        frame(ctx, "NavigateSettleIconYellow", s, cell),
+      );
+      const name = shortName(game.pushGameName, NAME_KEEP.settle2);
+      const label = fittedLabel("titleLabel", name, 30, s, 0.4 * s, -s / 2 - 0.2 * s - 10, cell);
+      label.getComponent(Label)!.color = BLACK;
+    },
+  );
   return root;
 }
 
@@ -213,18 +203,11 @@ export function buildNavigateInters(ctx: WidgetContext, games: readonly PushGame
   const total = makeView({ name: "totalNode", width: e, height: h, y: cy, parent: root });
   const design = screen.designSize;
   const fontSize = portrait ? (design.width / 1080) * 35 : (design.height / 1080) * 30;
-  games.forEach((game, k) => {
+  const at = (k: number): [number, number] => {
     const row = k < 3 ? 1 : k < 6 ? 0 : -1;
-    const col = (k % 3) - 1;
-    const cell = makeView({
-      name: "button",
-      width: s,
-      height: s,
-      x: ((e - 3 * s) / 4 + s) * col,
-      y: ((h - 3 * s) / 4 + s) * row + 0.1 * s,
-      parent: total,
-      onTouchStart: () => ctx.jump(game),
-    });
+    return [((e - 3 * s) / 4 + s) * ((k % 3) - 1), ((h - 3 * s) / 4 + s) * row + 0.1 * s];
+  };
+  gameCells(ctx, games, "button", s, total, at, (cell, game) => {
     maskedIcon(ctx, game, "NavigateIntersIconMask", "NavigateIntersIconMask", s, cell);
     const label = fittedLabel(
       "titleLabel",

@@ -50,7 +50,7 @@ describe("the weighted pick", () => {
   });
 
   it("without repetition takes each game once, in pick order, and skips weight 0", () => {
-    // Pool 5, 0, 1, 1: u 0 takes the first; then pool 1, 1 (game 2 and 3): u 0.9 takes the last.
+    // Weights 5, 0, 1, 1 pool as 5, 1, 1: u 0 takes game 0; then 1, 1 (games 2 and 3): u 0.9 takes game 3.
     expect(pickDistinct(games(5, 0, 1, 1), 6, draws(0, 0.9, 0)).map((g) => g.index)).toEqual([0, 3, 2]);
   });
 

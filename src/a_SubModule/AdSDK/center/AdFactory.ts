@@ -6,6 +6,7 @@ import { AndroidZuAd } from "../adapters/AndroidZuAd";
 import { BlankAd } from "../adapters/BlankAd";
 import { IosAd } from "../adapters/IosAd";
 import { TestAd } from "../adapters/TestAd";
+import { WeixinAd } from "../adapters/WeixinAd";
 import { GetConfig } from "../config/GetConfig";
 import { SdkLog } from "../log/SdkLog";
 
@@ -24,7 +25,7 @@ const adapters: Readonly<Record<string, AdapterRow>> = {
   vivo: { className: "VivoAd", make: null },
   tiktok: { className: "TiktokAd", make: null },
   tencentqq: { className: "TencentqqAd", make: null },
-  weixin: { className: "WeixinAd", make: null },
+  weixin: { className: "WeixinAd", make: () => new WeixinAd() },
   kwai: { className: "KwaiAd", make: null },
   huawei: { className: "HuaweiAd", make: null },
   xiaomi: { className: "XiaomiAd", make: null },

@@ -1,8 +1,12 @@
 import type { AdAdapterConfig } from "../adapters/AdAdapterConfig";
 import type { AdExtraOperations, AdInterface } from "../adapters/AdInterface";
 import { AndroidAd } from "../adapters/AndroidAd";
+import { BilibiliAd } from "../adapters/BilibiliAd";
 import { BlankAd } from "../adapters/BlankAd";
+import { KwaiAd } from "../adapters/KwaiAd";
+import { M4399boxAd } from "../adapters/M4399boxAd";
 import { TestAd } from "../adapters/TestAd";
+import { XiaomiAd } from "../adapters/XiaomiAd";
 import { GetConfig } from "../config/GetConfig";
 import { SdkLog } from "../log/SdkLog";
 
@@ -22,11 +26,11 @@ const adapters: Readonly<Record<string, AdapterRow>> = {
   tiktok: { className: "TiktokAd", make: null },
   tencentqq: { className: "TencentqqAd", make: null },
   weixin: { className: "WeixinAd", make: null },
-  kwai: { className: "KwaiAd", make: null },
+  kwai: { className: "KwaiAd", make: () => new KwaiAd() },
   huawei: { className: "HuaweiAd", make: null },
-  xiaomi: { className: "XiaomiAd", make: null },
-  bilibili: { className: "BilibiliAd", make: null },
-  m4399box: { className: "M4399boxAd", make: null },
+  xiaomi: { className: "XiaomiAd", make: () => new XiaomiAd() },
+  bilibili: { className: "BilibiliAd", make: () => new BilibiliAd() },
+  m4399box: { className: "M4399boxAd", make: () => new M4399boxAd() },
   android: { className: "AndroidAd", make: () => new AndroidAd() },
   androidAbroad: { className: "AndroidAbroadAd", make: null },
   androidZu: { className: "AndroidZuAd", make: null },

@@ -119,13 +119,20 @@ describe("4399 user information", () => {
     expect(answers).toEqual([{ head: "", name: "", sex: "", city: "", province: "", country: "", power: false }]);
     await turn();
     expect(answers).toHaveLength(2);
-    expect(answers[1]).toMatchObject({ head: "https://stand-in.invalid/4399-avatar.png", name: "4399玩家", power: true });
+    expect(answers[1]).toMatchObject({
+      head: "https://stand-in.invalid/4399-avatar.png",
+      name: "4399玩家",
+      power: true,
+    });
     expect(getStorage().getItem("avatarUrl")).toBe("https://stand-in.invalid/4399-avatar.png");
     expect(getStorage().getItem("nickName")).toBe("4399玩家");
   });
 
   it.each([
-    { name: "a failing runtime", before: (rt: any) => rt.answers.set("getUserInfo", { ok: false, err: { errMsg: "x" } }) },
+    {
+      name: "a failing runtime",
+      before: (rt: any) => rt.answers.set("getUserInfo", { ok: false, err: { errMsg: "x" } }),
+    },
     { name: "a runtime without the call", before: (rt: any) => rt.withoutCall("getUserInfo") },
   ])("$name: one answer, the empty record", async ({ before }) => {
     const { ad } = make({}, { before });

@@ -66,7 +66,7 @@ describe("Xiaomi interstitial", () => {
   });
 
   it("a load error asks the same object again 30 s later, at most once pending", async () => {
-    const { ad, rt } = make(INTERS, { before: (rt) => rt.script("interstitial").loadFails = 1 });
+    const { ad, rt } = make(INTERS, { before: (rt) => (rt.script("interstitial").loadFails = 1) });
     await turn();
     const unit = rt.lastUnit("interstitial");
     expect(ad.getIntersFlag()).toBe(false);

@@ -58,7 +58,8 @@ runVideoTable(
     rejectedShow: "false",
     skip: {
       "reward then close": NO_REWARD_EVENT,
-      "second request in play": "the flag drops at the request, so the door itself refuses a second one before any pause",
+      "second request in play":
+        "the flag drops at the request, so the door itself refuses a second one before any pause",
     },
   }),
 );

@@ -115,7 +115,7 @@ describe("Kuaishou rewarded video", () => {
     expect(ad.getVideoFlag()).toBe(true);
     const unit = rt.lastUnit("rewardedVideo");
     expect(unit.unitId).toBe("2300001297_01");
-    expect(unit.methods()).toEqual(["onReward", "onClose"]);
+    expect(unit.methods().sort()).toEqual(["onClose", "onReward"]);
   });
 
   it.each([

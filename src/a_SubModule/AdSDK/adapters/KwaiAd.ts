@@ -1,36 +1,22 @@
 import { SdkLog } from "../log/SdkLog";
 import { objectOf, platformRuntime, type RuntimeApi } from "../runtime/platformRuntime";
-import { LocalStorage } from "../store/LocalStorage";
 import type { UserInfo } from "./AdInterface";
-import { BlankAd } from "./BlankAd";
-import { beginCreate, CREATE_AD_ROWS, createAd } from "./shared/adCreation";
-import { askRuntime, emptyUserInfo, listen, makeAdObject, replyText, runtimeAct } from "./shared/runtimeCalls";
-import {
-  adoptVideo,
-  onVideoClose,
-  onVideoReward,
-  showVideo,
-  VIDEO_ROWS,
-  type VideoObject,
-  type VideoState,
-  videoState,
-} from "./shared/videoSlot";
+import { RuntimeAd, runtimeAdRows } from "./shared/RuntimeAd";
+import { askRuntime, emptyUserInfo, keepProfile, listen, replyText, runtimeAct } from "./shared/runtimeCalls";
 
 const RUNTIME = "kwaigame";
-const VIDEO = VIDEO_ROWS.kwai;
-const CREATE = CREATE_AD_ROWS.kwai;
+
+// One video object for the run, never reloaded or replaced; no vibration on this channel.
+const ROWS = runtimeAdRows("kwai", { videoUnitId: true });
 
 type StopAnswer = (videoId: string | null) => void;
 
-export interface KwaiAd extends VideoState {}
-
 /**
  * The Kuaishou adapter: the `kwaigame` runtime's rewarded video (ready from its creation, its
- * reward a separate event), its media recorder with video publishing, and the user profile. No
- * banner, no interstitial, nothing drawn.
+ * reward an event of its own, and the close answering once: true when the reward came), its media
+ * recorder with video publishing, and the user profile. No banner, no interstitial, nothing drawn.
  */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the video fields come from the shared slot's record
-export class KwaiAd extends BlankAd {
+export class KwaiAd extends RuntimeAd {
   /** The last recorder made; pause, resume, stop and publishing act on it. */
   gameRecorder: RuntimeApi | null = null;
   /** The video id of the last finished recording. */
@@ -39,34 +25,7 @@ export class KwaiAd extends BlankAd {
   callback_Recorder: StopAnswer | null = null;
 
   constructor() {
-    super();
-    Object.assign(this, videoState());
-  }
-
-  override createAd(): void {
-    createAd(this, CREATE);
-  }
-
-  /** One object for the run, never reloaded or replaced. */
-  createVideo(): void {
-    if (!beginCreate(this, "createVideo")) return;
-    const ad = makeAdObject(RUNTIME, "createRewardedVideoAd", { adUnitId: this.ID_Video });
-    if (!ad) return;
-    const v = ad as unknown as VideoObject;
-    listen(ad, {
-      reward: () => onVideoReward(this, VIDEO, v),
-      close: (res: unknown) => onVideoClose(this, VIDEO, res, v),
-    });
-    adoptVideo(this, VIDEO, v);
-  }
-
-  override getVideoFlag(): boolean {
-    return this.loadSucc_Video;
-  }
-
-  /** The close answers once: true when the reward event came before it. */
-  override showVideo(callback: (rewarded: boolean) => void, _scene?: string): void {
-    showVideo(this, VIDEO, callback);
+    super(ROWS);
   }
 
   /** A new recorder, started without a duration (the seconds are not used). */
@@ -172,10 +131,7 @@ export class KwaiAd extends BlankAd {
         info.head = replyText(r?.userHead);
         info.name = replyText(r?.userName);
         info.sex = replyText(r?.gender);
-        info.power = true;
-        LocalStorage.setData("avatarUrl", info.head);
-        LocalStorage.setData("nickName", info.name);
-        LocalStorage.setData("gender", info.sex);
+        keepProfile(info, true);
         callback?.(info);
         SdkLog.log("获取用户信息完成");
       },
@@ -185,9 +141,5 @@ export class KwaiAd extends BlankAd {
         SdkLog.log("获取用户信息完成");
       },
     });
-  }
-
-  override hasNetwork(callback: (online: boolean) => void): void {
-    callback?.(false);
   }
 }

@@ -1,6 +1,7 @@
 import { clock } from "../../../../engine/platform/clock";
 import { SdkLog } from "../../log/SdkLog";
 import { objectOf, platformRuntime, type RuntimeApi } from "../../runtime/platformRuntime";
+import { LocalStorage } from "../../store/LocalStorage";
 import type { UserInfo } from "../AdInterface";
 
 // How the runtime adapters reach a runtime's calls and objects: a runtime is outside input, so a
@@ -126,6 +127,17 @@ export function systemWindow(global: string): SystemWindow | null {
 /** The user record before any profile is known. */
 export function emptyUserInfo(): UserInfo {
   return { head: "", name: "", sex: "", city: "", province: "", country: "", power: false };
+}
+
+/**
+ * A profile the runtime gave: `power` set, and the head, the name and (`withSex`) the sex kept in
+ * the SDK store as "avatarUrl", "nickName" and "gender", where the logins read them.
+ */
+export function keepProfile(info: UserInfo, withSex: boolean): void {
+  info.power = true;
+  LocalStorage.setData("avatarUrl", info.head);
+  LocalStorage.setData("nickName", info.name);
+  if (withSex) LocalStorage.setData("gender", info.sex);
 }
 
 /** A reply field as text: a text as it is, a number written out, anything else "". */

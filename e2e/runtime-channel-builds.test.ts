@@ -31,7 +31,7 @@ const CHANNELS = [
 
 let browser: Browser;
 let page: Page;
-const { rect } = engineHooks(() => page);
+const { rect, click } = engineHooks(() => page);
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
@@ -41,19 +41,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Clicks the centre of the first of `paths` on screen, waiting for one to come. */
-async function click(...paths: string[]): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    for (const path of paths) {
-      const r = await rect(path);
-      if (r) {
-        await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-        return;
-      }
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`none of ${paths.join(", ")} came on screen`);
+/** Clicks whichever of `paths` comes on screen first. */
+async function clickEither(...paths: string[]): Promise<void> {
+  await page.waitForFunction((ps) => ps.some((p) => (window as any).__engineTest.nodeRect(p) !== null), paths, {
+    timeout: 10_000,
+  });
+  for (const path of paths) if (await rect(path)) return click(path);
 }
 
 const shown = (type: string) =>
@@ -115,7 +108,7 @@ describe.each(CHANNELS)("the $channel build ($channelId)", ({ channel, channelId
     await shown("CHOOSE_SKILL_PANEL");
     await page.waitForTimeout(500);
     // Which of the two button rows shows depends on the offer.
-    await click(`${SKILL}/bottom/buttons/panel1/noThanksNode`, `${SKILL}/bottom/buttons/panel2/noThanksNode`);
+    await clickEither(`${SKILL}/bottom/buttons/panel1/noThanksNode`, `${SKILL}/bottom/buttons/panel2/noThanksNode`);
     await inGame();
     await page.evaluate(() => (window as any).__game.killHeroes());
     await shown("REVIVE_PANEL");

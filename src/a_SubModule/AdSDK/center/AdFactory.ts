@@ -1,8 +1,11 @@
 import type { AdAdapterConfig } from "../adapters/AdAdapterConfig";
 import type { AdExtraOperations, AdInterface } from "../adapters/AdInterface";
+import { AndroidAbroadAd } from "../adapters/AndroidAbroadAd";
 import { AndroidAd } from "../adapters/AndroidAd";
+import { AndroidZuAd } from "../adapters/AndroidZuAd";
 import { BilibiliAd } from "../adapters/BilibiliAd";
 import { BlankAd } from "../adapters/BlankAd";
+import { IosAd } from "../adapters/IosAd";
 import { KwaiAd } from "../adapters/KwaiAd";
 import { M4399boxAd } from "../adapters/M4399boxAd";
 import { TestAd } from "../adapters/TestAd";
@@ -32,9 +35,9 @@ const adapters: Readonly<Record<string, AdapterRow>> = {
   bilibili: { className: "BilibiliAd", make: () => new BilibiliAd() },
   m4399box: { className: "M4399boxAd", make: () => new M4399boxAd() },
   android: { className: "AndroidAd", make: () => new AndroidAd() },
-  androidAbroad: { className: "AndroidAbroadAd", make: null },
-  androidZu: { className: "AndroidZuAd", make: null },
-  ios: { className: "IosAd", make: null },
+  androidAbroad: { className: "AndroidAbroadAd", make: () => new AndroidAbroadAd() },
+  androidZu: { className: "AndroidZuAd", make: () => new AndroidZuAd() },
+  ios: { className: "IosAd", make: () => new IosAd() },
   test: { className: "TestAd", make: () => new TestAd() },
   blank: { className: "BlankAd", make: () => new BlankAd() },
 };

@@ -29,7 +29,9 @@ afterEach(async () => {
 async function boot(channelId: string, channel: string, global: string) {
   h = await loadSdkHarness(channelId, { server });
   const { installStandIn } = await import("../../src/runtimes/standIns");
+  const { addStandInLogins } = await import("../helpers/standInLogins");
   const installed = installStandIn(channel);
+  addStandInLogins(installed.runtimes);
   uninstall = () => installed.uninstall();
   return { h, rt: installed.runtimes[global] as RuntimeStandIn };
 }

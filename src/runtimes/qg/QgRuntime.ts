@@ -1,4 +1,4 @@
-import { type ApiOf, factory, plain, shortcutCalls, succeeds, VIBRATIONS } from "../common/callTable";
+import { type ApiOf, factory, plain, shortcutCalls, VIBRATIONS } from "../common/callTable";
 import { phoneSystemInfo, RuntimeStandIn, uninstallGlobal } from "../common/RuntimeStandIn";
 import { bannerRow, customRow, interstitialRow, nativeRow, videoRow } from "../common/unitRows";
 
@@ -64,7 +64,6 @@ const VIVO = [
 
 const XIAOMI = [
   ...BASE,
-  succeeds("login", { data: { session: "xm-session", appAccountId: "xm-account" } }),
   factory("createInterstitialAd", interstitialRow("adUnitId")),
   factory("createRewardedVideoAd", videoRow("adUnitId", { autoLoad: false })),
 ] as const;

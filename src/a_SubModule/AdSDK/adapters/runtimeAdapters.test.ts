@@ -26,6 +26,8 @@ interface Row {
   Adapter: new () => BlankAd;
   /** How a vibration reaches the runtime: with callback options, bare, or not at all. */
   vibrate: "options" | "bare" | "none";
+  /** What `stopGameVideo` answers at once without a recording (none: nothing answers). */
+  stopped: unknown[][];
   failLine?: (call: string) => string;
 }
 
@@ -36,16 +38,18 @@ const ROWS: Row[] = [
     global: "gamebox",
     Adapter: M4399boxAd,
     vibrate: "options",
+    stopped: [[null]],
     failLine: (c) => `M4399box ${c} fail`,
   },
-  { name: "KwaiAd", channel: "kwai", global: "kwaigame", Adapter: KwaiAd, vibrate: "none" },
-  { name: "XiaomiAd", channel: "xiaomi", global: "qg", Adapter: XiaomiAd, vibrate: "bare" },
+  { name: "KwaiAd", channel: "kwai", global: "kwaigame", Adapter: KwaiAd, vibrate: "none", stopped: [] },
+  { name: "XiaomiAd", channel: "xiaomi", global: "qg", Adapter: XiaomiAd, vibrate: "bare", stopped: [[false]] },
   {
     name: "BilibiliAd",
     channel: "bilibili",
     global: "bl",
     Adapter: BilibiliAd,
     vibrate: "options",
+    stopped: [[null]],
     failLine: (c) => `BL ${c}调用失败`,
   },
 ];
@@ -67,13 +71,17 @@ const ALL_ON: Partial<AdAdapterConfig> = {
 };
 
 describe.each(ROWS)("$name", (row) => {
-  it("shareVideo and hasNetwork answer false at once", () => {
+  it("shareVideo and hasNetwork answer false at once; stopGameVideo as the channel does", () => {
     standIn(row);
     const ad = new row.Adapter();
     const shared = vi.fn();
     const online = vi.fn();
+    const stopped = vi.fn();
     ad.shareVideo("", "", "", "", shared);
     ad.hasNetwork(online);
+    ad.stopGameVideo(stopped);
+    t.clock.advance(1000);
+    expect(stopped.mock.calls).toEqual(row.stopped);
     // Kuaishou publishes a recording instead: with none made, nothing answers.
     expect(shared.mock.calls).toEqual(row.channel === "kwai" ? [] : [[false]]);
     expect(online.mock.calls).toEqual([[false]]);

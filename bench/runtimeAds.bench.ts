@@ -55,12 +55,16 @@ for (const { channel, global, make } of CHANNELS) {
   ad.createAd();
   ad.showBanner();
   let rewarded = 0;
+  let afterMinute = 0;
   for (let s = 1; s <= 3600; s++) {
     await second(clock);
+    if (s === 60) afterMinute = clock.pending();
     if (s % 45 === 0 && ad.getIntersFlag()) ad.showInters();
     if (s % 120 === 0 && ad.getVideoFlag()) ad.showVideo((ok) => (rewarded += ok ? 1 : 0));
   }
   if (rewarded < 20) throw new Error(`${channel}: only ${rewarded} videos paid in an hour`);
+  if (clock.pending() > afterMinute)
+    throw new Error(`${channel}: ${afterMinute} timers after a minute, ${clock.pending()} after an hour`);
   report(`timers.hour.${channel}`, clock.pending(), "timers");
   installed.uninstall();
   clock.uninstall();

@@ -13,9 +13,10 @@ import { installStandIn } from "../src/runtimes/standIns";
 import { adConfigOfChannel } from "../test/fixtures/fixtureServer/channelAdConfigs";
 import { report } from "./helpers/measure";
 
-// The 4399, Kuaishou, Xiaomi and Bilibili adapters over their stand-ins on fake time: the timers
-// an hour of play leaves alive (should stay flat), and how often Bilibili re-creates a video
-// whose every load fails (at most twice a minute).
+// The 4399, Kuaishou, Xiaomi and Bilibili adapters over their stand-ins on fake time: the most
+// timers alive at once in the last ten minutes of an hour of play (it fails when that is more than
+// in the first ten: the figure must stay flat), and how often Bilibili re-creates a video whose
+// every load fails (at most twice a minute).
 
 setQuiet(true);
 SdkLog.setLevel("off");
@@ -55,17 +56,19 @@ for (const { channel, global, make } of CHANNELS) {
   ad.createAd();
   ad.showBanner();
   let rewarded = 0;
-  let afterMinute = 0;
+  // The most timers alive at once in the first ten minutes, then in the last ten.
+  let early = 0;
+  let late = 0;
   for (let s = 1; s <= 3600; s++) {
     await second(clock);
-    if (s === 60) afterMinute = clock.pending();
+    if (s <= 600) early = Math.max(early, clock.pending());
+    if (s > 3000) late = Math.max(late, clock.pending());
     if (s % 45 === 0 && ad.getIntersFlag()) ad.showInters();
     if (s % 120 === 0 && ad.getVideoFlag()) ad.showVideo((ok) => (rewarded += ok ? 1 : 0));
   }
   if (rewarded < 20) throw new Error(`${channel}: only ${rewarded} videos paid in an hour`);
-  if (clock.pending() > afterMinute)
-    throw new Error(`${channel}: ${afterMinute} timers after a minute, ${clock.pending()} after an hour`);
-  report(`timers.hour.${channel}`, clock.pending(), "timers");
+  if (late > early) throw new Error(`${channel}: at most ${early} timers early on, ${late} in the last ten minutes`);
+  report(`timers.hour.${channel}`, late, "timers");
   installed.uninstall();
   clock.uninstall();
 }

@@ -170,6 +170,10 @@ describe("AdFactory", () => {
   it.each([
     { id: "1234666", made: "AndroidAd", missing: false },
     { id: "1234000", made: "BlankAd", missing: false },
+    { id: "1234166", made: "M4399boxAd", missing: false },
+    { id: "1234162", made: "KwaiAd", missing: false },
+    { id: "1234164", made: "XiaomiAd", missing: false },
+    { id: "1234165", made: "BilibiliAd", missing: false },
     { id: "1234142", made: "BlankAd", missing: true },
   ])("channel id $id makes a $made", async ({ id, made, missing }) => {
     const sdk = await loadSdk(id);

@@ -1,6 +1,7 @@
 import { clock, type TimerId } from "../../../../engine/platform/clock";
 import { SdkLog } from "../../log/SdkLog";
 import type { AdAdapterConfig } from "../AdAdapterConfig";
+import { runtimeAct } from "./runtimeCalls";
 
 /** A runtime banner object, as far as the cycle touches it. */
 export interface BannerObject {
@@ -163,14 +164,7 @@ export function bannerState(): BannerState {
 
 /** A runtime call on a banner object; a throw or a rejected answer is logged and changes nothing else. */
 function call(row: BannerRow, op: string, fn: () => unknown): void {
-  const failed = (e: unknown): void => SdkLog.log(`${row.prefix}${op} 出错:`, SdkLog.json(e));
-  try {
-    const answer = fn();
-    if (answer && typeof (answer as Promise<unknown>).then === "function")
-      (answer as Promise<unknown>).then(undefined, failed);
-  } catch (e) {
-    failed(e);
-  }
+  runtimeAct(`${row.prefix}${op} 出错:`, fn);
 }
 
 function opLine(row: BannerRow, op: string): void {

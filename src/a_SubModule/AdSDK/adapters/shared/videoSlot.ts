@@ -408,6 +408,8 @@ export function showVideo(host: VideoHost, row: VideoRow, callback: VideoAnswer)
       line(t.showFailed, SdkLog.json(err));
       if (row.rejectedShow === "false") {
         giveUp();
+        // The flag went at the request: without a next video the kind would stay unready for the run.
+        if (row.clearReady === "request") afterClose(host, row);
         return;
       }
       settle(

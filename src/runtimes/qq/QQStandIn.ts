@@ -12,7 +12,9 @@ export const QQ_CALLS = [
   plain("createInnerAudioContext", "own"),
   plain("exitMiniProgram", "own"),
   plain("getSystemInfoSync", "systemInfo"),
-  ...MINI_GAME_ADS,
+  ...MINI_GAME_ADS.filter((row) => row.call !== "createInterstitialAd"),
+  // The runtime refreshes its interstitial by itself: one object shows again after each close.
+  factory("createInterstitialAd", interstitialRow("adUnitId", { showUsesLoad: false })),
   factory("createAppBox", {
     ...interstitialRow("adUnitId"),
     kind: "appBox",

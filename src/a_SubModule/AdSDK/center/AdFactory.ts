@@ -2,7 +2,9 @@ import type { AdAdapterConfig } from "../adapters/AdAdapterConfig";
 import type { AdExtraOperations, AdInterface } from "../adapters/AdInterface";
 import { AndroidAd } from "../adapters/AndroidAd";
 import { BlankAd } from "../adapters/BlankAd";
+import { TencentqqAd } from "../adapters/TencentqqAd";
 import { TestAd } from "../adapters/TestAd";
+import { TiktokAd } from "../adapters/TiktokAd";
 import { GetConfig } from "../config/GetConfig";
 import { SdkLog } from "../log/SdkLog";
 
@@ -19,8 +21,8 @@ interface AdapterRow {
 const adapters: Readonly<Record<string, AdapterRow>> = {
   oppo: { className: "OppoAd", make: null },
   vivo: { className: "VivoAd", make: null },
-  tiktok: { className: "TiktokAd", make: null },
-  tencentqq: { className: "TencentqqAd", make: null },
+  tiktok: { className: "TiktokAd", make: () => new TiktokAd() },
+  tencentqq: { className: "TencentqqAd", make: () => new TencentqqAd() },
   weixin: { className: "WeixinAd", make: null },
   kwai: { className: "KwaiAd", make: null },
   huawei: { className: "HuaweiAd", make: null },

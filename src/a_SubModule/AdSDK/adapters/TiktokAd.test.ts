@@ -124,6 +124,46 @@ describe("TiktokAd interstitial", () => {
   });
 });
 
+describe("TiktokAd rewarded video", () => {
+  it("answers 500 ms after the close", async () => {
+    const ad = await made();
+    const cb = vi.fn();
+    ad.showVideo(cb);
+    await run(10);
+    rt.lastUnit("rewardedVideo").finish();
+    await run(490);
+    expect(cb).not.toHaveBeenCalled();
+    await run(20);
+    expect(cb.mock.calls).toEqual([[true]]);
+    expect(lines()).toContain("Tiktok 激励视频广告完成，发放奖励");
+  });
+
+  it("a video that stopped being ready is loaded again by hand and shown", async () => {
+    const ad = await made();
+    const unit = rt.lastUnit("rewardedVideo");
+    unit.emitError();
+    expect(ad.getVideoFlag()).toBe(false);
+    const cb = vi.fn();
+    ad.showVideo(cb);
+    await run(50);
+    expect(unit.showing).toBe(true);
+    expect(lines()).toEqual(expect.arrayContaining(["Tiktok 激励视频广告手动加载成功"]));
+    unit.finish();
+    await run(600);
+    expect(cb.mock.calls).toEqual([[true]]);
+  });
+
+  it("load errors keep at most one reload pending", async () => {
+    await made();
+    const unit = rt.lastUnit("rewardedVideo");
+    unit.emitError();
+    await run(10_000);
+    unit.emitError();
+    await run(25_000);
+    expect(unit.methods().filter((m) => m === "load")).toHaveLength(2);
+  });
+});
+
 describe("TiktokAd recorder", () => {
   type Step = ["start", number] | ["wait", number] | ["stop"];
   const cases: Array<{ name: string; steps: Step[]; answers: number[][]; stops: number }> = [

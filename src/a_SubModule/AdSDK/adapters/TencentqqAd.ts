@@ -4,34 +4,22 @@ import type { Node } from "../../../engine/scene/Node";
 import { SdkLog } from "../log/SdkLog";
 import { PrivacyAgreement2 } from "../privacy/PrivacyAgreement2";
 import { openProtocol, PRIVACY_GATE_ROWS, showPrivacyAgreement } from "../privacy/privacyGate";
-import { platformRuntime, type RuntimeApi } from "../runtime/platformRuntime";
 import type { UserData } from "./AdInterface";
-import { BlankAd } from "./BlankAd";
-import { beginCreate, CREATE_AD_ROWS, createAd } from "./shared/adCreation";
-import {
-  adoptBanner,
-  BANNER_ROWS,
-  type BannerState,
-  bannerState,
-  type EventedBannerObject,
-  hideBanner,
-  showBanner,
-} from "./shared/bannerCycle";
-import {
-  INTERS_PACING_ROWS,
-  type IntersPacingState,
-  intersClosed,
-  intersPacingState,
-  passIntersPacing,
-  runIntersInterval,
-  showAfterDelay,
-} from "./shared/intersPacing";
-import { callRuntime, fire, runtimeWindow, settle, tryCall, vibrate } from "./shared/runtimeCalls";
-import { attachVideo, showVideo, VIDEO_ROWS, type VideoAnswer, type VideoState, videoState } from "./shared/videoSlot";
+import { CREATE_AD_ROWS } from "./shared/adCreation";
+import { adoptBanner, BANNER_ROWS, type EventedBannerObject } from "./shared/bannerCycle";
+import { INTERS_PACING_ROWS, intersClosed } from "./shared/intersPacing";
+import { MiniGameAd } from "./shared/MiniGameAd";
+import { askRuntime, callRuntime, fire, runtimeWindow, settle, tryCall } from "./shared/runtimeCalls";
+import { VIDEO_ROWS } from "./shared/videoSlot";
 
-const BANNER = BANNER_ROWS.tencentqq;
-const INTERS = INTERS_PACING_ROWS.tencentqq;
-const VIDEO = VIDEO_ROWS.tencentqq;
+const ROWS = {
+  runtime: "qq",
+  prefix: "QQ ",
+  create: CREATE_AD_ROWS.tencentqq,
+  banner: BANNER_ROWS.tencentqq,
+  inters: INTERS_PACING_ROWS.tencentqq,
+  video: VIDEO_ROWS.tencentqq,
+};
 const GATE = PRIVACY_GATE_ROWS.tencentqq;
 
 /** Milliseconds before an interstitial that failed to load is asked to load again. */
@@ -59,7 +47,6 @@ export const QQ_LOG = {
   hideBlock: "QQ hideBlock=====================",
   shortcutAdded: "QQ 创建桌面图标成功",
   shortcutAddFailed: "QQ 创建桌面图标失败：",
-  vibratePrefix: "QQ ",
   getUserData: "QQ getUserData=====================",
 } as const;
 
@@ -100,19 +87,13 @@ export interface BlockParams {
   blockY: number;
 }
 
-const qq = (): RuntimeApi | undefined => platformRuntime("qq");
-
-export interface TencentqqAd extends IntersPacingState, BannerState, VideoState {}
-
 /**
  * The adapter of the QQ mini-game channel ("tencentqq"): the runtime `qq`'s banner, interstitial,
  * rewarded video, app box and block ad, the desktop save, sharing, vibration, and the SDK's
  * privacy window for the privacy gate. It draws nothing itself.
  */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the state fields come from the shared helpers' factories, assigned in the constructor
-export class TencentqqAd extends BlankAd {
+export class TencentqqAd extends MiniGameAd {
   systemIntersAd: IntersObject | null = null;
-  loadSucc_SystemInters = false;
   boxAd: AppBox | null = null;
   loadSucc_Box = false;
   blockAd: BlockAd | null = null;
@@ -135,12 +116,7 @@ export class TencentqqAd extends BlankAd {
   sdkCanvas: Node | null = null;
 
   constructor() {
-    super();
-    Object.assign(this, intersPacingState(INTERS), bannerState(), videoState());
-  }
-
-  override createAd(): void {
-    createAd(this, CREATE_AD_ROWS.tencentqq);
+    super(ROWS);
   }
 
   /** Fetches the privacy window's pictures early, so the gate may draw at once. */
@@ -148,15 +124,10 @@ export class TencentqqAd extends BlankAd {
     PrivacyAgreement2.getInstance().load();
   }
 
-  runIntersInterval(): void {
-    runIntersInterval(this);
-  }
-
   // --- banner ---
 
   createSystemBanner(): void {
-    if (!beginCreate(this, "createSystemBanner")) return;
-    const rt = qq();
+    const rt = this.makerRuntime("createSystemBanner");
     if (!rt) return;
     const win = runtimeWindow(rt);
     const ad: EventedBannerObject & { onError(fn: Handler): unknown } = rt.createBannerAd({
@@ -165,7 +136,7 @@ export class TencentqqAd extends BlankAd {
       testDemoType: "65",
     });
     // Full window width on a tall window or a tall game, half of it otherwise; then bottom centre.
-    adoptBanner(this, BANNER, ad, L.bannerLoaded, (style, width, height) => {
+    adoptBanner(this, ROWS.banner, ad, L.bannerLoaded, (style, width, height) => {
       const vis = screen.visibleSize;
       const side = win.height > win.width || vis.height > vis.width ? win.width : win.width / 2;
       style.width = side;
@@ -176,19 +147,10 @@ export class TencentqqAd extends BlankAd {
     ad.onError((err) => SdkLog.log(L.bannerFailed, SdkLog.json(err)));
   }
 
-  override showBanner(_style?: number): void {
-    showBanner(this, BANNER);
-  }
-
-  override hideBanner(): void {
-    hideBanner(this, BANNER);
-  }
-
   // --- interstitial ---
 
   createSystemInters(): void {
-    if (!beginCreate(this, "createSystemInters")) return;
-    const rt = qq();
+    const rt = this.makerRuntime("createSystemInters");
     if (!rt) return;
     const ad: IntersObject = rt.createInterstitialAd({ adUnitId: this.ID_SystemInters });
     this.systemIntersAd = ad;
@@ -206,41 +168,15 @@ export class TencentqqAd extends BlankAd {
     fire(() => ad.load());
   }
 
-  override getIntersFlag(_scene?: string): boolean {
-    return INTERS.flag(this);
-  }
-
-  /** Never calls `onClose`. */
-  override showInters(_onClose?: () => void, _scene?: string): void {
-    if (passIntersPacing(this, INTERS)) showAfterDelay(this, INTERS, () => this.showSystemInters());
-  }
-
   showSystemInters(): void {
     const ad = this.systemIntersAd;
     if (ad && this.loadSucc_SystemInters) fire(() => ad.show());
   }
 
-  // --- rewarded video ---
-
-  createVideo(): void {
-    if (!beginCreate(this, "createVideo")) return;
-    const rt = qq();
-    if (rt) attachVideo(this, VIDEO, rt.createRewardedVideoAd({ adUnitId: this.ID_Video }));
-  }
-
-  override getVideoFlag(): boolean {
-    return this.loadSucc_Video;
-  }
-
-  override showVideo(callback: VideoAnswer, _scene?: string): void {
-    showVideo(this, VIDEO, callback);
-  }
-
   // --- app box ---
 
   createBox(): void {
-    if (!beginCreate(this, "createBox")) return;
-    const rt = qq();
+    const rt = this.makerRuntime("createBox");
     if (!rt) return;
     const ad: AppBox = rt.createAppBox({ adUnitId: this.ID_Box });
     this.boxAd = ad;
@@ -277,8 +213,7 @@ export class TencentqqAd extends BlankAd {
 
   /** A new block ad at `param_block`, in place of the current one, which goes. */
   createBlock(): void {
-    if (!beginCreate(this, "createBlock")) return;
-    const rt = qq();
+    const rt = this.makerRuntime("createBlock");
     if (!rt) return;
     SdkLog.log(SdkLog.json(this.param_block));
     this.dropBlock();
@@ -361,34 +296,16 @@ export class TencentqqAd extends BlankAd {
 
   // --- desktop, sharing, vibration ---
 
-  override hasAddDesktopFunc(): boolean {
-    return true;
-  }
-
   override getAddDesktopFlag(callback: (canAdd: boolean) => void): void {
     callback?.(true);
   }
 
   override addDesktop(callback: (added: boolean) => void): void {
-    const asked = callRuntime(qq(), "saveAppToDesktop", {
-      success: () => {
-        SdkLog.log(L.shortcutAdded);
-        callback?.(true);
-      },
-      fail: (err: unknown) => {
-        SdkLog.log(L.shortcutAddFailed, SdkLog.json(err));
-        callback?.(false);
-      },
-    });
-    if (!asked) callback?.(false);
+    askRuntime(this.runtime(), "saveAppToDesktop", {}, callback, L.shortcutAdded, L.shortcutAddFailed);
   }
 
   override shareApp(): void {
-    callRuntime(qq(), "shareAppMessage", { shareAppType: "qqFastShareList" });
-  }
-
-  override phoneVibrate(kind: string): void {
-    vibrate(qq(), kind, L.vibratePrefix);
+    callRuntime(this.runtime(), "shareAppMessage", { shareAppType: "qqFastShareList" });
   }
 
   /** No recorder on this channel: never answers. */

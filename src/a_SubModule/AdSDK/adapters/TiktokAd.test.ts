@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { advanceSettled } from "../../../../test/helpers/runtimeClock";
 import { fakeClockAndLogs } from "../../../../test/helpers/sdkHarness";
 import { MemoryStorage, setStorage } from "../../../engine/platform/storage";
 import { installTt, type TtStandIn, uninstallTt } from "../../../runtimes/tt/TtRuntime";
@@ -15,14 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => uninstallTt());
 
-/** Runs the platform clock `ms` forward in small steps, letting runtime promises settle between. */
-async function run(ms = 0): Promise<void> {
-  for (let left = ms; ; left -= 10) {
-    t.clock.advance(Math.min(10, Math.max(0, left)));
-    for (let i = 0; i < 4; i++) await Promise.resolve();
-    if (left <= 10) return;
-  }
-}
+const run = (ms?: number) => advanceSettled(t.clock, ms);
 
 const ALL_ON: Partial<AdAdapterConfig> = {
   SW_SystemBanner: true,

@@ -1,34 +1,23 @@
 import { clock, type TimerId } from "../../../engine/platform/clock";
 import { SdkLog } from "../log/SdkLog";
-import { objectOf, platformRuntime, type RuntimeApi } from "../runtime/platformRuntime";
+import { objectOf } from "../runtime/platformRuntime";
 import { LocalStorage } from "../store/LocalStorage";
 import type { UserInfo } from "./AdInterface";
-import { BlankAd } from "./BlankAd";
-import { beginCreate, CREATE_AD_ROWS, createAd } from "./shared/adCreation";
-import {
-  adoptBanner,
-  BANNER_ROWS,
-  type BannerState,
-  bannerState,
-  type EventedBannerObject,
-  hideBanner,
-  showBanner,
-} from "./shared/bannerCycle";
-import {
-  INTERS_PACING_ROWS,
-  type IntersPacingState,
-  intersClosed,
-  intersPacingState,
-  passIntersPacing,
-  runIntersInterval,
-  showAfterDelay,
-} from "./shared/intersPacing";
-import { callRuntime, fire, runtimeWindow, settle, tryCall, vibrate } from "./shared/runtimeCalls";
-import { attachVideo, showVideo, VIDEO_ROWS, type VideoAnswer, type VideoState, videoState } from "./shared/videoSlot";
+import { CREATE_AD_ROWS } from "./shared/adCreation";
+import { adoptBanner, BANNER_ROWS, type EventedBannerObject } from "./shared/bannerCycle";
+import { INTERS_PACING_ROWS, intersClosed } from "./shared/intersPacing";
+import { MiniGameAd } from "./shared/MiniGameAd";
+import { askRuntime, callRuntime, fire, runtimeWindow, settle, tryCall } from "./shared/runtimeCalls";
+import { VIDEO_ROWS } from "./shared/videoSlot";
 
-const BANNER = BANNER_ROWS.tiktok;
-const INTERS = INTERS_PACING_ROWS.tiktok;
-const VIDEO = VIDEO_ROWS.tiktok;
+const ROWS = {
+  runtime: "tt",
+  prefix: "Tiktok ",
+  create: CREATE_AD_ROWS.tiktok,
+  banner: BANNER_ROWS.tiktok,
+  inters: INTERS_PACING_ROWS.tiktok,
+  video: VIDEO_ROWS.tiktok,
+};
 
 /** The host apps whose runtime has the system interstitial. */
 const INTERS_APPS: readonly unknown[] = ["Toutiao", "Douyin"];
@@ -65,7 +54,6 @@ export const TIKTOK_LOG = {
   shortcutCheckFailed: "Tiktok 添加桌面图标失败：",
   shortcutAdded: "添加桌面成功",
   shortcutAddFailed: "添加桌面失败：",
-  vibratePrefix: "Tiktok ",
   recordStarted: "Tiktok 录屏开始",
   recordEnded: "Tiktok 录屏结束",
   recordError: "Tiktok 录屏错误:",
@@ -130,8 +118,6 @@ interface MoreGamesBanner {
   onError?(fn: Handler): unknown;
 }
 
-const tt = (): RuntimeApi | undefined => platformRuntime("tt");
-
 /** A non-empty text, or null. */
 function textOrNull(v: unknown): string | null {
   return typeof v === "string" && v !== "" ? v : null;
@@ -141,24 +127,16 @@ function text(v: unknown): string {
   return typeof v === "string" ? v : "";
 }
 
-function onAndroid(): boolean {
-  return runtimeWindow(tt()).info.platform === "android";
-}
-
-export interface TiktokAd extends IntersPacingState, BannerState, VideoState {}
-
 /**
  * The adapter of the ByteDance mini-game channel ("tiktok"): the runtime `tt`'s banner, the
  * interstitial of the Toutiao and Douyin apps, the rewarded video, the game recorder with video
  * sharing, template sharing, the desktop shortcut, more games, the favourite guide, user
  * information and analytics. It draws nothing.
  */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the state fields come from the shared helpers' factories, assigned in the constructor
-export class TiktokAd extends BlankAd {
+export class TiktokAd extends MiniGameAd {
   /** An interstitial show is under way. */
   isShow_SystemInters = false;
   systemIntersAd: IntersObject | null = null;
-  loadSucc_SystemInters = false;
   /** The handlers attached to the current interstitial object, kept to detach them. */
   intersOnloadCallback: Handler | null = null;
   intersOnerrorCallback: Handler | null = null;
@@ -175,51 +153,32 @@ export class TiktokAd extends BlankAd {
   moreGamesBanner: MoreGamesBanner | null = null;
 
   constructor() {
-    super();
-    Object.assign(this, intersPacingState(INTERS), bannerState(), videoState());
-  }
-
-  override createAd(): void {
-    createAd(this, CREATE_AD_ROWS.tiktok);
-  }
-
-  runIntersInterval(): void {
-    runIntersInterval(this);
+    super(ROWS);
   }
 
   // --- banner ---
 
   /** Made off screen; its resize event moves it to the bottom centre of the window. */
   createSystemBanner(): void {
-    if (!beginCreate(this, "createSystemBanner")) return;
-    const rt = tt();
+    const rt = this.makerRuntime("createSystemBanner");
     if (!rt) return;
     const win = runtimeWindow(rt);
     const ad: EventedBannerObject = rt.createBannerAd({
       adUnitId: this.ID_SystemBanner,
       style: { left: -1000, top: -1000 },
     });
-    adoptBanner(this, BANNER, ad, L.bannerLoaded, (style, width, height) => {
+    adoptBanner(this, ROWS.banner, ad, L.bannerLoaded, (style, width, height) => {
       SdkLog.log(L.bannerPlaced, width, height);
       style.top = win.height - height;
       style.left = (win.width - width) / 2;
     });
   }
 
-  override showBanner(_style?: number): void {
-    showBanner(this, BANNER);
-  }
-
-  override hideBanner(): void {
-    hideBanner(this, BANNER);
-  }
-
   // --- interstitial ---
 
   /** Only in the two host apps; every close and every failed show replaces the object. */
   createSystemInters(): void {
-    if (!beginCreate(this, "createSystemInters")) return;
-    const rt = tt();
+    const rt = this.makerRuntime("createSystemInters");
     if (!rt) return;
     if (!INTERS_APPS.includes(runtimeWindow(rt).info.appName)) {
       SdkLog.log(L.noInters);
@@ -276,15 +235,6 @@ export class TiktokAd extends BlankAd {
     this.createSystemInters();
   }
 
-  override getIntersFlag(_scene?: string): boolean {
-    return INTERS.flag(this);
-  }
-
-  /** Never calls `onClose`. */
-  override showInters(_onClose?: () => void, _scene?: string): void {
-    if (passIntersPacing(this, INTERS)) showAfterDelay(this, INTERS, () => this.showSystemInters());
-  }
-
   showSystemInters(): void {
     const ad = this.systemIntersAd;
     if (!ad || !this.loadSucc_SystemInters || this.isShow_SystemInters) return;
@@ -307,30 +257,10 @@ export class TiktokAd extends BlankAd {
     );
   }
 
-  // --- rewarded video ---
-
-  createVideo(): void {
-    if (!beginCreate(this, "createVideo")) return;
-    const rt = tt();
-    if (rt) attachVideo(this, VIDEO, rt.createRewardedVideoAd({ adUnitId: this.ID_Video }));
-  }
-
-  override getVideoFlag(): boolean {
-    return this.loadSucc_Video;
-  }
-
-  override showVideo(callback: VideoAnswer, _scene?: string): void {
-    showVideo(this, VIDEO, callback);
-  }
-
-  // --- desktop shortcut, vibration ---
-
-  override hasAddDesktopFunc(): boolean {
-    return true;
-  }
+  // --- desktop shortcut ---
 
   override getAddDesktopFlag(callback: (canAdd: boolean) => void): void {
-    const asked = callRuntime(tt(), "checkShortcut", {
+    const asked = callRuntime(this.runtime(), "checkShortcut", {
       success: (res: unknown) => {
         SdkLog.log(L.shortcutAnswer, SdkLog.json(res));
         const status = objectOf(objectOf(res)?.status);
@@ -351,21 +281,7 @@ export class TiktokAd extends BlankAd {
   }
 
   override addDesktop(callback: (added: boolean) => void): void {
-    const asked = callRuntime(tt(), "addShortcut", {
-      success: () => {
-        SdkLog.log(L.shortcutAdded);
-        callback?.(true);
-      },
-      fail: (err: unknown) => {
-        SdkLog.log(L.shortcutAddFailed, SdkLog.json(err));
-        callback?.(false);
-      },
-    });
-    if (!asked) callback?.(false);
-  }
-
-  override phoneVibrate(kind: string): void {
-    vibrate(tt(), kind, L.vibratePrefix);
+    askRuntime(this.runtime(), "addShortcut", {}, callback, L.shortcutAdded, L.shortcutAddFailed);
   }
 
   // --- recorder ---
@@ -390,7 +306,7 @@ export class TiktokAd extends BlankAd {
   private recorder(): GameRecorder | null {
     let rec: GameRecorder | null = null;
     try {
-      rec = (tt()?.getGameRecorderManager?.() as GameRecorder | null | undefined) ?? null;
+      rec = (this.runtime()?.getGameRecorderManager?.() as GameRecorder | null | undefined) ?? null;
     } catch (e) {
       SdkLog.warn(L.noRecorder, SdkLog.json(e));
       return null;
@@ -462,26 +378,24 @@ export class TiktokAd extends BlankAd {
       SdkLog.log(L.noVideoPath);
       return;
     }
-    const asked = callRuntime(tt(), "shareAppMessage", {
-      channel: "video",
-      title,
-      desc: description,
-      extra: { videoPath, videoTopics: [topics], hashtag_list: [topics] },
-      success: () => {
-        SdkLog.log(L.videoShared);
-        callback?.(true);
+    askRuntime(
+      this.runtime(),
+      "shareAppMessage",
+      {
+        channel: "video",
+        title,
+        desc: description,
+        extra: { videoPath, videoTopics: [topics], hashtag_list: [topics] },
       },
-      fail: (err: unknown) => {
-        SdkLog.log(L.videoShareFailed, SdkLog.json(err));
-        callback?.(false);
-      },
-    });
-    if (!asked) callback?.(false);
+      callback,
+      L.videoShared,
+      L.videoShareFailed,
+    );
   }
 
   override shareAppById(templateId: string): void {
     SdkLog.log(L.shareById, templateId);
-    callRuntime(tt(), "shareAppMessage", {
+    callRuntime(this.runtime(), "shareAppMessage", {
       templateId,
       query: "",
       success: () => SdkLog.log(L.shared),
@@ -491,19 +405,27 @@ export class TiktokAd extends BlankAd {
 
   // --- more games, favourite guide ---
 
+  private onAndroid(): boolean {
+    return runtimeWindow(this.runtime()).info.platform === "android";
+  }
+
   override jumpToMoreGamesCenter(): void {
-    if (!onAndroid()) {
+    if (!this.onAndroid()) {
       SdkLog.log(L.noMoreGamesCenter);
       return;
     }
     SdkLog.log(L.moreGamesCenter);
     const errMsg = (res: unknown) => SdkLog.log(text(objectOf(res)?.errMsg));
-    callRuntime(tt(), "showMoreGamesModal", { appLaunchOptions: MORE_GAMES_LAUNCH, success: errMsg, fail: errMsg });
+    callRuntime(this.runtime(), "showMoreGamesModal", {
+      appLaunchOptions: MORE_GAMES_LAUNCH,
+      success: errMsg,
+      fail: errMsg,
+    });
   }
 
   /** Each call makes a new banner object. */
   override showMoreGamesBanner(): void {
-    if (!onAndroid()) {
+    if (!this.onAndroid()) {
       SdkLog.log(L.noMoreGamesBanner);
       return;
     }
@@ -511,7 +433,10 @@ export class TiktokAd extends BlankAd {
     let banner: MoreGamesBanner | null = null;
     try {
       banner = objectOf(
-        tt()?.createMoreGamesBanner?.({ style: { ...MORE_GAMES_BANNER_STYLE }, appLaunchOptions: MORE_GAMES_LAUNCH }),
+        this.runtime()?.createMoreGamesBanner?.({
+          style: { ...MORE_GAMES_BANNER_STYLE },
+          appLaunchOptions: MORE_GAMES_LAUNCH,
+        }),
       ) as MoreGamesBanner | null;
     } catch (e) {
       SdkLog.log(L.moreGamesBannerError, SdkLog.json(e));
@@ -531,7 +456,7 @@ export class TiktokAd extends BlankAd {
 
   override showFavoriteGuide(type: string, content: string, position: string): void {
     SdkLog.log(L.favoriteGuide, type, content, position);
-    callRuntime(tt(), "showFavoriteGuide", {
+    callRuntime(this.runtime(), "showFavoriteGuide", {
       type,
       content,
       position,
@@ -551,7 +476,7 @@ export class TiktokAd extends BlankAd {
       answer();
       return;
     }
-    const asked = callRuntime(tt(), "getUserInfo", {
+    const asked = callRuntime(this.runtime(), "getUserInfo", {
       success: (res: unknown) => {
         const u = objectOf(objectOf(res)?.userInfo);
         if (!u) {
@@ -581,6 +506,6 @@ export class TiktokAd extends BlankAd {
   }
 
   override reportAnalytics(eventName: string, data: unknown): void {
-    fire(() => tt()?.reportAnalytics?.(eventName, data));
+    fire(() => this.runtime()?.reportAnalytics?.(eventName, data));
   }
 }

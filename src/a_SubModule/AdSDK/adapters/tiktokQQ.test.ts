@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CHANNEL_AD_CONFIGS } from "../../../../test/fixtures/fixtureServer/channelAdConfigs";
 import { loadPlatform } from "../../../../test/helpers/loadPlatform";
+import { advanceSettled } from "../../../../test/helpers/runtimeClock";
 import { fakeClockAndLogs } from "../../../../test/helpers/sdkHarness";
 import { runVideoTable, settleClock, type VideoDriver, type VideoRig } from "../../../../test/helpers/videoTable";
 import { MemoryStorage, setStorage } from "../../../engine/platform/storage";
@@ -78,14 +79,10 @@ describe("interstitial pacing of the fixture server's configuration", () => {
   afterEach(() => off());
 
   let now = 0;
-  /** Runs the platform clock to `ms` after `createAd` in small steps, letting runtime promises settle. */
+  /** Runs the platform clock to `ms` after `createAd`. */
   async function until(ms: number): Promise<void> {
-    while (now < ms) {
-      const step = Math.min(10, ms - now);
-      t.clock.advance(step);
-      now += step;
-      for (let i = 0; i < 4; i++) await Promise.resolve();
-    }
+    if (ms > now) await advanceSettled(t.clock, ms - now);
+    now = Math.max(now, ms);
   }
 
   it.each(Object.keys(CHANNELS) as Channel[])(

@@ -41,6 +41,32 @@ export function callRuntime(rt: RuntimeApi | undefined, method: string, opts: Re
   }
 }
 
+/**
+ * A runtime call answered to `callback`: true with `okLine` on success, false with `failLine` and
+ * the error on failure, false at once when the runtime cannot take it.
+ */
+export function askRuntime(
+  rt: RuntimeApi | undefined,
+  method: string,
+  opts: Record<string, unknown>,
+  callback: ((ok: boolean) => void) | undefined,
+  okLine: string,
+  failLine: string,
+): void {
+  const asked = callRuntime(rt, method, {
+    ...opts,
+    success: () => {
+      SdkLog.log(okLine);
+      callback?.(true);
+    },
+    fail: (err: unknown) => {
+      SdkLog.log(failLine, SdkLog.json(err));
+      callback?.(false);
+    },
+  });
+  if (!asked) callback?.(false);
+}
+
 /** The window a runtime reports, in its own units, with the rest of its system information. */
 export interface RuntimeWindow {
   width: number;

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type FakeClock, installFakeClock } from "../engine/platform/clock";
+import { captureLogs } from "../engine/platform/log";
+import type { CallRow } from "./common/callTable";
 import type { RuntimeStandIn } from "./common/RuntimeStandIn";
 import { HOST_INVENTORY, RUNTIME_INVENTORY, RUNTIME_TABLES, type RuntimeTableName } from "./inventory";
 import {
@@ -440,5 +442,99 @@ describe("the stand-ins' answers", () => {
     clock.advance(10_000);
     expect(got).toHaveLength(1);
     expect(fields.map(([p]) => [p, typeof at(got[0], p)])).toEqual(fields);
+  });
+});
+
+/** "kind.method" of a stand-in's record as the inventory writes it ("createBannerAd().onLoad"). */
+function inventoryName(table: readonly CallRow[], method: string): string {
+  const dot = method.indexOf(".");
+  if (dot < 0) return method;
+  const kind = method.slice(0, dot);
+  const row = table.find(
+    (r) => (r.kind === "unit" ? r.unit.kind : r.kind === "recorder" ? r.recorder.kind : null) === kind,
+  );
+  return `${row?.call ?? kind}().${method.slice(dot + 1)}`;
+}
+
+/** Drives an adapter through its operations, so every runtime call it can make is made once. */
+const DRIVEN: Array<{ adapter: string; runtime: RuntimeTableName; drive: () => Promise<void> }> = [
+  {
+    adapter: "TiktokAd",
+    runtime: "tt",
+    drive: async () => {
+      const { TiktokAd } = await import("../a_SubModule/AdSDK/adapters/TiktokAd");
+      const ad = Object.assign(new TiktokAd(), DRIVEN_CONFIG);
+      ad.createAd();
+      clock!.advance(10);
+      ad.showBanner();
+      ad.showInters();
+      ad.showVideo(() => {});
+      ad.getAddDesktopFlag(() => {});
+      ad.addDesktop(() => {});
+      ad.phoneVibrate("long");
+      ad.phoneVibrate("short");
+      ad.startGameVideo(30);
+      ad.pauseGameVideo();
+      ad.resumeGameVideo();
+      ad.stopGameVideo(() => {});
+      ad.shareVideo("t", "", "x", "ttfile://a.mp4", () => {});
+      ad.jumpToMoreGamesCenter();
+      ad.showMoreGamesBanner();
+      ad.hideMoreGamesBanner();
+      ad.showFavoriteGuide("bar", "c", "bottom");
+      ad.reportAnalytics("e", {});
+      clock!.advance(31_000);
+      ad.hideBanner();
+    },
+  },
+  {
+    adapter: "TencentqqAd",
+    runtime: "qq",
+    drive: async () => {
+      const { TencentqqAd } = await import("../a_SubModule/AdSDK/adapters/TencentqqAd");
+      const ad = Object.assign(new TencentqqAd(), DRIVEN_CONFIG);
+      ad.createAd();
+      clock!.advance(10);
+      ad.showBanner();
+      ad.showInters();
+      ad.showVideo(() => {});
+      ad.showAppBox();
+      ad.showBlock("landscape", 0.5, 0.5, 5);
+      ad.addDesktop(() => {});
+      ad.shareApp();
+      ad.phoneVibrate("long");
+      ad.phoneVibrate("short");
+      clock!.advance(31_000);
+      ad.hideBanner();
+      ad.hideBlock();
+    },
+  },
+];
+
+const DRIVEN_CONFIG = {
+  SW_SystemBanner: true,
+  SW_SystemInters: true,
+  SW_Video: true,
+  SW_Box: true,
+  ID_SystemBanner: "b",
+  ID_SystemInters: "i",
+  ID_Video: "v",
+  ID_Box: "x",
+  ID_Block: "k",
+};
+
+describe("the adapters' call lists", () => {
+  it.each(DRIVEN)("$adapter makes no $runtime call beyond its list", async ({ adapter, runtime, drive }) => {
+    clock = installFakeClock();
+    const rt = runtimeOf(runtime);
+    const logs = captureLogs();
+    try {
+      await drive();
+    } finally {
+      logs.stop();
+    }
+    const listed = new Set(ADAPTER_CALLS.find((a) => a.adapter === adapter && a.runtime === runtime)!.calls);
+    const made = new Set(rt.methods().map((m) => inventoryName(RUNTIME_TABLES[runtime], m)));
+    expect([...made].filter((c) => !listed.has(c))).toEqual([]);
   });
 });

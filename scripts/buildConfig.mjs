@@ -2,7 +2,7 @@
 // the table of channel builds and command-line overrides (`--platform wechat --channel 1234161
 // --lang en --testBuild`).
 
-/** @typedef {{platform: string, lang: "cn"|"en", channelId: string, appId: string, dataHost: string, sdkHost: string, imageHost: string, benchHost: string, testBuild: boolean}} BuildSettingsInput */
+/** @typedef {{platform: string, lang: "cn"|"en", channelId: string, appId: string, dataHost: string, sdkHost: string, imageHost: string, benchHost: string, serviceContact: string, testBuild: boolean}} BuildSettingsInput */
 
 /**
  * The game's `Platform` names, in the order of their values (1, 2, ...). The build writes one of
@@ -72,6 +72,7 @@ export const releaseDefaults = {
   sdkHost: "",
   imageHost: "",
   benchHost: "",
+  serviceContact: "",
   testBuild: false,
 };
 
@@ -81,6 +82,7 @@ export const webTestBuild = {
   ...releaseDefaults,
   platform: "webTest",
   channelId: "1234999",
+  serviceContact: "support@kestrune.test",
   testBuild: true,
 };
 
@@ -124,6 +126,7 @@ const flagNames = {
   sdkHost: "sdkHost",
   imageHost: "imageHost",
   benchHost: "benchHost",
+  serviceContact: "serviceContact",
   testBuild: "testBuild",
 };
 

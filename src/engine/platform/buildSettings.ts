@@ -1,6 +1,6 @@
 /**
- * Build settings, fixed at build time (Vite `define`). Release defaults are the game's documented
- * values; `npm start` makes the web test build. Game and SDK read their own records from these.
+ * Build settings, fixed at build time (Vite `define`). Release defaults are the shipped
+ * build's values; `npm start` makes the web test build. Game and SDK read their own records from these.
  */
 export interface BuildSettings {
   /** A `Platform` name of the game ("androids", "webTest", "wechat", ...). */
@@ -19,6 +19,8 @@ export interface BuildSettings {
   imageHost: string;
   /** Base address of the GPU benchmark host ("" = the serving address). */
   benchHost: string;
+  /** The customer-service contact the home screen shows ("" = no contact line). */
+  serviceContact: string;
   /** True in test builds: test-only hooks and plain-HTTP hosts are allowed. */
   testBuild: boolean;
 }
@@ -34,6 +36,7 @@ const defaults: BuildSettings = {
   sdkHost: "",
   imageHost: "",
   benchHost: "",
+  serviceContact: "",
   testBuild: false,
 };
 

@@ -44,31 +44,27 @@ const lines = () => t.logs.texts().map((s) => s.replace(/^PelloranSDK /, ""));
 
 describe("TencentqqAd banner", () => {
   it.each([
-    // A wide window and a wide game: half the window width; then bottom centre by the reported size.
-    { name: "wide window", window: [844, 390], game: [1920, 1080], made: 400, side: 422, top: 270, left: 222 },
-    { name: "tall window", window: [390, 844], game: [1920, 1080], made: 390, side: 390, top: 727, left: 0 },
-    {
-      name: "wide window, tall game",
-      window: [844, 390],
-      game: [1080, 1920],
-      made: 400,
-      side: 844,
-      top: 270,
-      left: 222,
+    // A wide window and a wide game: half the window width; a tall window or game: the whole width.
+    { name: "wide window", window: [844, 390], game: [1920, 1080], made: 400, side: 422 },
+    { name: "tall window", window: [390, 844], game: [1920, 1080], made: 390, side: 390 },
+    { name: "wide window, tall game", window: [844, 390], game: [1080, 1920], made: 400, side: 844 },
+  ])(
+    "$name: made $made wide, resized to $side and kept at the bottom centre",
+    async ({ window, game, made: width, side }) => {
+      rt.systemInfo = { ...rt.systemInfo, windowWidth: window[0], windowHeight: window[1] };
+      screen.setWindowSize(game[0], game[1]);
+      const ad = await made();
+      const banner = rt.lastUnit("banner");
+      expect(banner.options).toMatchObject({ adUnitId: "b1", testDemoType: "65" });
+      expect(rt.callsOf("createBannerAd")[0].args[0]).toMatchObject({ style: { width, height: 120 } });
+      // The runtime reports the size the new width gives, and the banner moves by it.
+      const size = banner.size!;
+      const style = banner.style!;
+      expect([style.width, size.width]).toEqual([side, side]);
+      expect([Number(style.top) + size.height, Number(style.left) * 2 + size.width]).toEqual(window.slice().reverse());
+      expect(ad.loadSucc_SystemBanner).toBe(true);
     },
-  ])("$name: made $made wide, resized to $side", async ({ window, game, made: width, side, top, left }) => {
-    rt.systemInfo = { ...rt.systemInfo, windowWidth: window[0], windowHeight: window[1] };
-    screen.setWindowSize(game[0], game[1]);
-    const ad = await made();
-    const banner = rt.lastUnit("banner");
-    expect(banner.options).toMatchObject({
-      adUnitId: "b1",
-      testDemoType: "65",
-      style: { width: side, height: side, top, left },
-    });
-    expect(banner.size?.width).toBe(width);
-    expect(ad.loadSucc_SystemBanner).toBe(true);
-  });
+  );
 
   it("shows once loaded, refreshes every 30 s while wanted, and a hide stops the refresh", async () => {
     const ad = await made();

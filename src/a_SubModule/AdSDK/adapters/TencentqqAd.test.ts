@@ -283,3 +283,32 @@ describe("TencentqqAd desktop, sharing and the rest", () => {
     expect(t.logs.texts().join("\n")).not.toContain("tok-secret-123456");
   });
 });
+
+describe("TencentqqAd without its runtime", () => {
+  it("logs once at createAd, throws nowhere and answers its callers with failures", async () => {
+    uninstallQQ();
+    const ad = await made();
+    expect(t.logs.lines.filter((l) => l.level === "warn")).toHaveLength(1);
+    const answers: unknown[] = [];
+    const push = (v: unknown) => answers.push(v);
+    expect(() => {
+      ad.showBanner();
+      ad.showInters();
+      ad.showVideo(push);
+      ad.addDesktop(push);
+      ad.showAppBox();
+      ad.showBlock("landscape", 0.5, 0.5, 5);
+      ad.shareApp();
+      ad.phoneVibrate("short");
+    }).not.toThrow();
+    await run(31_000);
+    ad.hideBlock();
+    expect(answers).toEqual([false, false]);
+    expect([ad.getVideoFlag(), ad.getIntersFlag(), ad.getBoxFlag(), ad.getBlockFlag()]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+});

@@ -8,11 +8,11 @@ import type { UserData } from "./AdInterface";
 import { CREATE_AD_ROWS } from "./shared/adCreation";
 import { adoptBanner, BANNER_ROWS, type EventedBannerObject } from "./shared/bannerCycle";
 import { INTERS_PACING_ROWS, intersClosed } from "./shared/intersPacing";
-import { MiniGameAd } from "./shared/MiniGameAd";
+import { MiniGameAd, type MiniGameRows } from "./shared/MiniGameAd";
 import { askRuntime, callRuntime, fire, runtimeWindow, settle, tryCall } from "./shared/runtimeCalls";
 import { VIDEO_ROWS } from "./shared/videoSlot";
 
-const ROWS = {
+const ROWS: MiniGameRows = {
   runtime: "qq",
   prefix: "QQ ",
   create: CREATE_AD_ROWS.tencentqq,

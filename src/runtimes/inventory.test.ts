@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { EVERY_KIND } from "../../test/helpers/adapterRig";
 import { type FakeClock, installFakeClock } from "../engine/platform/clock";
 import { captureLogs } from "../engine/platform/log";
 import type { CallRow } from "./common/callTable";
@@ -456,23 +457,21 @@ function inventoryName(table: readonly CallRow[], method: string): string {
   return `${row?.call ?? kind}().${method.slice(dot + 1)}`;
 }
 
+type Driven = import("../a_SubModule/AdSDK/adapters/shared/MiniGameAd").MiniGameAd;
+
 /** Drives an adapter through its operations, so every runtime call it can make is made once. */
-const DRIVEN: Array<{ adapter: string; runtime: RuntimeTableName; drive: () => Promise<void> }> = [
+const DRIVEN: Array<{
+  adapter: string;
+  runtime: RuntimeTableName;
+  make: () => Promise<Driven>;
+  drive: (ad: any) => void;
+}> = [
   {
     adapter: "TiktokAd",
     runtime: "tt",
-    drive: async () => {
-      const { TiktokAd } = await import("../a_SubModule/AdSDK/adapters/TiktokAd");
-      const ad = Object.assign(new TiktokAd(), DRIVEN_CONFIG);
-      ad.createAd();
-      clock!.advance(10);
-      ad.showBanner();
-      ad.showInters();
-      ad.showVideo(() => {});
+    make: async () => new (await import("../a_SubModule/AdSDK/adapters/TiktokAd")).TiktokAd(),
+    drive: (ad) => {
       ad.getAddDesktopFlag(() => {});
-      ad.addDesktop(() => {});
-      ad.phoneVibrate("long");
-      ad.phoneVibrate("short");
       ad.startGameVideo(30);
       ad.pauseGameVideo();
       ad.resumeGameVideo();
@@ -483,53 +482,40 @@ const DRIVEN: Array<{ adapter: string; runtime: RuntimeTableName; drive: () => P
       ad.hideMoreGamesBanner();
       ad.showFavoriteGuide("bar", "c", "bottom");
       ad.reportAnalytics("e", {});
-      clock!.advance(31_000);
-      ad.hideBanner();
     },
   },
   {
     adapter: "TencentqqAd",
     runtime: "qq",
-    drive: async () => {
-      const { TencentqqAd } = await import("../a_SubModule/AdSDK/adapters/TencentqqAd");
-      const ad = Object.assign(new TencentqqAd(), DRIVEN_CONFIG);
-      ad.createAd();
-      clock!.advance(10);
-      ad.showBanner();
-      ad.showInters();
-      ad.showVideo(() => {});
+    make: async () => new (await import("../a_SubModule/AdSDK/adapters/TencentqqAd")).TencentqqAd(),
+    drive: (ad) => {
       ad.showAppBox();
       ad.showBlock("landscape", 0.5, 0.5, 5);
-      ad.addDesktop(() => {});
       ad.shareApp();
-      ad.phoneVibrate("long");
-      ad.phoneVibrate("short");
-      clock!.advance(31_000);
-      ad.hideBanner();
-      ad.hideBlock();
     },
   },
 ];
 
-const DRIVEN_CONFIG = {
-  SW_SystemBanner: true,
-  SW_SystemInters: true,
-  SW_Video: true,
-  SW_Box: true,
-  ID_SystemBanner: "b",
-  ID_SystemInters: "i",
-  ID_Video: "v",
-  ID_Box: "x",
-  ID_Block: "k",
-};
-
 describe("the adapters' call lists", () => {
-  it.each(DRIVEN)("$adapter makes no $runtime call beyond its list", async ({ adapter, runtime, drive }) => {
-    clock = installFakeClock();
+  it.each(DRIVEN)("$adapter makes no $runtime call beyond its list", async ({ adapter, runtime, make, drive }) => {
+    const c = installFakeClock();
+    clock = c;
     const rt = runtimeOf(runtime);
     const logs = captureLogs();
     try {
-      await drive();
+      const ad = Object.assign(await make(), EVERY_KIND);
+      ad.createAd();
+      c.advance(10);
+      ad.showBanner();
+      ad.showInters();
+      ad.showVideo(() => {});
+      ad.addDesktop(() => {});
+      ad.phoneVibrate("long");
+      ad.phoneVibrate("short");
+      drive(ad);
+      c.advance(31_000);
+      ad.hideBanner();
+      ad.hideBlock();
     } finally {
       logs.stop();
     }

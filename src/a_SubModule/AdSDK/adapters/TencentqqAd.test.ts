@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { advanceSettled } from "../../../../test/helpers/runtimeClock";
+import { advanceSettled, madeAdapter, sdkLines } from "../../../../test/helpers/adapterRig";
 import { fakeClockAndLogs } from "../../../../test/helpers/sdkHarness";
 import { screen } from "../../../engine/director/screen";
 import { MemoryStorage, setStorage } from "../../../engine/platform/storage";
@@ -33,14 +33,8 @@ const ALL_ON: Partial<AdAdapterConfig> = {
   ID_Block: "k1",
 };
 
-async function made(cfg: Partial<AdAdapterConfig> = ALL_ON): Promise<TencentqqAd> {
-  const ad = Object.assign(new TencentqqAd(), cfg);
-  ad.createAd();
-  await run(10);
-  return ad;
-}
-
-const lines = () => t.logs.texts().map((s) => s.replace(/^PelloranSDK /, ""));
+const made = (cfg: Partial<AdAdapterConfig> = ALL_ON) => madeAdapter(() => new TencentqqAd(), cfg, t.clock);
+const lines = () => sdkLines(t.logs);
 
 describe("TencentqqAd banner", () => {
   it.each([
@@ -281,34 +275,5 @@ describe("TencentqqAd desktop, sharing and the rest", () => {
     expect(cb.mock.calls).toEqual([[{ userId: "u1", token: "tok-secret-123456", userType: "" }]]);
     expect(lines()).toContain("QQ getUserData=====================");
     expect(t.logs.texts().join("\n")).not.toContain("tok-secret-123456");
-  });
-});
-
-describe("TencentqqAd without its runtime", () => {
-  it("logs once at createAd, throws nowhere and answers its callers with failures", async () => {
-    uninstallQQ();
-    const ad = await made();
-    expect(t.logs.lines.filter((l) => l.level === "warn")).toHaveLength(1);
-    const answers: unknown[] = [];
-    const push = (v: unknown) => answers.push(v);
-    expect(() => {
-      ad.showBanner();
-      ad.showInters();
-      ad.showVideo(push);
-      ad.addDesktop(push);
-      ad.showAppBox();
-      ad.showBlock("landscape", 0.5, 0.5, 5);
-      ad.shareApp();
-      ad.phoneVibrate("short");
-    }).not.toThrow();
-    await run(31_000);
-    ad.hideBlock();
-    expect(answers).toEqual([false, false]);
-    expect([ad.getVideoFlag(), ad.getIntersFlag(), ad.getBoxFlag(), ad.getBlockFlag()]).toEqual([
-      false,
-      false,
-      false,
-      false,
-    ]);
   });
 });

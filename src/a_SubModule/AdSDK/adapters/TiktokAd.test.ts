@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { advanceSettled } from "../../../../test/helpers/runtimeClock";
+import { advanceSettled, madeAdapter, sdkLines } from "../../../../test/helpers/adapterRig";
 import { fakeClockAndLogs } from "../../../../test/helpers/sdkHarness";
 import { MemoryStorage, setStorage } from "../../../engine/platform/storage";
 import { installTt, type TtStandIn, uninstallTt } from "../../../runtimes/tt/TtRuntime";
@@ -27,14 +27,8 @@ const ALL_ON: Partial<AdAdapterConfig> = {
   ID_Video: "v1",
 };
 
-async function made(cfg: Partial<AdAdapterConfig> = ALL_ON): Promise<TiktokAd> {
-  const ad = Object.assign(new TiktokAd(), cfg);
-  ad.createAd();
-  await run(10);
-  return ad;
-}
-
-const lines = () => t.logs.texts().map((s) => s.replace(/^PelloranSDK /, ""));
+const made = (cfg: Partial<AdAdapterConfig> = ALL_ON) => madeAdapter(() => new TiktokAd(), cfg, t.clock);
+const lines = () => sdkLines(t.logs);
 
 describe("TiktokAd banner", () => {
   it("is made off screen and moved to the bottom centre of the window when it reports its size", async () => {
@@ -384,34 +378,6 @@ describe("TiktokAd user information", () => {
     expect(got[0]).toMatchObject(want);
     expect(rt.callsOf("getUserInfo")).toHaveLength(userType === "1" ? 1 : 0);
     if (want.power) expect([store.getItem("nickName"), store.getItem("gender")]).toEqual(["抖音玩家", "2"]);
-  });
-});
-
-describe("TiktokAd without its runtime", () => {
-  it("logs once at createAd, throws nowhere and answers every caller with a failure", async () => {
-    uninstallTt();
-    const ad = await made();
-    expect(t.logs.lines.filter((l) => l.level === "warn")).toHaveLength(1);
-    const answers: unknown[] = [];
-    const push = (v: unknown) => answers.push(v);
-    expect(() => {
-      ad.showBanner();
-      ad.showInters();
-      ad.showVideo(push);
-      ad.getAddDesktopFlag(push);
-      ad.addDesktop(push);
-      ad.shareVideo("t", "", "x", "ttfile://a.mp4", push);
-      ad.startGameVideo(30);
-      ad.stopGameVideo(push);
-      ad.jumpToMoreGamesCenter();
-      ad.showMoreGamesBanner();
-      ad.showFavoriteGuide("bar", "c", "bottom");
-      ad.phoneVibrate("long");
-      ad.reportAnalytics("e", {});
-    }).not.toThrow();
-    await run(10);
-    expect(answers).toEqual([false, false, false, false]);
-    expect([ad.getVideoFlag(), ad.getIntersFlag()]).toEqual([false, false]);
   });
 });
 

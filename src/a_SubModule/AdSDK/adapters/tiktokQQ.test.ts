@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CHANNEL_AD_CONFIGS } from "../../../../test/fixtures/fixtureServer/channelAdConfigs";
+import { advanceSettled, EVERY_KIND, madeAdapter } from "../../../../test/helpers/adapterRig";
 import { loadPlatform } from "../../../../test/helpers/loadPlatform";
-import { advanceSettled } from "../../../../test/helpers/runtimeClock";
 import { fakeClockAndLogs } from "../../../../test/helpers/sdkHarness";
 import { runVideoTable, settleClock, type VideoDriver, type VideoRig } from "../../../../test/helpers/videoTable";
 import { MemoryStorage, setStorage } from "../../../engine/platform/storage";
@@ -9,6 +9,7 @@ import type { RuntimeStandIn } from "../../../runtimes/common/RuntimeStandIn";
 import { installQQ, uninstallQQ } from "../../../runtimes/qq/installQQ";
 import { installTt, uninstallTt } from "../../../runtimes/tt/TtRuntime";
 import { applyAdConfig } from "../center/adConfigMapping";
+import type { MiniGameAd } from "./shared/MiniGameAd";
 import { TencentqqAd } from "./TencentqqAd";
 import { TiktokAd } from "./TiktokAd";
 
@@ -122,6 +123,54 @@ describe("interstitial pacing of the fixture server's configuration", () => {
       expect(got).toEqual(REQUESTS.map((r) => ({ at: r.at, show: r.show, save: r.save[ch], lines: r.lines[ch] })));
     },
   );
+});
+
+describe("without the runtime", () => {
+  const t = fakeClockAndLogs();
+  beforeEach(() => setStorage(new MemoryStorage()));
+
+  // The callers each adapter answers, and how; the others never answer on that channel.
+  const ANSWERS: Record<Channel, Record<string, boolean>> = {
+    tiktok: { showVideo: false, getAddDesktopFlag: false, addDesktop: false, shareVideo: false },
+    tencentqq: { showVideo: false, getAddDesktopFlag: true, addDesktop: false },
+  };
+
+  it.each(Object.keys(CHANNELS) as Channel[])("%s: one line at createAd, no throw, failures answered", async (ch) => {
+    const make: () => MiniGameAd = CHANNELS[ch].make;
+    const ad = await madeAdapter(make, EVERY_KIND, t.clock);
+    expect(t.logs.lines.filter((l) => l.level === "warn")).toHaveLength(1);
+    const got: Record<string, unknown> = {};
+    const to = (name: string) => (v: unknown) => {
+      got[name] = v;
+    };
+    expect(() => {
+      ad.showBanner();
+      ad.showInters();
+      ad.showVideo(to("showVideo"));
+      ad.getAddDesktopFlag(to("getAddDesktopFlag"));
+      ad.addDesktop(to("addDesktop"));
+      ad.shareVideo("t", "", "x", "ttfile://a.mp4", to("shareVideo"));
+      ad.startGameVideo(30);
+      ad.stopGameVideo(to("stopGameVideo"));
+      ad.jumpToMoreGamesCenter();
+      ad.showMoreGamesBanner();
+      ad.showFavoriteGuide("bar", "c", "bottom");
+      ad.phoneVibrate("long");
+      ad.reportAnalytics("e", {});
+      ad.shareApp();
+      ad.showAppBox();
+      ad.showBlock("landscape", 0.5, 0.5, 5);
+    }).not.toThrow();
+    await advanceSettled(t.clock, 31_000);
+    ad.hideBlock();
+    expect(got).toEqual(ANSWERS[ch]);
+    expect([ad.getVideoFlag(), ad.getIntersFlag(), ad.getBoxFlag(), ad.getBlockFlag()]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
 });
 
 /** The driver of a mini-game adapter: the door booted on its channel, its ads made from the fixture configuration. */

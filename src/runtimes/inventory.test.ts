@@ -1,8 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { EVERY_KIND } from "../../test/helpers/adapterRig";
 import { type FakeClock, installFakeClock } from "../engine/platform/clock";
-import { captureLogs } from "../engine/platform/log";
-import type { CallRow } from "./common/callTable";
 import type { RuntimeStandIn } from "./common/RuntimeStandIn";
 import { HOST_INVENTORY, RUNTIME_INVENTORY, RUNTIME_TABLES, type RuntimeTableName } from "./inventory";
 import {
@@ -443,84 +440,5 @@ describe("the stand-ins' answers", () => {
     clock.advance(10_000);
     expect(got).toHaveLength(1);
     expect(fields.map(([p]) => [p, typeof at(got[0], p)])).toEqual(fields);
-  });
-});
-
-/** "kind.method" of a stand-in's record as the inventory writes it ("createBannerAd().onLoad"). */
-function inventoryName(table: readonly CallRow[], method: string): string {
-  const dot = method.indexOf(".");
-  if (dot < 0) return method;
-  const kind = method.slice(0, dot);
-  const row = table.find(
-    (r) => (r.kind === "unit" ? r.unit.kind : r.kind === "recorder" ? r.recorder.kind : null) === kind,
-  );
-  return `${row?.call ?? kind}().${method.slice(dot + 1)}`;
-}
-
-type Driven = import("../a_SubModule/AdSDK/adapters/shared/MiniGameAd").MiniGameAd;
-
-/** Drives an adapter through its operations, so every runtime call it can make is made once. */
-const DRIVEN: Array<{
-  adapter: string;
-  runtime: RuntimeTableName;
-  make: () => Promise<Driven>;
-  drive: (ad: any) => void;
-}> = [
-  {
-    adapter: "TiktokAd",
-    runtime: "tt",
-    make: async () => new (await import("../a_SubModule/AdSDK/adapters/TiktokAd")).TiktokAd(),
-    drive: (ad) => {
-      ad.getAddDesktopFlag(() => {});
-      ad.startGameVideo(30);
-      ad.pauseGameVideo();
-      ad.resumeGameVideo();
-      ad.stopGameVideo(() => {});
-      ad.shareVideo("t", "", "x", "ttfile://a.mp4", () => {});
-      ad.jumpToMoreGamesCenter();
-      ad.showMoreGamesBanner();
-      ad.hideMoreGamesBanner();
-      ad.showFavoriteGuide("bar", "c", "bottom");
-      ad.reportAnalytics("e", {});
-    },
-  },
-  {
-    adapter: "TencentqqAd",
-    runtime: "qq",
-    make: async () => new (await import("../a_SubModule/AdSDK/adapters/TencentqqAd")).TencentqqAd(),
-    drive: (ad) => {
-      ad.showAppBox();
-      ad.showBlock("landscape", 0.5, 0.5, 5);
-      ad.shareApp();
-    },
-  },
-];
-
-describe("the adapters' call lists", () => {
-  it.each(DRIVEN)("$adapter makes no $runtime call beyond its list", async ({ adapter, runtime, make, drive }) => {
-    const c = installFakeClock();
-    clock = c;
-    const rt = runtimeOf(runtime);
-    const logs = captureLogs();
-    try {
-      const ad = Object.assign(await make(), EVERY_KIND);
-      ad.createAd();
-      c.advance(10);
-      ad.showBanner();
-      ad.showInters();
-      ad.showVideo(() => {});
-      ad.addDesktop(() => {});
-      ad.phoneVibrate("long");
-      ad.phoneVibrate("short");
-      drive(ad);
-      c.advance(31_000);
-      ad.hideBanner();
-      ad.hideBlock();
-    } finally {
-      logs.stop();
-    }
-    const listed = new Set(ADAPTER_CALLS.find((a) => a.adapter === adapter && a.runtime === runtime)!.calls);
-    const made = new Set(rt.methods().map((m) => inventoryName(RUNTIME_TABLES[runtime], m)));
-    expect([...made].filter((c) => !listed.has(c))).toEqual([]);
   });
 });

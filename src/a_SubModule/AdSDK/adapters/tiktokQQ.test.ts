@@ -4,8 +4,9 @@ import { advanceSettled, EVERY_KIND, madeAdapter } from "../../../../test/helper
 import { loadPlatform } from "../../../../test/helpers/loadPlatform";
 import { fakeClockAndLogs } from "../../../../test/helpers/sdkHarness";
 import { runVideoTable, settleClock, type VideoDriver, type VideoRig } from "../../../../test/helpers/videoTable";
-import { MemoryStorage, setStorage } from "../../../engine/platform/storage";
+import { MemoryStorage, setStorage, getStorage as store } from "../../../engine/platform/storage";
 import type { RuntimeStandIn } from "../../../runtimes/common/RuntimeStandIn";
+import { RUNTIME_INVENTORY, RUNTIME_TABLES } from "../../../runtimes/inventory";
 import { installQQ, uninstallQQ } from "../../../runtimes/qq/installQQ";
 import { installTt, uninstallTt } from "../../../runtimes/tt/TtRuntime";
 import { applyAdConfig } from "../center/adConfigMapping";
@@ -17,8 +18,13 @@ import { TiktokAd } from "./TiktokAd";
 // pacing under the fixture server's configuration, and every case of the rewarded-video table.
 
 const CHANNELS = {
-  tiktok: { make: () => new TiktokAd(), install: installTt, uninstall: uninstallTt, save: "addShortcut" },
-  tencentqq: { make: () => new TencentqqAd(), install: installQQ, uninstall: uninstallQQ, save: "saveAppToDesktop" },
+  tiktok: { make: (): MiniGameAd => new TiktokAd(), install: installTt, uninstall: uninstallTt, save: "addShortcut" },
+  tencentqq: {
+    make: (): MiniGameAd => new TencentqqAd(),
+    install: installQQ,
+    uninstall: uninstallQQ,
+    save: "saveAppToDesktop",
+  },
 } as const;
 type Channel = keyof typeof CHANNELS;
 
@@ -136,8 +142,7 @@ describe("without the runtime", () => {
   };
 
   it.each(Object.keys(CHANNELS) as Channel[])("%s: one line at createAd, no throw, failures answered", async (ch) => {
-    const make: () => MiniGameAd = CHANNELS[ch].make;
-    const ad = await madeAdapter(make, EVERY_KIND, t.clock);
+    const ad = await madeAdapter(CHANNELS[ch].make, EVERY_KIND, t.clock);
     expect(t.logs.lines.filter((l) => l.level === "warn")).toHaveLength(1);
     const got: Record<string, unknown> = {};
     const to = (name: string) => (v: unknown) => {
@@ -170,6 +175,84 @@ describe("without the runtime", () => {
       false,
       false,
     ]);
+  });
+});
+
+describe("the runtime calls the adapters make", () => {
+  const t = fakeClockAndLogs();
+  beforeEach(() => setStorage(new MemoryStorage()));
+  afterEach(() => {
+    for (const c of Object.values(CHANNELS)) c.uninstall();
+  });
+
+  /** The operations each adapter reaches its runtime by, beyond the ones both have. */
+  const OWN: Record<Channel, (ad: any) => void> = {
+    tiktok: (ad) => {
+      ad.getAddDesktopFlag(() => {});
+      ad.startGameVideo(30);
+      ad.pauseGameVideo();
+      ad.resumeGameVideo();
+      ad.stopGameVideo(() => {});
+      ad.shareVideo("t", "", "x", "ttfile://a.mp4", () => {});
+      ad.shareAppById("tpl");
+      ad.getUserInfo(() => {});
+      ad.jumpToMoreGamesCenter();
+      ad.showMoreGamesBanner();
+      ad.hideMoreGamesBanner();
+      ad.showFavoriteGuide("bar", "c", "bottom");
+      ad.reportAnalytics("e", {});
+    },
+    tencentqq: (ad) => {
+      ad.showAppBox();
+      ad.showBlock("landscape", 0.5, 0.5, 5);
+      ad.shareApp();
+    },
+  };
+  const TABLE = { tiktok: "tt", tencentqq: "qq" } as const;
+
+  it.each(Object.keys(CHANNELS) as Channel[])("%s: every one stands in its stand-in's inventory", async (ch) => {
+    const c = CHANNELS[ch];
+    const rt = c.install();
+    // The runtime as the adapter sees it: each member it reaches for is noted.
+    const reached = new Set<string>();
+    (globalThis as Record<string, unknown>)[rt.globalName] = new Proxy(rt, {
+      get(target, key) {
+        const v = Reflect.get(target, key);
+        if (typeof key !== "string") return v;
+        reached.add(key);
+        return typeof v === "function" ? (...args: unknown[]) => v.apply(target, args) : v;
+      },
+    });
+    store().setItem("userType", "1");
+    const ad: any = await madeAdapter(c.make, EVERY_KIND, t.clock);
+    ad.showBanner();
+    ad.showInters();
+    ad.showVideo(() => {});
+    ad.addDesktop(() => {});
+    ad.phoneVibrate("long");
+    ad.phoneVibrate("short");
+    OWN[ch](ad);
+    await advanceSettled(t.clock, 31_000);
+    ad.hideBanner();
+    ad.hideBlock();
+    const table = RUNTIME_TABLES[TABLE[ch]];
+    const objectCall = (m: string) => {
+      const [kind, method] = m.split(".");
+      const row = table.find(
+        (r) => (r.kind === "unit" ? r.unit.kind : r.kind === "recorder" ? r.recorder.kind : "") === kind,
+      );
+      return `${row?.call ?? kind}().${method}`;
+    };
+    const made = [
+      ...reached,
+      ...rt
+        .methods()
+        .filter((m) => m.includes("."))
+        .map(objectCall),
+    ];
+    const offered = new Set(RUNTIME_INVENTORY[TABLE[ch]]);
+    expect(made.filter((m) => !offered.has(m))).toEqual([]);
+    expect(t.logs.lines.filter((l) => l.level === "warn").map((l) => l.text)).toEqual([]);
   });
 });
 

@@ -1,3 +1,5 @@
+import { ENGINE_NAME } from "../core/version";
+
 /**
  * Build settings, fixed at build time (Vite `define`). Release defaults are the shipped
  * build's values; `npm start` makes the web test build. Game and SDK read their own records from these.
@@ -23,6 +25,8 @@ export interface BuildSettings {
   serviceContact: string;
   /** True in test builds: test-only hooks and plain-HTTP hosts are allowed. */
   testBuild: boolean;
+  /** Class path of the second Android shell's host interface, as its native bridge publishes it. */
+  helperPath: string;
 }
 
 declare const __BUILD_SETTINGS__: Partial<BuildSettings> | undefined;
@@ -38,6 +42,7 @@ const defaults: BuildSettings = {
   benchHost: "",
   serviceContact: "",
   testBuild: false,
+  helperPath: `com/plindo/sdk/${ENGINE_NAME.toLowerCase()}/helper/HelperInterface`,
 };
 
 /** The settings of this build. Tests may change fields before the modules that read them load. */

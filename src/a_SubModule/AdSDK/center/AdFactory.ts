@@ -8,7 +8,9 @@ import { BlankAd } from "../adapters/BlankAd";
 import { IosAd } from "../adapters/IosAd";
 import { KwaiAd } from "../adapters/KwaiAd";
 import { M4399boxAd } from "../adapters/M4399boxAd";
+import { TencentqqAd } from "../adapters/TencentqqAd";
 import { TestAd } from "../adapters/TestAd";
+import { TiktokAd } from "../adapters/TiktokAd";
 import { WeixinAd } from "../adapters/WeixinAd";
 import { XiaomiAd } from "../adapters/XiaomiAd";
 import { GetConfig } from "../config/GetConfig";
@@ -27,8 +29,8 @@ interface AdapterRow {
 const adapters: Readonly<Record<string, AdapterRow>> = {
   oppo: { className: "OppoAd", make: null },
   vivo: { className: "VivoAd", make: null },
-  tiktok: { className: "TiktokAd", make: null },
-  tencentqq: { className: "TencentqqAd", make: null },
+  tiktok: { className: "TiktokAd", make: () => new TiktokAd() },
+  tencentqq: { className: "TencentqqAd", make: () => new TencentqqAd() },
   weixin: { className: "WeixinAd", make: () => new WeixinAd() },
   kwai: { className: "KwaiAd", make: () => new KwaiAd() },
   huawei: { className: "HuaweiAd", make: null },

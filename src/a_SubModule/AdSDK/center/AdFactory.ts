@@ -2,6 +2,7 @@ import type { AdAdapterConfig } from "../adapters/AdAdapterConfig";
 import type { AdExtraOperations, AdInterface } from "../adapters/AdInterface";
 import { AndroidAd } from "../adapters/AndroidAd";
 import { BlankAd } from "../adapters/BlankAd";
+import { HuaweiAd } from "../adapters/HuaweiAd";
 import { TestAd } from "../adapters/TestAd";
 import { GetConfig } from "../config/GetConfig";
 import { SdkLog } from "../log/SdkLog";
@@ -23,7 +24,7 @@ const adapters: Readonly<Record<string, AdapterRow>> = {
   tencentqq: { className: "TencentqqAd", make: null },
   weixin: { className: "WeixinAd", make: null },
   kwai: { className: "KwaiAd", make: null },
-  huawei: { className: "HuaweiAd", make: null },
+  huawei: { className: "HuaweiAd", make: () => new HuaweiAd() },
   xiaomi: { className: "XiaomiAd", make: null },
   bilibili: { className: "BilibiliAd", make: null },
   m4399box: { className: "M4399boxAd", make: null },

@@ -30,6 +30,7 @@ export async function loadHuawei(opts: HuaweiRigOptions = {}) {
     if (opts.broken?.(url)) throw new Error(`broken picture ${url}`);
     return new Uint8Array(await readFile(join(SERVED, new URL(url, "https://image.host/").pathname)));
   });
+  const { setRandomSource } = await import("../../src/engine/platform/random");
   const qgModule = await import("../../src/runtimes/qg/QgRuntime");
   const hbsModule = await import("../../src/runtimes/hbs/HbsRuntime");
   const qg = opts.noRuntime ? null : qgModule.installQg("huawei");
@@ -54,6 +55,11 @@ export async function loadHuawei(opts: HuaweiRigOptions = {}) {
     hbs: hbs as HbsStandIn,
     fetched,
     settle,
+    /** The draws the adapter makes, in order; the last one repeats. */
+    draws(...values: number[]): void {
+      let i = 0;
+      setRandomSource(() => values[Math.min(i++, values.length - 1)]);
+    },
     /** Moves the platform clock by exactly `ms`, a second at a time, letting picture loads finish. */
     async wait(ms: number): Promise<void> {
       await settle();
@@ -65,6 +71,7 @@ export async function loadHuawei(opts: HuaweiRigOptions = {}) {
     dispose(): void {
       qgModule.uninstallQg();
       hbsModule.uninstallHbs();
+      setRandomSource(null);
       h.dispose();
     },
   };

@@ -38,7 +38,7 @@ runVideoTable({
       stand: {
         watch: () => close({ isEnded: true }),
         closeEarly: () => close({ isEnded: false }),
-        closeAgain: () => unit().emitClose(lastClose),
+        closeAgain: () => void unit().emitClose(lastClose),
         rejectNextShow: (reload) => {
           unit().failNextShow();
           if (reload === "fail") unit().failNextLoad();

@@ -160,10 +160,10 @@ export class HuaweiPrivacyDialog {
     const control = (name: string, pic: Texture | undefined, w: number, h: number, color: Color, text: string) => {
       if (pic) return makeView({ name, picture: pic, parent: main });
       const n = makeBox({ name, width: w, height: h, color, parent: main });
-      makeLabel({ name: "label", text, fontSize: 34, color: WHITE, parent: n });
+      makeLabel({ name: "label", text, fontSize: 40, color: WHITE, parent: n });
       return n;
     };
-    const link = control("privacyAgreementBtn", linkPic, 300, 56, LINK, "查看隐私政策");
+    const link = control("privacyAgreementBtn", linkPic, 300, 64, LINK, "查看隐私政策");
     link.setPosition(W / 2 - LINK_RIGHT - link.width / 2, -H / 2 + LINK_BOTTOM + link.height / 2);
     link.on("touch-end", () => openPage(entry.page));
     const agree = control("agree", agreePic, 400, 110, AGREE, "同意");
@@ -208,11 +208,11 @@ export class HuaweiPrivacyDialog {
 }
 
 function plainText(main: Node): void {
-  makeLabel({ name: "title", text: "用户协议与隐私政策", fontSize: 52, y: 230, color: INK, parent: main });
+  makeLabel({ name: "title", text: "用户协议与隐私政策", fontSize: 56, y: 230, color: INK, parent: main });
   makeLabel({
     name: "text",
     text: "请阅读并同意用户协议与隐私政策后开始游戏。点击下方链接查看完整的隐私政策。",
-    fontSize: 34,
+    fontSize: 38,
     width: 760,
     y: 90,
     color: INK,

@@ -93,7 +93,9 @@ export function makeBox(spec: Omit<ViewSpec, "picture"> & { color: Color }): Nod
 
 /** A label view; its node takes the text's size, or a given width (and height) with the text wrapped. */
 export function makeLabel(spec: LabelSpec): Node {
-  const n = makeView({ ...spec, picture: null, width: spec.width ?? 0, height: spec.height ?? 0 });
+  // Attached only once set up: a label on a node already in the scene lays out as soon as it is
+  // added, without overflow yet, and would size the node to its still empty text.
+  const n = makeView({ ...spec, picture: null, width: spec.width ?? 0, height: spec.height ?? 0, parent: null });
   const l = n.addComponent(Label);
   l.fontSize = spec.fontSize;
   l.lineHeight = spec.lineHeight ?? spec.fontSize;
@@ -106,6 +108,7 @@ export function makeLabel(spec: LabelSpec): Node {
   }
   l.string = spec.text;
   l.invalidate();
+  spec.parent?.addChild(n);
   return n;
 }
 

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { HuaweiAd } from "../src/a_SubModule/AdSDK/adapters/HuaweiAd";
 import { AdCenter } from "../src/a_SubModule/AdSDK/center/AdCenter";
 import { SdkLog } from "../src/a_SubModule/AdSDK/log/SdkLog";
-import { sdkConfig } from "../src/a_SubModule/AdSDK/SdkConfig";
+import { huaweiAdConfig, sdkConfig } from "../src/a_SubModule/AdSDK/SdkConfig";
 import { assets } from "../src/engine/assets/assets";
 import { director } from "../src/engine/director/director";
 import { screen } from "../src/engine/director/screen";
@@ -38,18 +38,9 @@ let draw = 0;
 setRandomSource(() => (draw++ % 2 === 0 ? 0.25 : 0.75));
 
 const ad = AdCenter.getInstance().adFactory as unknown as HuaweiAd;
-Object.assign(ad, {
-  SW_SystemBanner: true,
-  SW_SystemInters: true,
-  SW_Video: true,
-  SW_Native: true,
-  SW_NativeBanner: true,
-  SW_NativeInters: true,
+// Every kind on with the built-in unit ids; the drawn banner first, reloaded every 30 s.
+Object.assign(ad, huaweiAdConfig, {
   SW_SystemBannerFirst: false,
-  ID_SystemBanner: "hw-banner",
-  ID_SystemInters: "hw-inters",
-  ID_Video: "hw-video",
-  ID_Native: "hw-native",
   NUM_BannerUpdateTime: 30,
   NUM_NativeIntersP: 50,
   NUM_IntersIntervalTime: 30,

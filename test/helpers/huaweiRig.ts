@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { HuaweiAd } from "../../src/a_SubModule/AdSDK/adapters/HuaweiAd";
+import { huaweiAdConfig } from "../../src/a_SubModule/AdSDK/SdkConfig";
 import type { HbsStandIn } from "../../src/runtimes/hbs/HbsRuntime";
 import type { QgStandIn } from "../../src/runtimes/qg/QgRuntime";
 import { loadSdkViews, type SdkViewsOptions } from "./sdkViews";
@@ -79,16 +80,8 @@ export async function loadHuawei(opts: HuaweiRigOptions = {}) {
 
 export type HuaweiRig = Awaited<ReturnType<typeof loadHuawei>>;
 
-/** Every switch and id of the channel on, as its fixture configuration has them. */
-export const ALL_ON = {
-  SW_SystemBanner: true,
-  SW_SystemInters: true,
-  SW_Video: true,
-  SW_Native: true,
-  SW_NativeBanner: true,
-  SW_NativeInters: true,
-  ID_SystemBanner: "hw-banner",
-  ID_SystemInters: "hw-inters",
-  ID_Video: "hw-video",
-  ID_Native: "hw-native",
-} as const;
+/** Every switch of the channel on, with unit ids: the SDK's built-in Huawei set. */
+export const ALL_ON = (() => {
+  const { openHuaweiManualModel: _, ...set } = huaweiAdConfig;
+  return set;
+})();

@@ -222,7 +222,7 @@ describe("interstitial", () => {
     r.ad.showInters();
     await r.settle();
     const unit = r.qg.lastUnit("interstitial");
-    expect([unit.options, r.qg.callsOf("interstitial.show").length]).toEqual([{ adUnitId: "hw-inters" }, 1]);
+    expect([unit.options, r.qg.callsOf("interstitial.show").length]).toEqual([{ adUnitId: ALL_ON.ID_SystemInters }, 1]);
     unit.emitClose();
     expect(r.ad.NUM_IntersNowIntervalTime).toBe(0);
     await r.wait(3000);

@@ -502,18 +502,11 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
   /** Draws a freshly loaded ad as the native banner, loading one first when none waits. */
   showNativeBanner(): void {
     const res = this.nativeBannerRes;
-    if (!res) return;
-    this.createNative_NativeBanner = true;
-    const record = this.takeLoadedAd("banner");
-    if (!record) return;
-    this.createNative_NativeBanner = false;
-    SdkLog.log(`showNativeBanner${LINE}`);
-    const id = record.adId ?? "";
-    this.reportNativeAdShow(id);
-    this.nativeAdShowInfo[0] = id;
+    const ad = res && this.startNativeView("banner");
+    if (!res || !ad) return;
     // A banner still up would be left behind: there is one native banner at a time.
     this.removeNativeBannerView();
-    const view = buildNativeBanner(res, record, {
+    const view = buildNativeBanner(res, ad.record, {
       body: () => this.nativeBannerClosed(view, true),
       close: () => this.nativeBannerClosed(view, false),
     });
@@ -551,21 +544,14 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
   /** Draws a freshly loaded ad as the native interstitial, loading one first when none waits. */
   showNativeInters(): void {
     const res = this.nativeIntersRes;
-    if (!res) return;
-    this.createNative_NativeInters = true;
-    const record = this.takeLoadedAd("inters");
-    if (!record) return;
-    this.createNative_NativeInters = false;
-    SdkLog.log(`showNativeInters${LINE}`);
-    const id = record.adId ?? "";
-    this.reportNativeAdShow(id);
-    this.nativeAdShowInfo[1] = id;
+    const ad = res && this.startNativeView("inters");
+    if (!res || !ad) return;
     let done = false;
     // Each control removes the view it belongs to; only its own controls remove it.
     const close = (click: boolean): void => {
       if (done) return;
       done = true;
-      if (click) this.reportNativeAdClick(id);
+      if (click) this.reportNativeAdClick(ad.id);
       if (this.node_nativeInters === view) {
         this.nativeAdShowInfo[1] = "";
         this.node_nativeInters = null;
@@ -574,18 +560,23 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
       view.destroy();
       intersClosed(this);
     };
-    const view = buildNativeInters(res, record, { click: () => close(true), close: () => close(false) });
+    const view = buildNativeInters(res, ad.record, { click: () => close(true), close: () => close(false) });
     this.node_nativeInters = view;
     this.getSdkCanvas().addChild(view);
     this.setChildrenNodeLayer(view);
   }
 
   /**
-   * The common start of both show requests: the unit made, or a new load started, when no loaded
-   * ad waits (the load then serves the request). With one waiting, the record the view draws from:
-   * the one it was served, or the material record itself for a view never served.
+   * The common start of both show requests. The request waits; with no loaded ad waiting the unit
+   * is made, or a new load started, and that load serves the request later. With one, the request
+   * is served now: its show is reported and its id goes into the view's slot; the answer is the
+   * record to draw from (the one the view was served, or the material record itself for a view
+   * never served) and that id.
    */
-  private takeLoadedAd(view: "banner" | "inters"): HuaweiNativeRecord | null {
+  private startNativeView(view: "banner" | "inters"): { record: HuaweiNativeRecord; id: string } | null {
+    const banner = view === "banner";
+    if (banner) this.createNative_NativeBanner = true;
+    else this.createNative_NativeInters = true;
     if (!this.hasCreateNative) {
       this.createNative();
       return null;
@@ -594,12 +585,21 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
       this.loadNewNative();
       return null;
     }
+    const record = (banner ? this.res_NativeBannerLoadNative : this.res_NativeIntersLoadNative) ?? this.nativeAdInfo;
+    if (!record) return null;
     this.loadSucc_NewNativeAd = false;
-    const served = view === "banner" ? this.res_NativeBannerLoadNative : this.res_NativeIntersLoadNative;
-    const record = served ?? this.nativeAdInfo;
-    if (view === "banner") this.res_NativeBannerLoadNative = record;
-    else this.res_NativeIntersLoadNative = record;
-    return record;
+    if (banner) {
+      this.createNative_NativeBanner = false;
+      this.res_NativeBannerLoadNative = record;
+    } else {
+      this.createNative_NativeInters = false;
+      this.res_NativeIntersLoadNative = record;
+    }
+    SdkLog.log(banner ? `showNativeBanner${LINE}` : `showNativeInters${LINE}`);
+    const id = record.adId ?? "";
+    this.reportNativeAdShow(id);
+    this.nativeAdShowInfo[banner ? 0 : 1] = id;
+    return { record, id };
   }
 
   override reportNativeAdShow(adId: string): void {

@@ -1,5 +1,5 @@
 import type { Texture } from "../../../../engine/assets/Texture";
-import { Color } from "../../../../engine/core/Color";
+import type { Color } from "../../../../engine/core/Color";
 import { screen } from "../../../../engine/director/screen";
 import { isValid, type Node } from "../../../../engine/scene/Node";
 import { Opacity } from "../../../../engine/ui/Opacity";
@@ -9,7 +9,7 @@ import { SdkLog } from "../../log/SdkLog";
 import { platformRuntime } from "../../runtime/platformRuntime";
 import { LocalStorage } from "../../store/LocalStorage";
 import { loadPicturesRetried } from "../shared/retriedPictures";
-import { makeBox, makeLabel, makeView, WHITE } from "../shared/viewBuilder";
+import { makeBox, makeLabel, makeView, PLAIN_DIALOG, WHITE } from "../shared/viewBuilder";
 import { isOpenableAddress, isWebAddress } from "../shared/webAddress";
 
 const FOLDER = "PrivacyAgreement/";
@@ -34,12 +34,7 @@ const CLOSE_BOTTOM = 51.5;
 /** Share of the visible width and height the main picture may take at most. */
 const FIT = 0.94;
 
-const DIM = new Color(0, 0, 0, 255);
-const PANEL = new Color(250, 246, 236, 255);
-const INK = new Color(40, 40, 60, 255);
-const AGREE = new Color(46, 160, 90, 255);
-const CLOSE = new Color(150, 150, 160, 255);
-const LINK = new Color(52, 110, 200, 255);
+const { DIM, PANEL, INK, AGREE, REFUSE: CLOSE, LINK } = PLAIN_DIALOG;
 
 /** What the dialog shows and opens. */
 export interface PrivacyEntry {

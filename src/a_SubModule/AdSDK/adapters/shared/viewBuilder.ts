@@ -114,3 +114,13 @@ export function makeLabel(spec: LabelSpec): Node {
 
 export const RED = new Color(255, 0, 0, 255);
 export const WHITE = new Color(255, 255, 255, 255);
+
+/** The colours of the plain dialogs drawn when their pictures cannot be had. */
+export const PLAIN_DIALOG = {
+  DIM: new Color(0, 0, 0, 255),
+  PANEL: new Color(250, 246, 236, 255),
+  INK: new Color(40, 40, 60, 255),
+  AGREE: new Color(46, 160, 90, 255),
+  REFUSE: new Color(150, 150, 160, 255),
+  LINK: new Color(52, 110, 200, 255),
+} as const;

@@ -22,7 +22,7 @@ import {
   type NativeIntersRes,
   newHuaweiRecord,
 } from "./huawei/huaweiNativeViews";
-import { beginCreate, CREATE_AD_ROWS, createAd } from "./shared/adCreation";
+import { beginCreate, CREATE_AD_ROWS, createAd, MAKERS, type MakerName } from "./shared/adCreation";
 import {
   BANNER_ROWS,
   type BannerState,
@@ -75,6 +75,31 @@ function fire(what: string, fn: () => unknown): void {
     if (r && typeof (r as Promise<unknown>).then === "function") (r as Promise<unknown>).then(undefined, failed);
   } catch (e) {
     failed(e);
+  }
+}
+
+/**
+ * One runtime unit behind the unit-id guard of its maker, with the maker's id as `adUnitId`. None
+ * when the guard refuses the id, the runtime lacks the factory, or the factory throws (logged with
+ * `failLine`).
+ */
+function makeUnit(
+  host: HuaweiAd,
+  maker: MakerName,
+  runtime: "qg" | "hbs",
+  factory: string,
+  options: Record<string, unknown>,
+  failLine: string,
+): RuntimeApi | null {
+  if (!beginCreate(host, maker)) return null;
+  const rt = platformRuntime(runtime);
+  if (typeof rt?.[factory] !== "function") return null;
+  try {
+    const unit = rt[factory]({ adUnitId: host[MAKERS[maker].id], ...options });
+    return unit !== null && typeof unit === "object" ? (unit as RuntimeApi) : null;
+  } catch (e) {
+    SdkLog.log(failLine, SdkLog.json(e));
+    return null;
   }
 }
 
@@ -201,9 +226,6 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
 
   /** A new system banner unit, 360 × 57 at the bottom (centred on a portrait window). */
   createSystemBanner(): void {
-    if (!beginCreate(this, "createSystemBanner")) return;
-    const qg = platformRuntime("qg");
-    if (typeof qg?.createBannerAd !== "function") return;
     const win = this.windowSize();
     const style = {
       top: win.height - BANNER_H,
@@ -211,13 +233,7 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
       height: BANNER_H,
       width: BANNER_W,
     };
-    let unit: RuntimeApi;
-    try {
-      unit = qg.createBannerAd({ adUnitId: this.ID_SystemBanner, style });
-    } catch (e) {
-      SdkLog.log("HW 系统banner加载错误：", SdkLog.json(e));
-      return;
-    }
+    const unit = makeUnit(this, "createSystemBanner", "qg", "createBannerAd", { style }, "HW 系统banner加载错误：");
     if (!unit) return;
     this.bannerAd = unit;
     fire("banner.onLoad", () =>
@@ -350,16 +366,7 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
   }
 
   createSystemInters(): void {
-    if (!beginCreate(this, "createSystemInters")) return;
-    const qg = platformRuntime("qg");
-    if (typeof qg?.createInterstitialAd !== "function") return;
-    let unit: RuntimeApi;
-    try {
-      unit = qg.createInterstitialAd({ adUnitId: this.ID_SystemInters });
-    } catch (e) {
-      SdkLog.log("HW 系统插屏加载失败：", SdkLog.json(e));
-      return;
-    }
+    const unit = makeUnit(this, "createSystemInters", "qg", "createInterstitialAd", {}, "HW 系统插屏加载失败：");
     if (!unit) return;
     this.systemIntersAd = unit;
     fire("systemInters.onLoad", () =>
@@ -383,16 +390,7 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
   // ---------- rewarded video ----------
 
   createVideo(): void {
-    if (!beginCreate(this, "createVideo")) return;
-    const hbs = platformRuntime("hbs");
-    if (typeof hbs?.createRewardedVideoAd !== "function") return;
-    let unit: RuntimeApi;
-    try {
-      unit = hbs.createRewardedVideoAd({ adUnitId: this.ID_Video });
-    } catch (e) {
-      SdkLog.log("HW 视频加载失败：", SdkLog.json(e));
-      return;
-    }
+    const unit = makeUnit(this, "createVideo", "hbs", "createRewardedVideoAd", {}, "HW 视频加载失败：");
     if (!unit) return;
     fire("video.onLoad", () => unit.onLoad(() => onVideoLoad(this, VIDEO, unit as never)));
     fire("video.onError", () => unit.onError((e: unknown) => onVideoError(this, VIDEO, e, unit as never)));
@@ -433,16 +431,7 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
 
   /** The one native unit; its first load serves the request that made it. */
   createNative(): void {
-    if (!beginCreate(this, "createNative")) return;
-    const hbs = platformRuntime("hbs");
-    if (typeof hbs?.createNativeAd !== "function") return;
-    let unit: RuntimeApi;
-    try {
-      unit = hbs.createNativeAd({ adUnitId: this.ID_Native });
-    } catch (e) {
-      SdkLog.log("HW 原生广告加载失败：", SdkLog.json(e));
-      return;
-    }
+    const unit = makeUnit(this, "createNative", "hbs", "createNativeAd", {}, "HW 原生广告加载失败：");
     if (!unit) return;
     this.nativeAd = unit;
     this.nativeAdInfo = newHuaweiRecord();

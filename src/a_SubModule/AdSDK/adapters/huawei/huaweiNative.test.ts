@@ -343,3 +343,18 @@ it("back in the foreground, the views on screen report their show again, the ban
   r.hbs.emitListeners("onShow");
   expect(reported("reportAdShow")).toEqual(["hbs-ad-2"]);
 });
+
+it("setGroup(25) puts every drawn view and all of its nodes on that layer", async () => {
+  await started();
+  r.ad.setGroup(25);
+  r.ad.NUM_NativeIntersP = 100;
+  r.ad.showBanner();
+  r.ad.showPrivacyAgreement("", "", () => {});
+  await r.settle();
+  r.ad.showInters();
+  await r.settle();
+  const layers = new Set<number>();
+  for (const view of [r.ad.node_nativeBanner!, r.ad.node_nativeInters!, r.ad.node_privacyAgreement!])
+    view.walk((n) => void layers.add(n.layer));
+  expect([...layers]).toEqual([1 << 25]);
+});

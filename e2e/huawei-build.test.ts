@@ -14,7 +14,7 @@ import { engineHooks, type Rect } from "./helpers/engineHooks";
 // stand-ins and the fixture SDK server, which serves the build and is its image host too. A first start asks for the
 // privacy gate with the company code "rul": the Huawei dialog must come, fit the screen and let the
 // player in, with its pictures or, with their host down, as the plain dialog. Then the drawn native
-// banner and interstitial, and one rewarded video paid.
+// banner and interstitial (on a phone and on a wide screen), and one rewarded video paid.
 
 const OUT = `dist-e2e-huawei/run-${process.pid}`;
 const SHOTS = "dist-e2e/shots";
@@ -173,6 +173,16 @@ describe("the Huawei build", () => {
       await start(landscape);
       // Every batch fails after the downloader's own retries; five more batches 3 s apart.
       await agreeFromDialog(landscape, "huawei-privacy-plain-844x390.png", 120_000);
+      // On a wide screen the drawn native views come from the same served frames.
+      const wide = { width: 1920, height: 1080 };
+      await page.setViewportSize(wide);
+      await click(`${HOME}/startBtn`);
+      await waitRect("sdkCanvas/node_nativeInters/NativeIntersBg/NativeIntersClose", 20_000);
+      await waitRect("sdkCanvas/node_nativeBanner", 20_000);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(SHOTS, "huawei-native-views-1920x1080.png") });
+      for (const view of ["node_nativeBanner", "node_nativeInters/NativeIntersBg"])
+        expect(inside((await rect(`sdkCanvas/${view}`))!, wide), view).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       sdk.clearFaults();

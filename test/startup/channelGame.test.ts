@@ -16,7 +16,8 @@ describe("a channel's game booted headless", () => {
     { channel: "huawei", globals: ["qg", "hbs"], login: "hbs.gameLoginWithReal", sdk: ["mobileToken", "adConfig"] },
     { channel: "android", globals: ["kestrelNative"], login: null, sdk: [] },
   ])("$channel reaches home on its stand-in: $sdk", async ({ channel, globals, login, sdk }) => {
-    game = await channelGame(channel, { random: () => 0.25 });
+    // Consent stored, as a returning player has it: a first start would hold home behind a dialog.
+    game = await channelGame(channel, { random: () => 0.25, storage: { agreePrivacy: "true" } });
     const g = game;
     expect(g.buildSettings).toMatchObject({ channelId: g.row.channelId, platform: g.row.platform, testBuild: true });
     for (const name of globals) expect(typeof (globalThis as any)[name]).toBe("object");

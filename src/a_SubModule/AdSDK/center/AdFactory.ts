@@ -5,6 +5,7 @@ import { AndroidAd } from "../adapters/AndroidAd";
 import { AndroidZuAd } from "../adapters/AndroidZuAd";
 import { BilibiliAd } from "../adapters/BilibiliAd";
 import { BlankAd } from "../adapters/BlankAd";
+import { HuaweiAd } from "../adapters/HuaweiAd";
 import { IosAd } from "../adapters/IosAd";
 import { KwaiAd } from "../adapters/KwaiAd";
 import { M4399boxAd } from "../adapters/M4399boxAd";
@@ -33,7 +34,7 @@ const adapters: Readonly<Record<string, AdapterRow>> = {
   tencentqq: { className: "TencentqqAd", make: () => new TencentqqAd() },
   weixin: { className: "WeixinAd", make: () => new WeixinAd() },
   kwai: { className: "KwaiAd", make: () => new KwaiAd() },
-  huawei: { className: "HuaweiAd", make: null },
+  huawei: { className: "HuaweiAd", make: () => new HuaweiAd() },
   xiaomi: { className: "XiaomiAd", make: () => new XiaomiAd() },
   bilibili: { className: "BilibiliAd", make: () => new BilibiliAd() },
   m4399box: { className: "M4399boxAd", make: () => new M4399boxAd() },

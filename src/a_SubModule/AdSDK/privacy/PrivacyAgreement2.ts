@@ -10,7 +10,7 @@ import { Opacity } from "../../../engine/ui/Opacity";
 import { ScrollView } from "../../../engine/ui/ScrollView";
 import { TouchBlocker } from "../../../engine/ui/TouchBlocker";
 import { getSdkCanvas, type OverlayHost, setNodeLayer } from "../adapters/shared/overlayCanvas";
-import { makeBox, makeLabel, makeView, WHITE } from "../adapters/shared/viewBuilder";
+import { makeBox, makeLabel, makeView, PLAIN_DIALOG, WHITE } from "../adapters/shared/viewBuilder";
 import { GetConfig } from "../config/GetConfig";
 import { sdkImageUrl } from "../config/sdkImageUrl";
 import { SdkLog } from "../log/SdkLog";
@@ -44,12 +44,7 @@ const RETRY_MS = 3000;
 const MAX_RETRIES = 5;
 const WAIT_MS = 100;
 
-const DIM = new Color(0, 0, 0, 255);
-const PANEL = new Color(250, 246, 236, 255);
-const AGREE = new Color(46, 160, 90, 255);
-const REFUSE = new Color(150, 150, 160, 255);
-const LINK = new Color(52, 110, 200, 255);
-const INK = new Color(40, 40, 60, 255);
+const { DIM, PANEL, AGREE, REFUSE, LINK, INK } = PLAIN_DIALOG;
 /** The text frame's edge colour, and the width of that edge on the heading's tab. */
 const FRAME = new Color(230, 170, 40, 255);
 const TAB_EDGE = 12;

@@ -214,7 +214,7 @@ describe("rewarded video, a row per member", () => {
     bilibili: { during: false, after: false, afterClose: "remake" },
     oppo: { during: false, after: false, afterClose: "load" },
     vivo: { during: true, after: false, afterClose: "load" },
-    huawei: { during: true, after: true, afterClose: "load" },
+    huawei: { during: false, after: false, afterClose: "load" },
   };
   it.each(MEMBERS)("%s: the ready flag in play and after the close, and the next video", async (m) => {
     const s = slot(m);

@@ -309,11 +309,11 @@ export const VIDEO_ROWS = {
       cancelled: "VIVO 激励视频广告取消关闭，不发放奖励",
     },
   },
-  // The ready flag stays set across the show and the close; only a load error clears it.
+  // Not ready from the show until the next load: a second request meanwhile gets no stale video.
   huawei: {
     ...common,
     needsReady: true,
-    clearReady: "never",
+    clearReady: "request",
     rejectedShow: "false",
     answerDelayMs: 0,
     texts: {

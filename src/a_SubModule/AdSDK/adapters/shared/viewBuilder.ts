@@ -93,7 +93,9 @@ export function makeBox(spec: Omit<ViewSpec, "picture"> & { color: Color }): Nod
 
 /** A label view; its node takes the text's size, or a given width (and height) with the text wrapped. */
 export function makeLabel(spec: LabelSpec): Node {
-  const n = makeView({ ...spec, picture: null, width: spec.width ?? 0, height: spec.height ?? 0 });
+  // Attached only once set up: a label on a node already in the scene lays out as soon as it is
+  // added, without overflow yet, and would size the node to its still empty text.
+  const n = makeView({ ...spec, picture: null, width: spec.width ?? 0, height: spec.height ?? 0, parent: null });
   const l = n.addComponent(Label);
   l.fontSize = spec.fontSize;
   l.lineHeight = spec.lineHeight ?? spec.fontSize;
@@ -106,8 +108,19 @@ export function makeLabel(spec: LabelSpec): Node {
   }
   l.string = spec.text;
   l.invalidate();
+  spec.parent?.addChild(n);
   return n;
 }
 
 export const RED = new Color(255, 0, 0, 255);
 export const WHITE = new Color(255, 255, 255, 255);
+
+/** The colours of the plain dialogs drawn when their pictures cannot be had. */
+export const PLAIN_DIALOG = {
+  DIM: new Color(0, 0, 0, 255),
+  PANEL: new Color(250, 246, 236, 255),
+  INK: new Color(40, 40, 60, 255),
+  AGREE: new Color(46, 160, 90, 255),
+  REFUSE: new Color(150, 150, 160, 255),
+  LINK: new Color(52, 110, 200, 255),
+} as const;

@@ -111,8 +111,8 @@ export function depthWithin(v: unknown, limit: number): boolean {
   return true;
 }
 
-/** Sets an own data property, one named "__proto__" too, without touching the prototype. */
-function setOwn(o: Record<string, unknown>, key: string, value: unknown): void {
+/** Sets an own data property, one named "__proto__" (from JSON) too, without touching the prototype. */
+export function setOwn(o: Record<string, unknown>, key: string, value: unknown): void {
   if (key === "__proto__")
     Object.defineProperty(o, key, { value, enumerable: true, writable: true, configurable: true });
   else o[key] = value;

@@ -185,10 +185,11 @@ describe("records", () => {
   });
 
   it.each([
-    { rest: "drop" as const, value: { b: 1, a: 2 }, dropped: [] },
+    // Left out: a fresh record in the fields' order. Kept or told: the value's own order, fields it lacked last.
+    { rest: "drop" as const, value: { a: 2, b: 1 }, dropped: [] },
     { rest: "keep" as const, value: { b: 1, z: [true], a: 2 }, dropped: [] },
     { rest: "fault" as const, value: { b: 1, a: 2 }, dropped: [["z"]] },
-  ])("unnamed keys with rest $rest; the value's own order, fields it lacked last", ({ rest, value, dropped }) => {
+  ])("unnamed keys with rest $rest, and the order of the answer", ({ rest, value, dropped }) => {
     const r = read(record({ a: number(2), b: number(0) }, rest), { b: 1, z: [true] });
     expect(r.value).toEqual(value);
     expect(Object.keys(r.value)).toEqual(Object.keys(value));

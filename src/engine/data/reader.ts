@@ -345,10 +345,11 @@ export function wants<T>(words: string, shape: Shape<T>): Shape<T> {
 export type Rest = "drop" | "keep" | "fault";
 
 /**
- * A record with the given fields, each read by its shape; a value that is no record is a fault and
- * gives every field's empty value. The keys it does not name are left out (`rest` "drop"), kept as
- * they are ("keep") or left out with a fault each ("fault"). Fields are read in the order given;
- * the answer keeps the order of the value read, fields it lacked coming last.
+ * A record with the given fields, each read by its shape, in the order given; a value that is no
+ * record is a fault and gives every field's empty value. The keys it does not name are left out
+ * (`rest` "drop"), kept as they are ("keep") or left out with a fault each ("fault"). Left out, the
+ * answer is a fresh record of the fields in their order; otherwise it is the value read, mended,
+ * in its own order, the fields it lacked last (so that it writes back as it was written).
  */
 export function record<F extends Record<string, Shape<unknown>>>(
   fields: F,
@@ -371,6 +372,11 @@ export function record<F extends Record<string, Shape<unknown>>>(
         r.fault("an object", v, e);
         return e;
       }
+      if (rest === "drop") {
+        const out: Record<string, unknown> = {};
+        for (const [k, s] of entries) setOwn(out, k, r.child(k, s, ownValue(v, k)));
+        return out as Out;
+      }
       const read = new Map<string, unknown>();
       for (const [k, s] of entries) read.set(k, r.child(k, s, ownValue(v, k)));
       const out: Record<string, unknown> = {};
@@ -379,7 +385,7 @@ export function record<F extends Record<string, Shape<unknown>>>(
         else if (rest === "keep") {
           const kept = r.pass(k, v[k]);
           if (kept !== undefined) setOwn(out, k, kept);
-        } else if (rest === "fault") r.faultAt(k, "no such key", v[k], undefined, true);
+        } else r.faultAt(k, "no such key", v[k], undefined, true);
       }
       for (const [k] of entries) {
         const x = read.get(k);

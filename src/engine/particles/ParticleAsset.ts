@@ -166,7 +166,8 @@ export class ParticleAsset extends Asset {
     const faults = asset.faults;
     const settings = read(PARTICLE_FILE, json);
     for (const f of settings.faults) {
-      if (!f.dropped) continue;
+      // One line per entry left out, under its key.
+      if (!f.dropped || f.path.length !== 1) continue;
       const key = String(f.path[0]);
       if (key === "positionType") faults.push(`positionType "${String(f.got)}" is unknown`);
       else if (key !== "spriteFrame" && !Object.hasOwn(DEFAULTS, key)) faults.push(`unknown setting "${key}"`);

@@ -25,7 +25,7 @@ export interface ParsedSkeleton {
 type Obj = Record<string, unknown>;
 
 const nameOf = (v: unknown): string | null =>
-  typeof v === "string" && v !== "" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : null;
+  typeof v === "string" && v !== "" ? v : isFiniteNumber(v) ? String(v) : null;
 
 const WHITE: Readonly<RGBA> = Object.freeze({ r: 255, g: 255, b: 255, a: 255 });
 

@@ -318,6 +318,26 @@ describe("clip files", () => {
     expect(clip.curves[0].times).toEqual(new Float64Array([0]));
   });
 
+  it("takes no name that every object inherits for a property or a wrap mode", () => {
+    const logs = captureLogs();
+    const clip = AnimationClip.fromJSON(
+      JSON.parse(
+        '{"wrapMode": "toString", "curves": {"": {"constructor": [{"time": 0, "value": 1}], "__proto__": []}}}',
+      ),
+      "res1:fx/odd",
+    );
+    logs.stop();
+    expect(clip.wrapMode).toBe(WrapMode.Normal);
+    expect(clip.curves).toEqual([]);
+    for (const part of [
+      'unknown wrapMode "toString"',
+      'unknown property "constructor"',
+      'unknown property "__proto__"',
+    ]) {
+      expect(logs.lines[0].text).toContain(part);
+    }
+  });
+
   it("loads through its asset type with its frames as dependencies", async () => {
     const frame = new SpriteFrame();
     const text = JSON.stringify({

@@ -1,6 +1,7 @@
 import { Asset, assetTypes } from "../assets/Asset";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { registerClass } from "../core/ClassRegistry";
+import { type Fault, hexRgba, isFiniteNumber, isRecord, number, read, record } from "../data/reader";
 import { warn } from "../platform/log";
 import { readWrapMode, WrapMode } from "./WrapMode";
 
@@ -43,32 +44,25 @@ export interface ClipEvent {
   readonly params: readonly unknown[];
 }
 
-type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj => typeof v === "object" && v !== null && !Array.isArray(v);
-
 function readColour(v: unknown): [number, number, number, number] | null {
-  if (Array.isArray(v) && v.length >= 3 && v.every((c) => typeof c === "number" && Number.isFinite(c))) {
+  if (Array.isArray(v) && v.length >= 3 && v.every(isFiniteNumber)) {
     return [v[0], v[1], v[2], v.length > 3 ? v[3] : 255];
   }
-  if (typeof v !== "string") return null;
-  const s = v.trim().replace(/^#/, "");
-  if (!/^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(s)) return null;
-  const n = (i: number) => Number.parseInt(s.slice(i, i + 2), 16);
-  return [n(0), n(2), n(4), s.length === 8 ? n(6) : 255];
+  const c = hexRgba(v);
+  return c ? [c.r, c.g, c.b, c.a] : null;
 }
 
 /** Numbers of one key's value, or null when unreadable. */
 function readValue(property: ClipProperty, v: unknown): number[] | null {
-  const finite = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x);
   switch (property) {
     case "angle":
     case "opacity":
-      return finite(v) ? [v] : null;
+      return isFiniteNumber(v) ? [v] : null;
     case "position":
     case "scale":
-      if (property === "scale" && finite(v)) return [v, v];
-      if (Array.isArray(v) && finite(v[0]) && finite(v[1])) return [v[0], v[1]];
-      if (isObj(v) && finite(v.x) && finite(v.y)) return [v.x, v.y];
+      if (property === "scale" && isFiniteNumber(v)) return [v, v];
+      if (Array.isArray(v) && isFiniteNumber(v[0]) && isFiniteNumber(v[1])) return [v[0], v[1]];
+      if (isRecord(v) && isFiniteNumber(v.x) && isFiniteNumber(v.y)) return [v.x, v.y];
       return null;
     case "color":
       return readColour(v);
@@ -76,6 +70,9 @@ function readValue(property: ClipProperty, v: unknown): number[] | null {
       return null;
   }
 }
+
+// A missing value takes its default silently; one that is there must be usable.
+const HEADER = record({ sample: number(60, { min: 1e-9 }), speed: number(1, { min: 0 }) });
 
 /**
  * A keyframe clip: values of the animated node and its children keyed over `duration` seconds.
@@ -127,47 +124,46 @@ export class AnimationClip extends Asset {
 
   /** Builds a clip from its file; unsound curves and keys are dropped and told in one log line naming `file`. */
   static fromJSON(json: unknown, file = ""): AnimationClip {
-    if (!isObj(json)) throw new Error(`clip "${file}": a clip file must hold a JSON object`);
+    if (!isRecord(json)) throw new Error(`clip "${file}": a clip file must hold a JSON object`);
     const clip = new AnimationClip();
     clip.address = file;
     clip.name = file.slice(Math.max(file.lastIndexOf("/"), file.lastIndexOf(":")) + 1);
     const faults = clip.faults;
-    const num = (v: unknown, def: number, what: string, min = Number.NEGATIVE_INFINITY): number => {
-      if (v === undefined) return def;
-      if (typeof v === "number" && Number.isFinite(v) && v >= min) return v;
-      faults.push(`${what} is unusable (${String(v)}); ${def} used`);
-      return def;
+    const tell = (found: readonly Fault[]) => {
+      for (const f of found) faults.push(`${f.path.join(" ")} is unusable (${String(f.got)}); ${f.used} used`);
     };
-    clip.sample = num(json.sample, 60, "sample", 1e-9);
-    clip.speed = num(json.speed, 1, "speed", 0);
+    const header = read(HEADER, json);
+    tell(header.faults);
+    clip.sample = header.value.sample;
+    clip.speed = header.value.speed;
     if (json.wrapMode !== undefined) {
       const m = readWrapMode(json.wrapMode);
       if (m === null) faults.push(`unknown wrapMode "${String(json.wrapMode)}"; Normal used`);
       else clip.wrapMode = m;
     }
-    const curvesIn = isObj(json.curves) ? json.curves : {};
-    if (json.curves !== undefined && !isObj(json.curves)) faults.push("curves is not an object");
+    const curvesIn = isRecord(json.curves) ? json.curves : {};
+    if (json.curves !== undefined && !isRecord(json.curves)) faults.push("curves is not an object");
     // Without a duration the last key sets it.
     let lastKey = 0;
     for (const props of Object.values(curvesIn)) {
-      if (!isObj(props)) continue;
+      if (!isRecord(props)) continue;
       for (const keys of Object.values(props)) {
         if (Array.isArray(keys)) {
-          for (const k of keys) {
-            if (isObj(k) && typeof k.time === "number" && Number.isFinite(k.time)) lastKey = Math.max(lastKey, k.time);
-          }
+          for (const k of keys) if (isRecord(k) && isFiniteNumber(k.time)) lastKey = Math.max(lastKey, k.time);
         }
       }
     }
-    clip.duration = num(json.duration, lastKey, "duration", 0);
+    const duration = read(record({ duration: number(lastKey, { min: 0 }) }), json);
+    tell(duration.faults);
+    clip.duration = duration.value.duration;
 
     for (const [path, props] of Object.entries(curvesIn)) {
-      if (!isObj(props)) {
+      if (!isRecord(props)) {
         faults.push(`curves of "${path}" are not an object`);
         continue;
       }
       for (const [prop, keysIn] of Object.entries(props)) {
-        if (!(prop in STRIDE)) {
+        if (!Object.hasOwn(STRIDE, prop)) {
           faults.push(`"${path}" keys an unknown property "${prop}"; dropped`);
           continue;
         }
@@ -179,7 +175,7 @@ export class AnimationClip extends Asset {
 
     const evIn = Array.isArray(json.events) ? json.events : [];
     for (const e of evIn) {
-      if (!isObj(e) || typeof e.func !== "string" || typeof e.time !== "number" || !Number.isFinite(e.time)) {
+      if (!isRecord(e) || typeof e.func !== "string" || !isFiniteNumber(e.time)) {
         faults.push("an event without a time or a function name was dropped");
         continue;
       }
@@ -224,7 +220,7 @@ function readCurve(
   const stride = STRIDE[property];
   const keys: Array<{ time: number; nums: number[]; item: unknown; address: string; step: boolean }> = [];
   for (const k of keysIn) {
-    if (!isObj(k) || typeof k.time !== "number" || !Number.isFinite(k.time) || k.time < 0) {
+    if (!isRecord(k) || !isFiniteNumber(k.time) || k.time < 0) {
       faults.push(`${what}: a key without a usable time was dropped`);
       continue;
     }

@@ -17,7 +17,7 @@ export function isReversed(mode: WrapMode): boolean {
 /** Reads a wrap mode from a number or a name; null when it is neither. */
 export function readWrapMode(v: unknown): WrapMode | null {
   if (typeof v === "number" && (v === 0 || v === 1 || v === 2 || v === 3)) return v;
-  if (typeof v === "string" && v in WrapMode) return WrapMode[v as keyof typeof WrapMode];
+  if (typeof v === "string" && Object.hasOwn(WrapMode, v)) return WrapMode[v as keyof typeof WrapMode];
   return null;
 }
 

@@ -1,6 +1,9 @@
 import { ClassRegistry, type Ctor, type EditableField } from "../core/ClassRegistry";
 import { Layers } from "../core/Layers";
+import { Size } from "../core/Size";
+import { Vec2 } from "../core/Vec2";
 import { Vec3 } from "../core/Vec3";
+import { isFiniteNumber, isRecord } from "../data/reader";
 import { warn } from "../platform/log";
 import { Component } from "../scene/Component";
 import { Node } from "../scene/Node";
@@ -8,7 +11,7 @@ import { Asset } from "./Asset";
 import { type AssetRef, collectAssetRefs, isAssetRef } from "./assetRefs";
 import { nodeAtIndices, nodeAtPath, refText, resolveNodeRef } from "./nodePaths";
 import { type ComponentJson, isCompRefJson, isNodeRefJson, type NodeJson, nodeKeys } from "./prefabJson";
-import { decodeValue, isValueType, setOwn, valueTypeOf } from "./valueTypes";
+import { decodeValue, isValueType, setOwn, type ValueType, valueTypeOf } from "./valueTypes";
 
 /** A prefab or scene file whose node structure is broken: it loads as an error, never half built. */
 export class PrefabFormatError extends Error {}
@@ -19,18 +22,9 @@ export type LoadedRefs = Map<string, Asset | null>;
 export const refKey = (r: AssetRef): string => `${r.asset}|${r.type}`;
 
 type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj => v !== null && typeof v === "object" && !Array.isArray(v);
-const isNum = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 
-function nums(v: unknown, min: number, max: number, keys: string[]): boolean {
-  if (Array.isArray(v)) return v.length >= min && v.length <= max && v.every(isNum);
-  if (!isObj(v)) return false;
-  for (let i = 0; i < keys.length; i++) {
-    if (v[keys[i]] === undefined && i >= min) continue;
-    if (!isNum(v[keys[i]])) return false;
-  }
-  return true;
-}
+/** True when `v` reads as a value of class `t` ([x, y] or {x, y} and the like). */
+const readsAs = (t: ValueType, v: unknown): boolean => decodeValue(t, v) !== null;
 
 function vecOf(v: unknown, z: number): Vec3 {
   const d = decodeValue(Vec3, v) as Vec3;
@@ -50,16 +44,18 @@ export function checkNodeTree(json: unknown, label: string): AssetRef[] {
     const fail = (what: string) => {
       throw new PrefabFormatError(`${label}: node "${where}": ${what}`);
     };
-    if (!isObj(v)) fail("is not an object");
+    if (!isRecord(v)) fail("is not an object");
     const n = v as Obj;
     if (n.name !== undefined && typeof n.name !== "string") fail("name must be a text");
     if (n.active !== undefined && typeof n.active !== "boolean") fail("active must be true or false");
     for (const k of ["position", "scale"]) {
-      if (n[k] !== undefined && !nums(n[k], 2, 3, ["x", "y", "z"])) fail(`${k} must be [x, y] or [x, y, z]`);
+      if (n[k] !== undefined && !readsAs(Vec3, n[k])) fail(`${k} must be [x, y] or [x, y, z]`);
     }
-    if (n.anchor !== undefined && !nums(n.anchor, 2, 2, ["x", "y"])) fail("anchor must be [x, y]");
-    if (n.size !== undefined && !nums(n.size, 2, 2, ["width", "height"])) fail("size must be [width, height]");
-    for (const k of ["angle", "drawPriority"]) if (n[k] !== undefined && !isNum(n[k])) fail(`${k} must be a number`);
+    if (n.anchor !== undefined && !readsAs(Vec2, n.anchor)) fail("anchor must be [x, y]");
+    if (n.size !== undefined && !readsAs(Size, n.size)) fail("size must be [width, height]");
+    for (const k of ["angle", "drawPriority"]) {
+      if (n[k] !== undefined && !isFiniteNumber(n[k])) fail(`${k} must be a number`);
+    }
     if (
       n.layer !== undefined &&
       typeof n.layer !== "string" &&
@@ -70,11 +66,11 @@ export function checkNodeTree(json: unknown, label: string): AssetRef[] {
     if (n.components !== undefined) {
       if (!Array.isArray(n.components)) fail("components must be a list");
       (n.components as unknown[]).forEach((c, i) => {
-        if (!isObj(c) || typeof c.type !== "string") fail(`component ${i} needs a "type" text`);
+        if (!isRecord(c) || typeof c.type !== "string") fail(`component ${i} needs a "type" text`);
         const cj = c as Obj;
         if (cj.enabled !== undefined && typeof cj.enabled !== "boolean")
           fail(`component ${i}: enabled must be true or false`);
-        if (cj.props !== undefined && !isObj(cj.props)) fail(`component ${i}: props must be an object`);
+        if (cj.props !== undefined && !isRecord(cj.props)) fail(`component ${i}: props must be an object`);
         collectAssetRefs(cj.props, refs);
       });
     }
@@ -86,7 +82,7 @@ export function checkNodeTree(json: unknown, label: string): AssetRef[] {
       }
     }
     for (const c of (n.children as unknown[] | undefined) ?? []) {
-      const name = isObj(c) && typeof c.name === "string" ? c.name : "New Node";
+      const name = isRecord(c) && typeof c.name === "string" ? c.name : "New Node";
       walk(c, where === "(root)" ? name : `${where}/${name}`);
     }
   };
@@ -182,7 +178,7 @@ function makeComponent(cj: ComponentJson, where: string, report: (k: string, t: 
 const BAD: unique symbol = Symbol("bad");
 type Decoded = unknown | { [BAD]: string };
 const bad = (why: string): Decoded => ({ [BAD]: why });
-const isBad = (v: unknown): v is { [BAD]: string } => isObj(v) && BAD in v;
+const isBad = (v: unknown): v is { [BAD]: string } => isRecord(v) && BAD in v;
 
 /** A class used as a record inside component values (not a node, component, asset or small value). */
 export function recordClassOf(type: unknown, current: unknown): Ctor | null {
@@ -201,7 +197,7 @@ export function recordClassOf(type: unknown, current: unknown): Ctor | null {
     t !== Asset &&
     !(t.prototype instanceof Asset);
   if (ok(type)) return type;
-  if (isObj(current) && current.constructor !== Object) {
+  if (isRecord(current) && current.constructor !== Object) {
     const c = current.constructor as Ctor;
     if (ok(c) && (ClassRegistry.isRegistered(c) || ClassRegistry.editables(c).length > 0)) return c;
   }
@@ -293,7 +289,7 @@ class ValueReader {
     const vt = valueTypeOf(current) ?? (isValueType(type) ? type : null);
     if (vt) return decodeValue(vt, json) ?? bad(`expected a ${vt.name}`);
     if (Array.isArray(json)) return json.map((x) => this.orNull(this.one(x, undefined, undefined)));
-    if (isObj(json)) {
+    if (isRecord(json)) {
       const rc = recordClassOf(type, current);
       return rc ? this.record(json, rc) : this.plain(json);
     }

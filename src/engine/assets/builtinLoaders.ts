@@ -1,3 +1,4 @@
+import { isFiniteNumber } from "../data/reader";
 import { warn } from "../platform/log";
 import { type AssetLoadContext, assetTypes } from "./Asset";
 import "./DirAsset";
@@ -40,8 +41,7 @@ async function loadImageFile(ctx: AssetLoadContext): Promise<ImageFile> {
   return img;
 }
 
-const isNum = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
-const numList = (v: unknown, n: number): v is number[] => Array.isArray(v) && v.length === n && v.every(isNum);
+const numList = (v: unknown, n: number): v is number[] => Array.isArray(v) && v.length === n && v.every(isFiniteNumber);
 
 /**
  * A picture's frame. The side JSON may give `size` [w, h] (untrimmed size; also the picture's size
@@ -84,7 +84,11 @@ async function loadSpriteFrame(ctx: AssetLoadContext): Promise<SpriteFrame> {
   if (m.border !== undefined) {
     const b = m.border as Record<string, unknown> | null;
     const keys = ["top", "bottom", "left", "right"];
-    if (b && typeof b === "object" && keys.every((k) => b[k] === undefined || (isNum(b[k]) && (b[k] as number) >= 0))) {
+    if (
+      b &&
+      typeof b === "object" &&
+      keys.every((k) => b[k] === undefined || (isFiniteNumber(b[k]) && (b[k] as number) >= 0))
+    ) {
       frame.insetTop = (b.top as number) ?? 0;
       frame.insetBottom = (b.bottom as number) ?? 0;
       frame.insetLeft = (b.left as number) ?? 0;

@@ -1,5 +1,7 @@
 /** The JSON form of prefabs and scenes, and how references inside component values are told apart. */
 
+import { isRecord } from "../data/reader";
+
 /** One node of a prefab or scene file. Every field but `name` may be left out (its default). */
 export interface NodeJson {
   name?: string;
@@ -52,13 +54,9 @@ function keysOnly(o: Obj, allowed: string[]): boolean {
   return true;
 }
 
-function isObj(v: unknown): v is Obj {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
-}
-
 /** `{"node": "a/b"}` or `{"nodeAt": [0, 2]}`. */
 export function isNodeRefJson(v: unknown): v is Obj {
-  if (!isObj(v)) return false;
+  if (!isRecord(v)) return false;
   if (typeof v.node === "string") return keysOnly(v, ["node"]);
   if (Array.isArray(v.nodeAt)) return keysOnly(v, ["nodeAt"]);
   return false;
@@ -66,7 +64,7 @@ export function isNodeRefJson(v: unknown): v is Obj {
 
 /** `{"comp": "a/b", "type": "Button"}` (or `compAt`), with an `index` among several of the type. */
 export function isCompRefJson(v: unknown): v is Obj {
-  if (!isObj(v) || typeof v.type !== "string") return false;
+  if (!isRecord(v) || typeof v.type !== "string") return false;
   if (v.index !== undefined && !Number.isInteger(v.index)) return false;
   if (typeof v.comp === "string") return keysOnly(v, ["comp", "type", "index"]);
   if (Array.isArray(v.compAt)) return keysOnly(v, ["compAt", "type", "index"]);

@@ -3,6 +3,7 @@ import { Rect } from "../core/Rect";
 import { Size } from "../core/Size";
 import { Vec2 } from "../core/Vec2";
 import { Vec3 } from "../core/Vec3";
+import { isFiniteNumber } from "../data/reader";
 
 /** Small value classes that prefab JSON writes as arrays (colours as "#RRGGBB[AA]"). */
 export type ValueType = typeof Vec2 | typeof Vec3 | typeof Color | typeof Size | typeof Rect;
@@ -21,11 +22,9 @@ export function valueTypeOf(v: unknown): ValueType | null {
   return null;
 }
 
-const isNum = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
-
 function nums(json: unknown, min: number, max: number, keys: string[]): number[] | null {
   if (Array.isArray(json)) {
-    if (json.length < min || json.length > max || !json.every(isNum)) return null;
+    if (json.length < min || json.length > max || !json.every(isFiniteNumber)) return null;
     return json;
   }
   if (json !== null && typeof json === "object") {
@@ -34,7 +33,7 @@ function nums(json: unknown, min: number, max: number, keys: string[]): number[]
     for (let i = 0; i < keys.length; i++) {
       const v = o[keys[i]];
       if (v === undefined && i >= min) break;
-      if (!isNum(v)) return null;
+      if (!isFiniteNumber(v)) return null;
       out.push(v);
     }
     return out;
@@ -81,9 +80,4 @@ export function encodeValue(v: Value): number[] | string {
   return v.toHex();
 }
 
-/** Sets an own property, also one named "__proto__" (from JSON), without touching the prototype. */
-export function setOwn(obj: Record<string, unknown>, key: string, value: unknown): void {
-  if (key === "__proto__")
-    Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
-  else obj[key] = value;
-}
+export { setOwn } from "../data/reader";

@@ -1,6 +1,20 @@
 import { Asset, assetTypes } from "../assets/Asset";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { registerClass } from "../core/ClassRegistry";
+import {
+  bool,
+  custom,
+  dict,
+  hexRgba,
+  isFiniteNumber,
+  isRecord,
+  number,
+  orNull,
+  read,
+  type Shape,
+  text,
+  wants,
+} from "../data/reader";
 import { warn } from "../platform/log";
 
 /** Where particles live once emitted. */
@@ -89,23 +103,45 @@ export function defaultParticleSettings(): ParticleSettings {
 export const MAX_PARTICLES = 10000;
 
 type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj => typeof v === "object" && v !== null && !Array.isArray(v);
 
 function readColour(v: unknown): RGBA | null {
-  if (isObj(v)) {
+  if (isRecord(v)) {
     const ch = [v.r, v.g, v.b, v.a ?? 255];
-    if (ch.every((c) => typeof c === "number" && Number.isFinite(c))) {
+    if (ch.every(isFiniteNumber)) {
       const [r, g, b, a] = ch as number[];
       return { r, g, b, a };
     }
     return null;
   }
-  if (typeof v !== "string") return null;
-  const s = v.trim().replace(/^#/, "");
-  if (!/^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(s)) return null;
-  const n = (i: number) => Number.parseInt(s.slice(i, i + 2), 16);
-  return { r: n(0), g: n(2), b: n(4), a: s.length === 8 ? n(6) : 255 };
+  return hexRgba(v);
 }
+
+const DEFAULTS = defaultParticleSettings();
+const FINITE = number();
+const FLAG = bool();
+const COLOUR = custom("a colour", null, readColour);
+const VECTOR = custom("an {x, y} vector", null, (v) =>
+  isRecord(v) && isFiniteNumber(v.x) && isFiniteNumber(v.y) ? { x: v.x, y: v.y } : null,
+);
+const POSITION_TYPE = custom("a position type", null, (v) => {
+  const t =
+    typeof v === "string" ? (Object.hasOwn(PositionType, v) ? PositionType[v as keyof typeof PositionType] : v) : v;
+  return t === 0 || t === 1 || t === 2 ? t : null;
+});
+const SPRITE_FRAME = wants("an address", orNull(text()));
+
+/** The shape of each key of a particle file: its setting's (by the default's kind), or none for an unknown key. */
+function settingShape(key: string): Shape<unknown> | undefined {
+  if (key === "spriteFrame") return SPRITE_FRAME;
+  if (!Object.hasOwn(DEFAULTS, key)) return undefined;
+  if (key === "positionType") return POSITION_TYPE;
+  const def = DEFAULTS[key as keyof ParticleSettings];
+  if (typeof def === "number") return FINITE;
+  if (typeof def === "boolean") return FLAG;
+  return key.endsWith("Color") || key.endsWith("ColorVar") ? COLOUR : VECTOR;
+}
+
+const PARTICLE_FILE = dict(settingShape, { dropFaulty: true });
 
 /**
  * A particle effect file (".particle"): the settings of `ParticleSettings` by name, colours as
@@ -122,44 +158,24 @@ export class ParticleAsset extends Asset {
 
   /** Reads the settings; unusable values keep their defaults and are told in one log line naming `file`. */
   static fromJSON(json: unknown, file = ""): ParticleAsset {
-    if (!isObj(json)) throw new Error(`particles "${file}": a particle file must hold a JSON object`);
+    if (!isRecord(json)) throw new Error(`particles "${file}": a particle file must hold a JSON object`);
     const asset = new ParticleAsset();
     asset.address = file;
     asset.name = file.slice(Math.max(file.lastIndexOf("/"), file.lastIndexOf(":")) + 1);
     const s = asset.settings;
     const faults = asset.faults;
-    for (const [key, v] of Object.entries(json)) {
-      if (key === "spriteFrame") {
-        if (typeof v === "string") asset.spriteFrameAddress = v;
-        else if (v !== null) faults.push("spriteFrame is not an address");
-        continue;
-      }
-      if (!(key in s)) {
-        faults.push(`unknown setting "${key}"`);
-        continue;
-      }
-      const k = key as keyof ParticleSettings;
-      const def = s[k];
-      if (typeof def === "number") {
-        if (k === "positionType") {
-          const t = typeof v === "string" ? PositionType[v as keyof typeof PositionType] : v;
-          if (t === 0 || t === 1 || t === 2) s.positionType = t;
-          else faults.push(`positionType "${String(v)}" is unknown`);
-        } else if (typeof v === "number" && Number.isFinite(v)) (s as unknown as Obj)[k] = v;
-        else faults.push(`${k} is not a finite number`);
-      } else if (typeof def === "boolean") {
-        if (typeof v === "boolean") (s as unknown as Obj)[k] = v;
-        else faults.push(`${k} is not true or false`);
-      } else if (k.endsWith("Color") || k.endsWith("ColorVar")) {
-        const c = readColour(v);
-        if (c) (s as unknown as Obj)[k] = c;
-        else faults.push(`${k} is not a colour`);
-      } else {
-        const o = isObj(v) ? v : null;
-        if (o && typeof o.x === "number" && Number.isFinite(o.x) && typeof o.y === "number" && Number.isFinite(o.y)) {
-          (s as unknown as Obj)[k] = { x: o.x, y: o.y };
-        } else faults.push(`${k} is not an {x, y} vector`);
-      }
+    const settings = read(PARTICLE_FILE, json);
+    for (const f of settings.faults) {
+      // One line per entry left out, under its key.
+      if (!f.dropped || f.path.length !== 1) continue;
+      const key = String(f.path[0]);
+      if (key === "positionType") faults.push(`positionType "${String(f.got)}" is unknown`);
+      else if (key !== "spriteFrame" && !Object.hasOwn(DEFAULTS, key)) faults.push(`unknown setting "${key}"`);
+      else faults.push(`${key} is not ${f.wanted}`);
+    }
+    for (const [key, v] of Object.entries(settings.value)) {
+      if (key === "spriteFrame") asset.spriteFrameAddress = v as string;
+      else (s as unknown as Obj)[key] = v;
     }
     if (!(s.emissionRate >= 0)) {
       faults.push("emissionRate below 0");

@@ -8,7 +8,7 @@ import { setRandomSource } from "../platform/random";
 import type { DrawContext } from "../render/drawable";
 import type { Component } from "../scene/Component";
 import { Node } from "../scene/Node";
-import { ParticleAsset, PositionType } from "./ParticleAsset";
+import { defaultParticleSettings, ParticleAsset, PositionType } from "./ParticleAsset";
 import { ParticleSystem } from "./ParticleSystem";
 
 const nodes: Node[] = [];
@@ -232,6 +232,21 @@ describe("particle files", () => {
     // A copy: changing the system leaves the shared file alone.
     ps.startColor.r = 0;
     expect(asset.settings.startColor.r).toBe(255);
+  });
+
+  it("takes no setting named after what every object inherits", () => {
+    const logs = captureLogs();
+    const asset = ParticleAsset.fromJSON(
+      JSON.parse('{"__proto__": {"x": 1, "y": 2}, "constructor": {"x": 0, "y": 0}, "toString": {"x": 0, "y": 0}}'),
+      "t:odd",
+    );
+    logs.stop();
+    expect(Object.getPrototypeOf(asset.settings)).toBe(Object.prototype);
+    expect(Object.hasOwn(asset.settings, "constructor") || Object.hasOwn(asset.settings, "toString")).toBe(false);
+    expect(asset.settings).toEqual(defaultParticleSettings());
+    for (const key of ["__proto__", "constructor", "toString"]) {
+      expect(logs.lines[0].text).toContain(`unknown setting "${key}"`);
+    }
   });
 
   it("a file given to a running system starts the effect over, or leaves it stopped", () => {

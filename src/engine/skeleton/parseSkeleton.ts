@@ -1,3 +1,4 @@
+import { hexRgba, isFiniteNumber, isRecord, number, orNull, read, record, type Shape } from "../data/reader";
 import {
   type AnimationData,
   type Attachment,
@@ -23,20 +24,34 @@ export interface ParsedSkeleton {
 
 type Obj = Record<string, unknown>;
 
-const isObj = (v: unknown): v is Obj => typeof v === "object" && v !== null && !Array.isArray(v);
 const nameOf = (v: unknown): string | null =>
-  typeof v === "string" && v !== "" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : null;
-
-/** Parses "#RRGGBB" / "#RRGGBBAA" into channels 0..255; null when unreadable. */
-export function parseColour(text: unknown): RGBA | null {
-  if (typeof text !== "string") return null;
-  const s = text.trim().replace(/^#/, "");
-  if (!/^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(s)) return null;
-  const n = (i: number) => Number.parseInt(s.slice(i, i + 2), 16);
-  return { r: n(0), g: n(2), b: n(4), a: s.length === 8 ? n(6) : 255 };
-}
+  typeof v === "string" && v !== "" ? v : isFiniteNumber(v) ? String(v) : null;
 
 const WHITE: Readonly<RGBA> = Object.freeze({ r: 255, g: 255, b: 255, a: 255 });
+
+// The numbers of each part of the file; a missing or null one takes its default silently.
+const ZERO = orNull(number(0));
+const ONE = orNull(number(1));
+const BONE = record({ x: ZERO, y: ZERO, rotation: ZERO, scaleX: ONE, scaleY: ONE });
+const PART = record({ x: ZERO, y: ZERO, width: ZERO, height: ZERO, rotation: ZERO });
+const MOVE_KEY = record({ x: ZERO, y: ZERO });
+const SCALE_KEY = record({ x: ONE, y: ONE });
+const TURN_KEY = record({ angle: ZERO });
+const EVENT_VALUES = record({ int: ZERO, float: ZERO });
+
+/**
+ * The numbers of `src` read through `shape`, each unusable one told in `faults` as `what`, its
+ * field, "is not a finite number" (with the value found when `showGot`) and the default used.
+ */
+function readNumbers<T>(shape: Shape<T>, src: Obj, what: string, faults: string[], showGot: boolean): T {
+  const r = read(shape, src);
+  for (const f of r.faults) {
+    faults.push(
+      `${what} ${f.path.join(" ")} is not a finite number${showGot ? ` (${String(f.got)})` : ""}; ${f.used} used`,
+    );
+  }
+  return r.value;
+}
 
 /**
  * Reads a skeleton file. Never throws for bad content inside a readable object: unsound bones,
@@ -44,14 +59,8 @@ const WHITE: Readonly<RGBA> = Object.freeze({ r: 255, g: 255, b: 255, a: 255 });
  * `faults`. Only a file that is not a JSON object at all is refused.
  */
 export function parseSkeleton(json: unknown): ParsedSkeleton {
-  if (!isObj(json)) throw new Error("a skeleton file must hold a JSON object");
+  if (!isRecord(json)) throw new Error("a skeleton file must hold a JSON object");
   const faults: string[] = [];
-  const num = (v: unknown, def: number, what: string): number => {
-    if (v === undefined || v === null) return def;
-    if (typeof v === "number" && Number.isFinite(v)) return v;
-    faults.push(`${what} is not a finite number (${String(v)}); ${def} used`);
-    return def;
-  };
 
   // Bones: names resolved over the whole list, then ordered parents first; cycles are broken.
   const rawBones: Array<{ name: string; parent: string | null; src: Obj }> = [];
@@ -59,8 +68,8 @@ export function parseSkeleton(json: unknown): ParsedSkeleton {
   const bonesIn = Array.isArray(json.bones) ? json.bones : [];
   if (!Array.isArray(json.bones)) faults.push("no bone list");
   for (const b of bonesIn) {
-    const name = isObj(b) ? nameOf(b.name) : null;
-    if (!isObj(b) || name === null) {
+    const name = isRecord(b) ? nameOf(b.name) : null;
+    if (!isRecord(b) || name === null) {
       faults.push("a bone without a name was dropped");
       continue;
     }
@@ -101,24 +110,27 @@ export function parseSkeleton(json: unknown): ParsedSkeleton {
       stuck[0].parent = null;
     }
   }
-  const bones: BoneData[] = order.map((rb, index) => ({
-    index,
-    name: rb.name,
-    parent: rb.parent === null ? -1 : placed.get(rb.parent)!,
-    x: num(rb.src.x, 0, `bone "${rb.name}" x`),
-    y: num(rb.src.y, 0, `bone "${rb.name}" y`),
-    rotation: num(rb.src.rotation, 0, `bone "${rb.name}" rotation`),
-    scaleX: num(rb.src.scaleX, 1, `bone "${rb.name}" scaleX`),
-    scaleY: num(rb.src.scaleY, 1, `bone "${rb.name}" scaleY`),
-  }));
+  const bones: BoneData[] = order.map((rb, index) => {
+    const n = readNumbers(BONE, rb.src, `bone "${rb.name}"`, faults, true);
+    return {
+      index,
+      name: rb.name,
+      parent: rb.parent === null ? -1 : placed.get(rb.parent)!,
+      x: n.x,
+      y: n.y,
+      rotation: n.rotation,
+      scaleX: n.scaleX,
+      scaleY: n.scaleY,
+    };
+  });
 
   // Slots.
   const slots: SlotData[] = [];
   const slotIndex = new Map<string, number>();
   const slotsIn = Array.isArray(json.slots) ? json.slots : [];
   for (const s of slotsIn) {
-    const name = isObj(s) ? nameOf(s.name) : null;
-    if (!isObj(s) || name === null) {
+    const name = isRecord(s) ? nameOf(s.name) : null;
+    if (!isRecord(s) || name === null) {
       faults.push("a slot without a name was dropped");
       continue;
     }
@@ -134,7 +146,7 @@ export function parseSkeleton(json: unknown): ParsedSkeleton {
     }
     let colour: RGBA = WHITE;
     if (s.colour !== undefined) {
-      const c = parseColour(s.colour);
+      const c = hexRgba(s.colour);
       if (c) colour = c;
       else faults.push(`slot "${name}" has an unreadable colour "${String(s.colour)}"; white used`);
     }
@@ -144,10 +156,10 @@ export function parseSkeleton(json: unknown): ParsedSkeleton {
 
   // Skins.
   const skins = new Map<string, SkinData>();
-  if (json.skins !== undefined && !isObj(json.skins)) faults.push("skins is not an object");
-  for (const [skinName, skinIn] of Object.entries(isObj(json.skins) ? json.skins : {})) {
+  if (json.skins !== undefined && !isRecord(json.skins)) faults.push("skins is not an object");
+  for (const [skinName, skinIn] of Object.entries(isRecord(json.skins) ? json.skins : {})) {
     const per: Array<Map<string, Attachment> | undefined> = new Array(slots.length);
-    if (!isObj(skinIn)) {
+    if (!isRecord(skinIn)) {
       faults.push(`skin "${skinName}" is not an object`);
       continue;
     }
@@ -157,9 +169,9 @@ export function parseSkeleton(json: unknown): ParsedSkeleton {
         faults.push(`skin "${skinName}" names a missing slot "${slotName}"; dropped`);
         continue;
       }
-      if (!isObj(atts)) continue;
+      if (!isRecord(atts)) continue;
       for (const [attName, a] of Object.entries(atts)) {
-        const att = readAttachment(attName, a, `skin "${skinName}" slot "${slotName}" part "${attName}"`, faults, num);
+        const att = readAttachment(attName, a, `skin "${skinName}" slot "${slotName}" part "${attName}"`, faults);
         if (!att) continue;
         let m = per[si];
         if (!m) per[si] = m = new Map();
@@ -171,9 +183,9 @@ export function parseSkeleton(json: unknown): ParsedSkeleton {
 
   // Animations.
   const animations = new Map<string, AnimationData>();
-  if (json.animations !== undefined && !isObj(json.animations)) faults.push("animations is not an object");
-  for (const [animName, a] of Object.entries(isObj(json.animations) ? json.animations : {})) {
-    if (!isObj(a)) {
+  if (json.animations !== undefined && !isRecord(json.animations)) faults.push("animations is not an object");
+  for (const [animName, a] of Object.entries(isRecord(json.animations) ? json.animations : {})) {
+    if (!isRecord(a)) {
       faults.push(`animation "${animName}" is not an object; dropped`);
       continue;
     }
@@ -183,14 +195,8 @@ export function parseSkeleton(json: unknown): ParsedSkeleton {
   return { bones, slots, skins, animations, faults };
 }
 
-function readAttachment(
-  name: string,
-  a: unknown,
-  what: string,
-  faults: string[],
-  num: (v: unknown, def: number, what: string) => number,
-): Attachment | null {
-  if (!isObj(a)) {
+function readAttachment(name: string, a: unknown, what: string, faults: string[]): Attachment | null {
+  if (!isRecord(a)) {
     faults.push(`${what} is not an object; dropped`);
     return null;
   }
@@ -201,14 +207,14 @@ function readAttachment(
   }
   let colour: RGBA = WHITE;
   if (a.colour !== undefined) {
-    const c = parseColour(a.colour);
+    const c = hexRgba(a.colour);
     if (c) colour = c;
     else faults.push(`${what} has an unreadable colour "${String(a.colour)}"; white used`);
   }
   let points: number[] = [];
   if (type === "polygon") {
     const p = a.points;
-    if (!Array.isArray(p) || p.length < 6 || p.length % 2 !== 0 || !p.every((v) => Number.isFinite(v))) {
+    if (!Array.isArray(p) || p.length < 6 || p.length % 2 !== 0 || !p.every(isFiniteNumber)) {
       faults.push(`${what} needs at least three points (x, y pairs of finite numbers); dropped`);
       return null;
     }
@@ -222,14 +228,15 @@ function readAttachment(
     }
     picture = a.picture;
   }
+  const n = readNumbers(PART, a, what, faults, true);
   return {
     name,
     type,
-    x: num(a.x, 0, `${what} x`),
-    y: num(a.y, 0, `${what} y`),
-    width: num(a.width, 0, `${what} width`),
-    height: num(a.height, 0, `${what} height`),
-    rotation: num(a.rotation, 0, `${what} rotation`),
+    x: n.x,
+    y: n.y,
+    width: n.width,
+    height: n.height,
+    rotation: n.rotation,
     points,
     colour,
     picture,
@@ -253,8 +260,8 @@ function readKeys(list: unknown, duration: number, what: string, faults: string[
   let bad = 0;
   let late = 0;
   for (const k of list) {
-    const t = isObj(k) ? k.time : undefined;
-    if (!isObj(k) || typeof t !== "number" || !Number.isFinite(t) || t < 0) bad++;
+    const t = isRecord(k) ? k.time : undefined;
+    if (!isRecord(k) || !isFiniteNumber(t) || t < 0) bad++;
     else if (t > duration + 1e-9) late++;
     else out.push({ time: Math.min(t, duration), src: k });
   }
@@ -272,15 +279,15 @@ function lastKeyTime(a: Obj): number {
   const visit = (list: unknown) => {
     if (!Array.isArray(list)) return;
     for (const k of list) {
-      const kt = isObj(k) ? k.time : undefined;
-      if (typeof kt === "number" && Number.isFinite(kt) && kt > t) t = kt;
+      const kt = isRecord(k) ? k.time : undefined;
+      if (isFiniteNumber(kt) && kt > t) t = kt;
     }
   };
-  for (const tl of Object.values(isObj(a.bones) ? a.bones : {})) {
-    if (isObj(tl)) for (const ch of [tl.translate, tl.rotate, tl.scale]) visit(ch);
+  for (const tl of Object.values(isRecord(a.bones) ? a.bones : {})) {
+    if (isRecord(tl)) for (const ch of [tl.translate, tl.rotate, tl.scale]) visit(ch);
   }
-  for (const tl of Object.values(isObj(a.slots) ? a.slots : {})) {
-    if (isObj(tl)) for (const ch of [tl.attachment, tl.colour]) visit(ch);
+  for (const tl of Object.values(isRecord(a.slots) ? a.slots : {})) {
+    if (isRecord(tl)) for (const ch of [tl.attachment, tl.colour]) visit(ch);
   }
   visit(a.events);
   return t;
@@ -295,28 +302,21 @@ function readAnimation(
 ): AnimationData {
   const what = `animation "${name}"`;
   let duration: number;
-  if (typeof a.duration === "number" && Number.isFinite(a.duration) && a.duration >= 0) duration = a.duration;
+  if (isFiniteNumber(a.duration) && a.duration >= 0) duration = a.duration;
   else {
     duration = lastKeyTime(a);
     if (a.duration !== undefined)
       faults.push(`${what} has an unusable duration (${String(a.duration)}); ${duration} used`);
   }
-  const finite = (v: unknown, def: number, w: string): number => {
-    if (v === undefined || v === null) return def;
-    if (typeof v === "number" && Number.isFinite(v)) return v;
-    faults.push(`${w} is not a finite number; ${def} used`);
-    return def;
-  };
-
   const boneTimelines: BoneTimeline[] = [];
-  if (a.bones !== undefined && !isObj(a.bones)) faults.push(`${what} bones is not an object`);
-  for (const [boneName, tl] of Object.entries(isObj(a.bones) ? a.bones : {})) {
+  if (a.bones !== undefined && !isRecord(a.bones)) faults.push(`${what} bones is not an object`);
+  for (const [boneName, tl] of Object.entries(isRecord(a.bones) ? a.bones : {})) {
     const bone = boneIndex.get(boneName);
     if (bone === undefined) {
       faults.push(`${what} keys a missing bone "${boneName}"; dropped`);
       continue;
     }
-    if (!isObj(tl)) continue;
+    if (!isRecord(tl)) continue;
     const channels: Array<[BoneChannel, unknown]> = [
       [BoneChannel.Translate, tl.translate],
       [BoneChannel.Rotate, tl.rotate],
@@ -328,17 +328,17 @@ function readAnimation(
       const keys = readKeys(list, duration, w, faults);
       if (keys.length === 0) continue;
       const stride = channel === BoneChannel.Rotate ? 1 : 2;
-      const def = channel === BoneChannel.Scale ? 1 : 0;
       const times = new Float64Array(keys.length);
       const values = new Float64Array(keys.length * stride);
       const stepped = new Uint8Array(keys.length);
       keys.forEach((k, i) => {
         times[i] = k.time;
         stepped[i] = k.src.curve === "stepped" ? 1 : 0;
-        if (stride === 1) values[i] = finite(k.src.angle, 0, `${w} angle`);
+        if (stride === 1) values[i] = readNumbers(TURN_KEY, k.src, w, faults, false).angle;
         else {
-          values[i * 2] = finite(k.src.x, def, `${w} x`);
-          values[i * 2 + 1] = finite(k.src.y, def, `${w} y`);
+          const v = readNumbers(channel === BoneChannel.Scale ? SCALE_KEY : MOVE_KEY, k.src, w, faults, false);
+          values[i * 2] = v.x;
+          values[i * 2 + 1] = v.y;
         }
       });
       boneTimelines.push({ bone, channel, times, values, stepped });
@@ -347,14 +347,14 @@ function readAnimation(
 
   const attachments: SlotAttachmentTimeline[] = [];
   const colours: SlotColourTimeline[] = [];
-  if (a.slots !== undefined && !isObj(a.slots)) faults.push(`${what} slots is not an object`);
-  for (const [slotName, tl] of Object.entries(isObj(a.slots) ? a.slots : {})) {
+  if (a.slots !== undefined && !isRecord(a.slots)) faults.push(`${what} slots is not an object`);
+  for (const [slotName, tl] of Object.entries(isRecord(a.slots) ? a.slots : {})) {
     const slot = slotIndex.get(slotName);
     if (slot === undefined) {
       faults.push(`${what} keys a missing slot "${slotName}"; dropped`);
       continue;
     }
-    if (!isObj(tl)) continue;
+    if (!isRecord(tl)) continue;
     const attKeys = readKeys(tl.attachment, duration, `${what} slot "${slotName}" attachment`, faults);
     if (attKeys.length) {
       attachments.push({
@@ -368,7 +368,7 @@ function readAnimation(
     if (colKeys.length) {
       const values = new Float64Array(colKeys.length * 4);
       colKeys.forEach((k, i) => {
-        const c = parseColour(k.src.colour);
+        const c = hexRgba(k.src.colour);
         if (!c) faults.push(`${w} key at ${k.time} has an unreadable colour; white used`);
         const cc = c ?? WHITE;
         values.set([cc.r, cc.g, cc.b, cc.a], i * 4);
@@ -389,8 +389,9 @@ function readAnimation(
       faults.push(`${what} has an event without a name at ${k.time}; dropped`);
       continue;
     }
-    const intValue = Math.trunc(finite(k.src.int, 0, `${what} event "${evName}" int`));
-    const floatValue = finite(k.src.float, 0, `${what} event "${evName}" float`);
+    const values = readNumbers(EVENT_VALUES, k.src, `${what} event "${evName}"`, faults, false);
+    const intValue = Math.trunc(values.int);
+    const floatValue = values.float;
     const stringValue = typeof k.src.string === "string" ? k.src.string : "";
     events.push(
       Object.freeze({

@@ -424,6 +424,22 @@ describe("bad stored values", () => {
     expect(storage.getItem(key)).toBe(text);
   });
 
+  it("loads past a value nested thousands deep inside an entry: only that value is lost", async () => {
+    // Deeper than any walk of the saved record (wrapping, writing) could follow.
+    const deep = "[".repeat(20_000) + "]".repeat(20_000);
+    const chapter = JSON.stringify(chapterSave({ maxHit: 4 })).slice(0, -1);
+    const { user, items, logs } = await start({
+      [X("levelMap")]: `{"1":${chapter},"junk":${deep}},"2":${JSON.stringify(chapterSave())}}`,
+      [ITEMS]: `{"5":{"itemId":1001,"id":5,"level":2,"isNew":false,"x":${deep}}}`,
+    });
+    expect(JSON.parse(JSON.stringify(user.levelMap))).toEqual({ 1: chapterSave({ maxHit: 4 }), 2: chapterSave() });
+    expect(JSON.parse(JSON.stringify(items.itemMap))).toEqual({ 5: item(5, { level: 2, isNew: false }) });
+    expect(logs.lines.map((l) => l.text)).toEqual([
+      `存档记录有误, 已修正: ${X("levelMap")} "1"`,
+      `存档记录有误, 已修正: ${ITEMS} "5"`,
+    ]);
+  });
+
   it("remembers the instance ids of the items it dropped", async () => {
     const { items } = await start({
       [ITEMS]: JSON.stringify({ 5: item(5), 6: item(6, { itemId: 2001 }), 7: item(7, { level: 0 }), x: item(1) }),

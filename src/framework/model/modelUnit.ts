@@ -1,3 +1,4 @@
+import { isRecord, parseJson } from "../../engine/data/reader";
 import { app } from "../../engine/director/app";
 import { clock, type TimerId } from "../../engine/platform/clock";
 import { error, warn } from "../../engine/platform/log";
@@ -133,13 +134,9 @@ const wrapByRaw = new WeakMap<object, WrapInfo>();
 const rawByProxy = new WeakMap<object, object>();
 const modelWrappers = new WeakMap<object, object>();
 
-function isObj(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === "object";
-}
-
 // Only what JSON writes as records and lists is wrapped; a proxy would break a map's or date's methods.
 function isWrappable(v: unknown): v is Record<string, unknown> {
-  return isObj(v) && (Array.isArray(v) || Object.prototype.toString.call(v) === "[object Object]");
+  return Array.isArray(v) || (isRecord(v) && Object.prototype.toString.call(v) === "[object Object]");
 }
 
 // Stores like a plain assignment, except that a "__proto__" the object does not own becomes an own
@@ -346,13 +343,12 @@ const machinery = {
       if (decl.defaultValue !== undefined) this[field] = decl.defaultValue;
       return;
     }
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
+    const parsed = parseJson(text);
+    if (!parsed.ok) {
       warn("存档数据无法解析, 使用默认值:", key);
       return;
     }
+    let value = parsed.value;
     if (decl.Class) value = decl.Class(value);
     if (decl.repair) {
       // The entry's key is stored text: quoted and cut, so it cannot forge or flood a log line.
@@ -392,9 +388,9 @@ const machinery = {
   /** Copies `value`'s keys into the holder "_$KEY_" + name when the model has one, and answers it. */
   _$_initObj(this: SavedModel, name: string, value: unknown): unknown {
     const holder = this["_$KEY_" + name];
-    if (!isObj(holder) || !isObj(value)) return value;
-    for (const k of Object.keys(value)) {
-      Object.defineProperty(holder, k, { value: value[k], writable: true, enumerable: true, configurable: true });
+    if (typeof holder !== "object" || holder === null || typeof value !== "object" || value === null) return value;
+    for (const [k, v] of Object.entries(value)) {
+      Object.defineProperty(holder, k, { value: v, writable: true, enumerable: true, configurable: true });
     }
     return holder;
   },

@@ -1,31 +1,36 @@
 /**
  * Shape checks of stored values, for `@fieldCheck` (each answers true when the value may be kept),
- * and the mends of stored records, for `@fieldRepair`.
+ * and the mends of stored records, for `@fieldRepair`, both in the words of the outside-data reader.
  */
+import { bool, dict, fits, isRecord, need, number, read, record, type Shape, text } from "../../engine/data/reader";
+
+export { isRecord };
 
 export type Check = (value: unknown) => boolean;
 
+const COUNT = need(number(0, { whole: true, min: 0 }));
+const POSITIVE_COUNT = need(number(0, { whole: true, min: 1 }));
+const AMOUNT = need(number(0, { min: 0 }));
+const BOOL = need(bool());
+const TEXT = need(text());
+
 /** A whole number from 0 that doubles hold exactly. */
-export const isCount: Check = (v) => Number.isSafeInteger(v) && (v as number) >= 0;
+export const isCount: Check = (v) => fits(COUNT, v);
 
 /** A whole number from 1 that doubles hold exactly. */
-export const isPositiveCount: Check = (v) => Number.isSafeInteger(v) && (v as number) >= 1;
+export const isPositiveCount: Check = (v) => fits(POSITIVE_COUNT, v);
 
 /** A finite number from 0. */
-export const isAmount: Check = (v) => typeof v === "number" && Number.isFinite(v) && v >= 0;
+export const isAmount: Check = (v) => fits(AMOUNT, v);
 
-export const isBool: Check = (v) => typeof v === "boolean";
+export const isBool: Check = (v) => fits(BOOL, v);
 
-export const isText: Check = (v) => typeof v === "string";
+export const isText: Check = (v) => fits(TEXT, v);
 
 /** A whole number from `lo` to `hi`. */
 export function inRange(lo: number, hi: number): Check {
-  return (v) => Number.isInteger(v) && (v as number) >= lo && (v as number) <= hi;
-}
-
-/** A JSON record: an object that is not a list. */
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
+  const shape = need(number(0, { whole: true, min: lo, max: hi }));
+  return (v) => fits(shape, v);
 }
 
 /** A record key written as one of `ids` (the canonical text of the number). */
@@ -37,49 +42,35 @@ export function idKey(ids: readonly number[]): (key: string) => boolean {
 // ---------- mending, record by record ----------
 
 /**
- * Mends one stored value: answers it unchanged when it is sound, else the nearest sound value.
- * Never throws, whatever it is given.
+ * How to mend one stored value: read through it, a sound value comes back unchanged and any other
+ * as the nearest sound value, with a fault for each change.
  */
-export type Mend = (value: unknown) => unknown;
+export type Mend = Shape<unknown>;
 
 /** A whole number from `lo` to `hi`: a number outside is cut into the range, anything else is `fallback`. */
-export function clampCount(lo: number, hi: number, fallback: number): Mend {
-  return (v) => (typeof v === "number" && !Number.isNaN(v) ? Math.min(hi, Math.max(lo, Math.trunc(v))) : fallback);
+export function clampCount(lo: number, hi: number, fallback: number): Shape<number> {
+  return number(fallback, { whole: true, min: lo, max: hi, clamp: true });
 }
 
 /** A finite number from 0 (at most the largest safe integer); anything but a number is 0. */
-export const mendAmount: Mend = (v) =>
-  typeof v === "number" && !Number.isNaN(v) ? Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, v)) : 0;
+export const mendAmount: Shape<number> = number(0, { min: 0, max: Number.MAX_SAFE_INTEGER, clamp: true });
 
 /** A boolean; anything else is `fallback`. */
-export function mendBool(fallback: boolean): Mend {
-  return (v) => (typeof v === "boolean" ? v : fallback);
+export function mendBool(fallback: boolean): Shape<boolean> {
+  return bool(fallback);
 }
 
-/** A record with the given fields, each mended in place; a missing field gets what its mend makes of nothing. */
+const needAll = (fields: Record<string, Mend>): Record<string, Mend> =>
+  Object.fromEntries(Object.entries(fields).map(([k, m]) => [k, need(m)]));
+
+/** A record with the given fields, each mended; a missing field gets its fresh value; other keys stay. */
 export function mendFields(fields: Record<string, Mend>): Mend {
-  const entries = Object.entries(fields);
-  return (v) => {
-    if (!isRecord(v)) v = {};
-    const rec = v as Record<string, unknown>;
-    for (const [k, mend] of entries) {
-      const had = Object.hasOwn(rec, k) ? rec[k] : undefined;
-      const next = mend(had);
-      if (next !== had || !Object.hasOwn(rec, k)) rec[k] = next;
-    }
-    return rec;
-  };
+  return record(needAll(fields), "keep");
 }
 
 /** Exactly the keys `keys`, each value mended; other keys are removed. */
 export function mendExactRecord(keys: readonly (string | number)[], value: Mend): Mend {
-  const want = keys.map(String);
-  const fields = mendFields(Object.fromEntries(want.map((k) => [k, value])));
-  return (v) => {
-    const rec = fields(v) as Record<string, unknown>;
-    for (const k of Object.keys(rec)) if (!want.includes(k)) delete rec[k];
-    return rec;
-  };
+  return record(needAll(Object.fromEntries(keys.map((k) => [String(k), value]))), "fault");
 }
 
 /** What became of one entry of a stored record. */
@@ -90,30 +81,27 @@ export type BadEntry = (fate: EntryFate, key: string) => void;
 
 /**
  * Mends a stored record entry by entry: an entry whose key fails `key`, or whose value `keepValue`
- * refuses, is dropped; every other value is mended in place by `value`. `bad` hears one line per
- * dropped or mended entry. A value that is not a record at all answers undefined (the field's
- * default then stands).
+ * refuses, is dropped; every other value is mended by `value`. `bad` hears one line per dropped or
+ * mended entry, in the record's order. A value that is not a record at all answers undefined (the
+ * field's default then stands).
  */
 export function mendRecordOf(
   key: (k: string) => boolean,
   value: Mend,
   keepValue: (v: unknown, k: string) => boolean = isRecord,
 ): (stored: unknown, bad: BadEntry) => Record<string, unknown> | undefined {
+  const shape = dict(value, { key, keep: keepValue });
   return (stored, bad) => {
     if (!isRecord(stored)) return undefined;
-    for (const k of Object.keys(stored)) {
-      const v = stored[k];
-      if (!key(k) || !keepValue(v, k)) {
-        delete stored[k];
-        bad("dropped", k);
-        continue;
-      }
-      // Parsed JSON: its text always exists, so comparing texts tells a mend from a sound value.
-      const before = JSON.stringify(v);
-      const after = value(v);
-      if (after !== v) stored[k] = after;
-      if (JSON.stringify(after) !== before) bad("mended", k);
+    const { value: kept, faults } = read(shape, stored);
+    // Faults come entry by entry: the first of each entry tells its fate.
+    let last: string | undefined;
+    for (const f of faults) {
+      const entry = String(f.path[0]);
+      if (entry === last) continue;
+      last = entry;
+      bad(f.dropped && f.path.length === 1 ? "dropped" : "mended", entry);
     }
-    return stored;
+    return kept;
   };
 }

@@ -1,3 +1,4 @@
+import { anything, list, number, parseJson, read, text, tuple } from "../../engine/data/reader";
 import { http } from "../../engine/platform/http";
 import { log } from "../../engine/platform/log";
 import { OutdatedBenchmarksError } from "./OutdatedBenchmarksError";
@@ -12,41 +13,26 @@ export const MIN_BENCHMARK_MAJOR = 4;
 /** Lists longer than this are cut: a file is outside input. */
 export const MAX_BENCHMARK_ENTRIES = 200;
 
-const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
-
-function isScreen(s: unknown): s is BenchmarkScreen {
-  return Array.isArray(s) && s.length >= 4 && finite(s[0]) && finite(s[1]) && finite(s[2]) && typeof s[3] === "string";
-}
-
-function isEntry(e: unknown): e is BenchmarkEntry {
-  return (
-    Array.isArray(e) &&
-    e.length >= 4 &&
-    typeof e[0] === "string" &&
-    typeof e[1] === "string" &&
-    Array.isArray(e[3]) &&
-    e[3].every(isScreen)
-  );
-}
+const SCREEN = tuple<BenchmarkScreen>([number(), number(), number(), text()]);
+// Every screen is checked, though only the first ones are kept.
+const ENTRY = tuple<BenchmarkEntry>([text(), text(), anything(), list(SCREEN)]);
+const ENTRIES = list(ENTRY);
 
 /**
  * Reads a benchmark file's text: its entries without the leading data version, or null when it is
  * not a list of that shape. Throws `OutdatedBenchmarksError` for a major version below 4.
  */
-export function parseBenchmarkFile(text: string): BenchmarkEntry[] | null {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return null;
-  }
+export function parseBenchmarkFile(body: string): BenchmarkEntry[] | null {
+  const parsed = parseJson(body);
+  if (!parsed.ok) return null;
+  const json = parsed.value;
   if (!Array.isArray(json) || typeof json[0] !== "string") return null;
   const major = Number.parseInt(json[0].split(".")[0], 10);
   if (!Number.isFinite(major)) return null;
   if (major < MIN_BENCHMARK_MAJOR) throw new OutdatedBenchmarksError(json[0]);
-  const rest = json.slice(1, 1 + MAX_BENCHMARK_ENTRIES);
-  if (!rest.every(isEntry)) return null;
-  return rest.map((e) => [e[0], e[1], e[2], e[3].slice(0, MAX_BENCHMARK_ENTRIES)] as BenchmarkEntry);
+  const { value, faults } = read(ENTRIES, json.slice(1, 1 + MAX_BENCHMARK_ENTRIES));
+  if (faults.length > 0) return null;
+  return value.map((e) => [e[0], e[1], e[2], e[3].slice(0, MAX_BENCHMARK_ENTRIES)] as BenchmarkEntry);
 }
 
 async function fetchText(url: string): Promise<string | null> {

@@ -1,9 +1,10 @@
+import { isRecord, parseJson } from "../../engine/data/reader";
 import { clock } from "../../engine/platform/clock";
 import { http } from "../../engine/platform/http";
 import { warn } from "../../engine/platform/log";
 import { config } from "../config/config";
 import { Platform } from "../config/Platform";
-import { isJsonObject, resolvePlatformKeys, resolveSelectors } from "./platformKeys";
+import { resolvePlatformKeys, resolveSelectors } from "./platformKeys";
 
 /** Fetches the remote tuning file and resolves its platform variants for this build. */
 export class LoadDataFromRemote {
@@ -41,13 +42,11 @@ export class LoadDataFromRemote {
         failure = e instanceof Error ? e.message : String(e);
         continue;
       }
-      try {
-        return JSON.parse(text);
-      } catch {
-        // The file came whole but is broken; asking again would give the same.
-        warn("remote tuning: the file is not JSON, defaults kept:", url);
-        return undefined;
-      }
+      const parsed = parseJson(text);
+      if (parsed.ok) return parsed.value;
+      // The file came whole but is broken; asking again would give the same.
+      warn("remote tuning: the file is not JSON, defaults kept:", url);
+      return undefined;
     }
     warn("remote tuning: fetch failed, defaults kept:", url, failure);
     return undefined;
@@ -62,7 +61,7 @@ export class LoadDataFromRemote {
   static async loadConfig(template: string): Promise<Record<string, unknown> | undefined> {
     const json = await LoadDataFromRemote.LoadJson(LoadDataFromRemote.loadVersionUrl(template));
     if (json === undefined) return undefined;
-    if (!isJsonObject(json)) {
+    if (!isRecord(json)) {
       warn("remote tuning: the file is not a JSON object, defaults kept");
       return undefined;
     }

@@ -1,17 +1,11 @@
+import { dict, type Fault, isRecord, number, read, record, type Shape } from "../../engine/data/reader";
 import { buildSettings } from "../../engine/platform/buildSettings";
 import { log, warn } from "../../engine/platform/log";
 import { config } from "../config/config";
 import { GameConfig } from "../config/GameConfig";
 import { LangType } from "../config/LangType";
 import { LoadDataFromRemote } from "./LoadDataFromRemote";
-import { isJsonObject } from "./platformKeys";
-import {
-  type LevelMulData,
-  type LevelMulEntry,
-  RemoteConfig,
-  type RemoteConfigValues,
-  remoteConfigDefaults,
-} from "./RemoteConfig";
+import { type LevelMulData, RemoteConfig, type RemoteConfigValues, remoteConfigDefaults } from "./RemoteConfig";
 
 /** The tuning file's address template on the data host; "$" stands for the version. */
 export function remoteDataTemplate(): string {
@@ -25,52 +19,54 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
-const isFiniteNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+const FINITE = number();
 
-function checkLevelMulData(value: Record<string, unknown>): string | null {
-  for (const chapter of Object.keys(value)) {
-    const entry = value[chapter];
-    if (!isJsonObject(entry)) return `chapter ${chapter} is not an object`;
-    for (const field of Object.keys(entry)) {
-      const v = entry[field];
-      if (field === "LEVEL") {
-        if (!isJsonObject(v)) return `chapter ${chapter} LEVEL is not an object`;
-        for (const sub of Object.keys(v)) {
-          if (!isFiniteNumber(v[sub])) return `chapter ${chapter} LEVEL ${sub} is not a finite number`;
-        }
-      } else if (!isFiniteNumber(v)) return `chapter ${chapter} ${field} is not a finite number`;
-    }
+/** Chapter id to its multipliers: every field a finite number but `LEVEL`, a record of them. */
+const LEVEL_MUL_DATA = dict(
+  dict<unknown>((field) => (field === "LEVEL" ? dict(FINITE) : FINITE), {
     // The chapter multipliers read both numbers and the LEVEL map of every chapter present.
-    for (const field of ["ALL_MUL", "ATTACK_SPEED", "LEVEL"]) {
-      if (!Object.hasOwn(entry, field)) return `chapter ${chapter} lacks ${field}`;
-    }
-  }
-  return null;
-}
+    need: ["ALL_MUL", "ATTACK_SPEED", "LEVEL"],
+  }),
+);
+
+/** The copy of a checked chapter record that `RemoteConfig` keeps: the three fields of each chapter. */
+const LEVEL_MUL_COPY = dict(record({ ALL_MUL: FINITE, ATTACK_SPEED: FINITE, LEVEL: dict(FINITE) }));
 
 /**
- * Keys read by a reward, a price or a count, with the least value that keeps it from going
+ * The keys read by a reward, a price or a count, with the least value that keeps it from going
  * negative (or, for the bases raised to a negative power, from dividing by zero): below it kill
  * experience, coin drops, sale values, upgrade costs or drop weights would turn negative and the
- * economy would run backwards (pick-ups taking coins, upgrades paying the player).
+ * economy would run backwards (pick-ups taking coins, upgrades paying the player). And the level
+ * cap, a whole number.
  */
-const ECONOMY_FLOORS: Partial<Record<keyof RemoteConfigValues, { min: number; above?: true }>> = {
-  ENEMY_BASE_EXP: { min: 0 },
-  ENEMY_BOSS_EXP_MUL: { min: 0 },
+const from0 = number(0, { min: 0 });
+const above0 = number(0, { above: 0 });
+const KEY_SHAPES: Partial<Record<keyof RemoteConfigValues, Shape<unknown>>> = {
+  MAX_LEVEL: number(30, { whole: true, min: 1, max: 200 }),
+  LEVEL_MUL_DATA,
+  ENEMY_BASE_EXP: from0,
+  ENEMY_BOSS_EXP_MUL: from0,
   // Raised to a negative power for enemies below level 1 or below the heroes' level.
-  ENEMY_LEVEL_EXP_MUL: { min: 0, above: true },
-  SUB_LEVEL_EXP_MUL: { min: 0, above: true },
-  ROLE_BASE_EXP: { min: 0, above: true },
-  ROLE_LEVEL_EXP_MUL: { min: 0 },
-  ROLE_LEVEL_EXP_ADD: { min: 0 },
-  SETTLE_ADD_EXP_MUL: { min: 0 },
-  COIN_BASE_NUM: { min: 0 },
-  COIN_LEVEL_MUL: { min: 0 },
-  EQUIP_LEVEL_VALUE: { min: 0 },
-  EQUIP_UP_LEVEL_COST_MUL: { min: 0 },
-  BOSS_EPIC_EQUIP_UP_MUL: { min: 0 },
-  BOSS_NORMAL_EQUIP_UP_MUL: { min: 0 },
+  ENEMY_LEVEL_EXP_MUL: above0,
+  SUB_LEVEL_EXP_MUL: above0,
+  ROLE_BASE_EXP: above0,
+  ROLE_LEVEL_EXP_MUL: from0,
+  ROLE_LEVEL_EXP_ADD: from0,
+  SETTLE_ADD_EXP_MUL: from0,
+  COIN_BASE_NUM: from0,
+  COIN_LEVEL_MUL: from0,
+  EQUIP_LEVEL_VALUE: from0,
+  EQUIP_UP_LEVEL_COST_MUL: from0,
+  BOSS_EPIC_EQUIP_UP_MUL: from0,
+  BOSS_NORMAL_EQUIP_UP_MUL: from0,
 };
+
+/** A fault of the chapter record in words: "chapter 3 LEVEL 5 is not a finite number", "chapter 3 lacks LEVEL". */
+function chapterProblem(f: Fault): string {
+  const [chapter, ...at] = f.path;
+  if (f.got === undefined) return `chapter ${chapter} lacks ${at.join(" ")}`;
+  return `chapter ${f.path.join(" ")} is not ${f.wanted}`;
+}
 
 /** Why a remote value may not replace `fallback` for `key`, or null when it may. */
 function problemOf(key: keyof RemoteConfigValues, value: unknown, fallback: unknown): string | null {
@@ -78,31 +74,10 @@ function problemOf(key: keyof RemoteConfigValues, value: unknown, fallback: unkn
   const got = kindOf(value);
   if (got !== want) return `wanted ${want}, got ${got}`;
   if (typeof value === "number" && !Number.isFinite(value)) return `wanted a finite number, got ${value}`;
-  if (key === "MAX_LEVEL" && !(Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 200)) {
-    return `wanted a whole number from 1 to 200, got ${value}`;
-  }
-  if (key === "LEVEL_MUL_DATA") return checkLevelMulData(value as Record<string, unknown>);
-  const floor = ECONOMY_FLOORS[key];
-  if (floor && (floor.above ? !((value as number) > floor.min) : !((value as number) >= floor.min))) {
-    return `wanted a number ${floor.above ? "above" : "from"} ${floor.min}, got ${value}`;
-  }
-  return null;
-}
-
-function copyLevelMulData(value: Record<string, unknown>): LevelMulData {
-  const out: LevelMulData = {};
-  for (const chapter of Object.keys(value)) {
-    const entry = value[chapter] as Record<string, unknown>;
-    const level = entry.LEVEL as Record<string, number>;
-    const copy: LevelMulEntry = {
-      ALL_MUL: entry.ALL_MUL as number,
-      ATTACK_SPEED: entry.ATTACK_SPEED as number,
-      LEVEL: {},
-    };
-    for (const sub of Object.keys(level)) copy.LEVEL[sub as unknown as number] = level[sub];
-    out[chapter as unknown as number] = copy;
-  }
-  return out;
+  const shape = KEY_SHAPES[key];
+  const fault = shape ? read(shape, value).faults[0] : undefined;
+  if (!fault) return null;
+  return key === "LEVEL_MUL_DATA" ? chapterProblem(fault) : `wanted ${fault.wanted}, got ${value}`;
 }
 
 /**
@@ -112,7 +87,7 @@ function copyLevelMulData(value: Record<string, unknown>): LevelMulData {
  */
 export function applyRemoteValues(json: unknown): string[] {
   const taken: string[] = [];
-  if (!isJsonObject(json)) return taken;
+  if (!isRecord(json)) return taken;
   const defaults = remoteConfigDefaults();
   const target = RemoteConfig as unknown as Record<string, unknown>;
   for (const key of Object.keys(defaults) as (keyof RemoteConfigValues)[]) {
@@ -124,7 +99,7 @@ export function applyRemoteValues(json: unknown): string[] {
       continue;
     }
     // A record is replaced whole, never merged.
-    target[key] = key === "LEVEL_MUL_DATA" ? copyLevelMulData(value as Record<string, unknown>) : value;
+    target[key] = key === "LEVEL_MUL_DATA" ? (read(LEVEL_MUL_COPY, value).value as LevelMulData) : value;
     taken.push(key);
   }
   return taken;

@@ -4,17 +4,14 @@
  * dropped, never applied.
  */
 
+import { isRecord, parseJson } from "../../engine/data/reader";
+
 // Keys that would reach an object's prototype when assigned; never taken from a file.
 const FORBIDDEN_KEYS = new Set(["__proto__", "constructor", "prototype"]);
 
 /** True for "__proto__", "constructor" and "prototype". */
 export function isForbiddenKey(key: string): boolean {
   return FORBIDDEN_KEYS.has(key);
-}
-
-/** True for a JSON object (not a list, not null). */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -41,7 +38,7 @@ export function stripForbiddenKeys(value: unknown): void {
     for (const v of value) stripForbiddenKeys(v);
     return;
   }
-  if (!isJsonObject(value)) return;
+  if (!isRecord(value)) return;
   for (const key of Object.keys(value)) {
     if (isForbiddenKey(key)) delete value[key];
     else stripForbiddenKeys(value[key]);
@@ -54,7 +51,7 @@ export function stripForbiddenKeys(value: unknown): void {
  * met first stays. Every key that carries a selector is removed.
  */
 export function resolveSelectors(value: unknown, names: readonly string[]): void {
-  if (!isJsonObject(value)) return;
+  if (!isRecord(value)) return;
   const best = new Map<string, number>();
   // Object.keys order: whole-number keys rising, then the others in file order.
   for (const key of Object.keys(value)) {
@@ -89,20 +86,15 @@ export function resolveSelectors(value: unknown, names: readonly string[]): void
 export function resolvePlatformKeys<T>(json: T, platformName: string): T {
   stripForbiddenKeys(json);
   resolveSelectors(json, [platformName]);
-  if (isJsonObject(json)) {
+  if (isRecord(json)) {
     const top: Record<string, unknown> = json;
     for (const key of Object.keys(top)) {
       const text = top[key];
       if (typeof text !== "string") continue;
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        continue;
-      }
-      if (typeof parsed !== "object" || parsed === null) continue;
-      stripForbiddenKeys(parsed);
-      top[key] = parsed;
+      const parsed = parseJson(text);
+      if (!parsed.ok || typeof parsed.value !== "object" || parsed.value === null) continue;
+      stripForbiddenKeys(parsed.value);
+      top[key] = parsed.value;
     }
   }
   return json;

@@ -1,3 +1,4 @@
+import { list, looseNumber, need, number, read, record, text } from "../../../engine/data/reader";
 import type { AdAdapterConfig, PushGameEntry } from "../adapters/AdAdapterConfig";
 import { SdkLog } from "../log/SdkLog";
 import type { PushGamesConfig, ServerAdConfig } from "./ServerAdConfig";
@@ -23,13 +24,6 @@ function get(group: unknown, key: string): unknown {
   return group !== null && typeof group === "object" ? (group as Record<string, unknown>)[key] : undefined;
 }
 
-/** A number, or a text that holds one; NaN for anything else. */
-function numberOf(v: unknown): number {
-  if (typeof v === "number") return v;
-  if (typeof v === "string" && v.trim() !== "") return Number(v);
-  return Number.NaN;
-}
-
 function rejected(key: string, v: unknown): void {
   SdkLog.warn("广告参数无效,保留原值:", key, SdkLog.json(v));
 }
@@ -42,23 +36,23 @@ function clampPercent(key: string, n: number): number {
 
 /** Pacing times and counts: only where present and not zero, and then only finite numbers above 0. */
 function setPositive(cfg: AdAdapterConfig, field: NumberField, key: string, v: unknown): void {
-  if (v === undefined || v === null || numberOf(v) === 0) return;
-  const n = numberOf(v);
+  if (v === undefined || v === null || looseNumber(v) === 0) return;
+  const n = looseNumber(v);
   if (Number.isFinite(n) && n > 0) cfg[field] = n;
   else rejected(key, v);
 }
 
 /** A percentage that 0 leaves alone (the interstitial delay chance). */
 function setNonZeroPercent(cfg: AdAdapterConfig, field: NumberField, key: string, v: unknown): void {
-  if (v === undefined || v === null || numberOf(v) === 0) return;
-  const n = numberOf(v);
+  if (v === undefined || v === null || looseNumber(v) === 0) return;
+  const n = looseNumber(v);
   if (Number.isFinite(n)) cfg[field] = clampPercent(key, n);
   else rejected(key, v);
 }
 
 /** A ratio of the interstitial mix: 0 is copied, anything that is no finite number is not. */
 function setRatio(cfg: AdAdapterConfig, field: NumberField, key: string, v: unknown): void {
-  const n = numberOf(v);
+  const n = looseNumber(v);
   if (Number.isFinite(n)) cfg[field] = clampPercent(key, n);
   else rejected(key, v);
 }
@@ -160,35 +154,31 @@ export function applyAdConfig(cfg: AdAdapterConfig, config: ServerAdConfig): voi
   }
 }
 
-function pushGameEntry(v: unknown): PushGameEntry | null {
-  if (v === null || typeof v !== "object" || Array.isArray(v)) return null;
-  const e = v as Record<string, unknown>;
-  const sort = numberOf(e.sort);
-  if (typeof e.pushGamePicture !== "string" || !/^https?:\/\//i.test(e.pushGamePicture)) return null;
-  if (typeof e.pushGameName !== "string" || typeof e.pushGamePackage !== "string" || e.pushGamePackage === "")
-    return null;
-  if (!Number.isFinite(sort)) return null;
-  return { ...(e as unknown as PushGameEntry), sort };
-}
+/** One promoted game: an http(s) icon, a name, a package to jump to, a weight (a number or a text of one). */
+const PUSH_GAME = record(
+  {
+    pushGamePicture: need(text("", { pattern: /^https?:\/\//i })),
+    pushGameName: need(text()),
+    pushGamePackage: need(text("", { nonEmpty: true })),
+    sort: need(number(0, { fromText: true })),
+  },
+  "keep",
+);
+const PUSH_GAMES = need(list(PUSH_GAME, { max: MAX_PUSH_GAMES, dropFaulty: true }));
 
 /**
  * The checked push-game list (at most `MAX_PUSH_GAMES` entries): a bad entry is dropped with one
  * log line and the others stay; no list at all gives an empty one.
  */
-export function checkPushGameList(list: unknown): PushGameEntry[] {
-  if (!Array.isArray(list)) {
-    SdkLog.warn("互推列表缺失或格式错误,按空列表处理:", SdkLog.json(list));
-    return [];
+export function checkPushGameList(games: unknown): PushGameEntry[] {
+  const { value, faults } = read(PUSH_GAMES, games);
+  for (const f of faults) {
+    if (f.path.length === 0) {
+      if (Array.isArray(games)) SdkLog.warn("互推列表过长,只取前", MAX_PUSH_GAMES, "个");
+      else SdkLog.warn("互推列表缺失或格式错误,按空列表处理:", SdkLog.json(games));
+    } else if (f.dropped && f.path.length === 1) SdkLog.warn("互推游戏无效,已丢弃:", f.path[0], SdkLog.json(f.got));
   }
-  const n = Math.min(list.length, MAX_PUSH_GAMES);
-  if (list.length > n) SdkLog.warn("互推列表过长,只取前", MAX_PUSH_GAMES, "个");
-  const out: PushGameEntry[] = [];
-  for (let i = 0; i < n; i++) {
-    const e = pushGameEntry(list[i]);
-    if (e) out.push(e);
-    else SdkLog.warn("互推游戏无效,已丢弃:", i, SdkLog.json(list[i]));
-  }
-  return out;
+  return value as PushGameEntry[];
 }
 
 /**

@@ -1,3 +1,4 @@
+import { isRecord, looseNumber, parseJson } from "../../../engine/data/reader";
 import { clock } from "../../../engine/platform/clock";
 import { HttpError, type HttpResponse, http } from "../../../engine/platform/http";
 import { GetConfig } from "../config/GetConfig";
@@ -23,8 +24,7 @@ const NO_TIMEOUT_MS = 0x7fffffff;
 /** Loose `status == 200`: the number or the text "200". */
 export function isStatus200(reply: unknown): boolean {
   if (reply === null || typeof reply !== "object") return false;
-  const s = (reply as ServerReply).status;
-  return s === 200 || (typeof s === "string" && s.trim() !== "" && Number(s) === 200);
+  return looseNumber((reply as ServerReply).status) === 200;
 }
 
 /** "1" for an account, "0" for a visitor: `isVisitor` loosely equal to 0, or the text "false". */
@@ -38,18 +38,16 @@ export function userTypeOf(isVisitor: unknown): "0" | "1" {
 
 /** The reply as an object, or null when it is no JSON object (logged). */
 function parse(url: string, text: string): ServerReply | null {
-  let v: unknown;
-  try {
-    v = JSON.parse(text);
-  } catch {
+  const parsed = parseJson(text);
+  if (!parsed.ok) {
     SdkLog.log("返回结果不是JSON:", url);
     return null;
   }
-  if (v === null || typeof v !== "object" || Array.isArray(v)) {
+  if (!isRecord(parsed.value)) {
     SdkLog.log("返回结果不是对象:", url);
     return null;
   }
-  return v as ServerReply;
+  return parsed.value;
 }
 
 /** The token texts a reply's `data` brings, to be masked in its log line. */

@@ -1,3 +1,4 @@
+import { isRecord } from "../../../engine/data/reader";
 import { AdCenter } from "../center/AdCenter";
 import type { PushGamesConfig, ServerAdConfig } from "../center/ServerAdConfig";
 import { GetConfig } from "../config/GetConfig";
@@ -123,6 +124,6 @@ export class ServerCenter {
 /** Stores a download's `data` only when it is a plain record; anything else (a list too) keeps what is stored. */
 function storeData(key: string, reply: unknown): void {
   const data = reply !== null && typeof reply === "object" ? (reply as { data?: unknown }).data : undefined;
-  if (data !== null && typeof data === "object" && !Array.isArray(data)) LocalStorage.setJsonData(key, data);
+  if (isRecord(data)) LocalStorage.setJsonData(key, data);
   else SdkLog.log("下发参数的data不是对象,保留本地配置:", key);
 }

@@ -2,7 +2,9 @@ import type { AdAdapterConfig } from "../adapters/AdAdapterConfig";
 import type { AdExtraOperations, AdInterface } from "../adapters/AdInterface";
 import { AndroidAd } from "../adapters/AndroidAd";
 import { BlankAd } from "../adapters/BlankAd";
+import { OppoAd } from "../adapters/OppoAd";
 import { TestAd } from "../adapters/TestAd";
+import { VivoAd } from "../adapters/VivoAd";
 import { GetConfig } from "../config/GetConfig";
 import { SdkLog } from "../log/SdkLog";
 
@@ -17,8 +19,8 @@ interface AdapterRow {
 
 /** Channel name → adapter class. */
 const adapters: Readonly<Record<string, AdapterRow>> = {
-  oppo: { className: "OppoAd", make: null },
-  vivo: { className: "VivoAd", make: null },
+  oppo: { className: "OppoAd", make: () => new OppoAd() },
+  vivo: { className: "VivoAd", make: () => new VivoAd() },
   tiktok: { className: "TiktokAd", make: null },
   tencentqq: { className: "TencentqqAd", make: null },
   weixin: { className: "WeixinAd", make: null },

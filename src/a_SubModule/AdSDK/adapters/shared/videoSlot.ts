@@ -342,7 +342,7 @@ function line(text: string | undefined, ...items: unknown[]): void {
 }
 
 /** A runtime call that may throw: a throw counts as a rejected answer. */
-function tryCall(fn: () => unknown): unknown {
+export function tryCall(fn: () => unknown): unknown {
   try {
     return fn();
   } catch (e) {
@@ -351,13 +351,13 @@ function tryCall(fn: () => unknown): unknown {
 }
 
 /** A runtime call whose answer nobody waits for: a throw or a rejection is left to the error event. */
-function fire(fn: () => unknown): void {
+export function fire(fn: () => unknown): void {
   const p = tryCall(fn);
   if (p && typeof (p as Promise<unknown>).then === "function") (p as Promise<unknown>).then(undefined, () => {});
 }
 
 /** Runs `ok` or `bad` when a runtime answer settles; an answer that is no promise counts as done. */
-function settle(p: unknown, ok: () => void, bad: (e: unknown) => void): void {
+export function settle(p: unknown, ok: () => void, bad: (e: unknown) => void): void {
   if (p && typeof (p as Promise<unknown>).then === "function") (p as Promise<unknown>).then(ok, bad);
   else ok();
 }

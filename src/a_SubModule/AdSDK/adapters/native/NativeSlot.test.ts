@@ -9,10 +9,8 @@ afterEach(() => rig?.dispose());
 
 const NATIVE = { SW_Native: true } as const;
 /** Slot 1's units (ids n...), in the order they were made. */
-const slot1Units = (r: QuickGameRig): ScriptedUnit[] =>
-  r.qg.unitsOf("native").filter((u) => u.unitId?.startsWith("n"));
-const slot2Units = (r: QuickGameRig): ScriptedUnit[] =>
-  r.qg.unitsOf("native").filter((u) => u.unitId?.startsWith("m"));
+const slot1Units = (r: QuickGameRig): ScriptedUnit[] => r.qg.unitsOf("native").filter((u) => u.unitId?.startsWith("n"));
+const slot2Units = (r: QuickGameRig): ScriptedUnit[] => r.qg.unitsOf("native").filter((u) => u.unitId?.startsWith("m"));
 
 describe("trimming", () => {
   it.each([
@@ -51,7 +49,11 @@ describe("rotation, reloads and retries", () => {
     for (let i = 0; i < 10; i++) await rig.advance(5000);
     const ids = slot1Units(rig).map((u) => u.unitId);
     expect(ids).toEqual(["n2", "n3", "n1", "n2", "n3", "n1", "n2", "n3", "n1", "n2", "n3"]);
-    expect(slot1Units(rig).slice(0, 10).every((u) => u.destroyed)).toBe(true);
+    expect(
+      slot1Units(rig)
+        .slice(0, 10)
+        .every((u) => u.destroyed),
+    ).toBe(true);
     const last = slot1Units(rig)[10];
     expect(last.destroyed).toBe(false);
     expect(ad.nativeSlot?.errorTimes).toBe(11);

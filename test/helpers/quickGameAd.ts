@@ -52,6 +52,57 @@ export const ALL_KINDS: Partial<AdAdapterConfig> = {
   ID_NativeTemplate: "template-1",
 };
 
+type Assets = typeof import("../../src/engine/assets/assets")["assets"];
+type Director = typeof import("../../src/engine/director/director")["director"];
+
+/** Where the pictures come from: the fetcher's record of requests and how many never answer. */
+export interface ServedPictures {
+  fetched: string[];
+  stalled: number;
+}
+
+/**
+ * Serves `serve/` to the engine's remote loads: the SDK's pictures by their path, the native
+ * material's under `MATERIAL_HOST`; `broken` ones fail and `stalled` ones never answer.
+ */
+export function serveQuickGamePictures(
+  assets: Assets,
+  opts: Pick<QuickGameOptions, "broken" | "stalled"> = {},
+): ServedPictures {
+  const served: ServedPictures = { fetched: [], stalled: 0 };
+  assets.setRemoteFetcher(async (url) => {
+    served.fetched.push(url);
+    if (opts.stalled?.(url)) {
+      served.stalled++;
+      return new Promise<Uint8Array>(() => {});
+    }
+    if (opts.broken?.(url)) throw new Error(`broken picture ${url}`);
+    const path = url.startsWith(MATERIAL_HOST) ? url.slice(MATERIAL_HOST.length) : url;
+    return new Uint8Array(await readFile(join(SERVED, path.split("?")[0])));
+  });
+  assets.downloader.retries = 0;
+  return served;
+}
+
+/** Turns frames, zero-delay timers and real picture reads until the loads in flight have answered. */
+export async function settleQuickGame(
+  director: Director,
+  clock: FakeClock,
+  assets: Assets,
+  served: ServedPictures,
+): Promise<void> {
+  // Quiet: no load in flight (but the stalled ones) for a few turns in a row, answers included,
+  // which come on zero-delay timers after the load itself has ended.
+  for (let i = 0, quiet = 0; i < 4000 && quiet < 4; i++) {
+    director.tick(0);
+    clock.advance(0);
+    await new Promise<void>((r) => setImmediate(r));
+    clock.advance(0);
+    quiet = assets.pendingLoads <= served.stalled ? quiet + 1 : 0;
+  }
+  director.tick(0);
+}
+
 /**
  * Loads the engine and the SDK anew on the OPPO or vivo channel with its `qg` stand-in, a fake
  * platform clock, the drawn views' pictures read from `serve/` and the native material's pictures
@@ -70,19 +121,8 @@ export async function loadQuickGameAd<F extends QuickGameFlavour>(flavour: F, op
   randomModule.setRandomSource(opts.random ?? null);
   await import("../../src/engine/ui/registerUI");
   const { assets } = await import("../../src/engine/assets/assets");
-  const fetched: string[] = [];
-  let stalledNow = 0;
-  assets.setRemoteFetcher(async (url) => {
-    fetched.push(url);
-    if (opts.stalled?.(url)) {
-      stalledNow++;
-      return new Promise<Uint8Array>(() => {});
-    }
-    if (opts.broken?.(url)) throw new Error(`broken picture ${url}`);
-    const path = url.startsWith(MATERIAL_HOST) ? url.slice(MATERIAL_HOST.length) : url;
-    return new Uint8Array(await readFile(join(SERVED, path.split("?")[0])));
-  });
-  assets.downloader.retries = 0;
+  const served = serveQuickGamePictures(assets, opts);
+  const fetched = served.fetched;
   const { director } = await import("../../src/engine/director/director");
   const { screen } = await import("../../src/engine/director/screen");
   const [w, h] = opts.window ?? [1920, 1080];
@@ -104,16 +144,7 @@ export async function loadQuickGameAd<F extends QuickGameFlavour>(flavour: F, op
   }
 
   /** Lets runtime answers, picture reads and zero-delay timers run until they settle. */
-  async function pictures(): Promise<void> {
-    for (let i = 0; i < 2000; i++) {
-      director.tick(0);
-      clock.advance(0);
-      await new Promise<void>((r) => setImmediate(r));
-      clock.advance(0);
-      if (assets.pendingLoads <= stalledNow && i > 3) break;
-    }
-    director.tick(0);
-  }
+  const pictures = (): Promise<void> => settleQuickGame(director, clock, assets, served);
 
   /** Platform time in steps of 100 ms (frames of the same length), then settles what it started. */
   async function advance(ms: number): Promise<void> {

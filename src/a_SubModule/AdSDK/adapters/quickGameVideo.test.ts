@@ -32,7 +32,11 @@ async function bootQuickGame(flavour: "oppo" | "vivo", missing: boolean) {
   }
   const settle = () => settleClock(p);
   await settle();
-  return { p, qg, ad, settle, dispose: () => (uninstall(), p.done()) };
+  const dispose = (): void => {
+    uninstall();
+    p.done();
+  };
+  return { p, qg, ad, settle, dispose };
 }
 
 function quickGameDriver(flavour: "oppo" | "vivo"): VideoDriver {

@@ -20,6 +20,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     sourcemap: false,
+    // The game is one code chunk on purpose (mini-game runtimes load one package); it is near 1 MB.
+    chunkSizeWarningLimit: 2048,
   },
   plugins: [assetFolderPlugin(resolve(import.meta.dirname, "assets")), servedFilesPlugin()],
   server: { host: "127.0.0.1" },

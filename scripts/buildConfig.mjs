@@ -2,7 +2,7 @@
 // the table of channel builds and command-line overrides (`--platform wechat --channel 1234161
 // --lang en --testBuild`).
 
-/** @typedef {{platform: string, lang: "cn"|"en", channelId: string, appId: string, dataHost: string, sdkHost: string, imageHost: string, benchHost: string, testBuild: boolean}} BuildSettingsInput */
+/** @typedef {{platform: string, lang: "cn"|"en", channelId: string, appId: string, dataHost: string, sdkHost: string, imageHost: string, benchHost: string, serviceContact: string, testBuild: boolean, helperPath: string}} BuildSettingsInput */
 
 /**
  * The game's `Platform` names, in the order of their values (1, 2, ...). The build writes one of
@@ -72,7 +72,10 @@ export const releaseDefaults = {
   sdkHost: "",
   imageHost: "",
   benchHost: "",
+  serviceContact: "",
   testBuild: false,
+  // Where the second Android shell publishes its host interface: our engine's name in the path.
+  helperPath: "com/plindo/sdk/kestrel2d/helper/HelperInterface",
 };
 
 /** The web test build that `npm start` serves: the test channel, every host on the serving address. */
@@ -81,6 +84,7 @@ export const webTestBuild = {
   ...releaseDefaults,
   platform: "webTest",
   channelId: "1234999",
+  serviceContact: "support@kestrune.test",
   testBuild: true,
 };
 
@@ -124,7 +128,9 @@ const flagNames = {
   sdkHost: "sdkHost",
   imageHost: "imageHost",
   benchHost: "benchHost",
+  serviceContact: "serviceContact",
   testBuild: "testBuild",
+  helperPath: "helperPath",
 };
 
 /**

@@ -3,7 +3,8 @@ import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
 
-const mime = {
+/** Content types by file extension, shared with the tests' fixture server. */
+export const MIME_TYPES = Object.freeze({
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".mjs": "text/javascript; charset=utf-8",
@@ -16,7 +17,7 @@ const mime = {
   ".mp3": "audio/mpeg",
   ".ogg": "audio/ogg",
   ".txt": "text/plain; charset=utf-8",
-};
+});
 
 /**
  * Serves `dir` on 127.0.0.1:`port` (0 = any free port). Resolves with {server, url}.
@@ -43,7 +44,7 @@ export function serveFolder(dir, port = 0) {
       return;
     }
     res.writeHead(200, {
-      "Content-Type": mime[extname(file)] ?? "application/octet-stream",
+      "Content-Type": MIME_TYPES[extname(file)] ?? "application/octet-stream",
       "Cache-Control": "no-store",
     });
     createReadStream(file).pipe(res);

@@ -3,6 +3,9 @@ import { buildGame } from "./build.mjs";
 import { webTestBuild } from "./buildConfig.mjs";
 import { serveFolder } from "./serve.mjs";
 
+// The config loads with today's loader; this notice is about a loader that a later Vite may make the default.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= "true";
+
 const wanted = Number(process.env.PORT ?? 5173);
 await buildGame(webTestBuild, "dist", true);
 let served;

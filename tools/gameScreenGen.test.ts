@@ -4,6 +4,7 @@ import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
 import { SkillList } from "../src/progression/data/SkillList";
 import { SKILL_TYPE_LOOKS } from "../src/screens/chooseSkill/skillTypeLook";
 import { expectCommitted } from "../test/helpers/generatedFiles";
+import { nodesByPath } from "../test/helpers/prefabNodes";
 import { GAME_PREFABS, type GamePrefabName, gamePrefabs, gameScreenOutputs } from "./gameScreenGen";
 
 const assetsDir = join(import.meta.dirname, "../assets");
@@ -11,16 +12,7 @@ const prefabs = gamePrefabs();
 const outputs = gameScreenOutputs();
 const names = Object.keys(GAME_PREFABS) as GamePrefabName[];
 
-/** Every node with its path from the root ("" for the root). */
-function paths(root: NodeJson): Map<string, NodeJson> {
-  const out = new Map<string, NodeJson>();
-  const walk = (n: NodeJson, p: string) => {
-    out.set(p, n);
-    for (const c of n.children ?? []) walk(c, p === "" ? (c.name ?? "") : `${p}/${c.name}`);
-  };
-  walk(root, "");
-  return out;
-}
+const paths = nodesByPath;
 
 function components(root: NodeJson, type: string): Array<{ path: string; comp: ComponentJson }> {
   const out: Array<{ path: string; comp: ComponentJson }> = [];

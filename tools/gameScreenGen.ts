@@ -124,6 +124,9 @@ function actionButton(
 }
 
 /** A square button on a sliced face with an icon, bound to a handler of `GamePanel`. */
+/** The HUD's square buttons (hero, pause). */
+const HUD_BUTTON = 104;
+
 function hudButton(
   name: string,
   role: ButtonRole,
@@ -134,9 +137,9 @@ function hudButton(
 ) {
   return node(name, {
     position: at,
-    size: [120, 120],
+    size: [HUD_BUTTON, HUD_BUTTON],
     components: [sprite(common(`btn_${role}`), { sliced: true }), button("GamePanel", handler)],
-    children: [picture("icon", icon, [0, 6], [80, 80]), ...extra],
+    children: [picture("icon", icon, [0, 5], [72, 72]), ...extra],
   });
 }
 
@@ -275,13 +278,14 @@ function gamePrefab(): NodeJson {
       }),
     ],
   });
+  // Kept to the top 116 units: the bar of a tower boss standing on a foot board reaches up to 124.
   const topRight = node("topRight", {
-    size: [560, 140],
-    components: [align({ top: 16, right: 24 })],
+    size: [560, HUD_BUTTON],
+    components: [align({ top: 10, right: 24 })],
     children: [
       node("coin", {
         position: [-120, 0],
-        size: [280, 84],
+        size: [280, 80],
         components: [
           sprite(common("panel_dark"), { sliced: true }),
           { type: "CoinItem", props: { coinLab: compRef(`${INFO}/topRight/coin/value`, "Label") } },
@@ -293,7 +297,7 @@ function gamePrefab(): NodeJson {
       }),
       hudButton("roleBtn", "plain", "res1:ui/home/hero", [80, 0], "openRolePanel", [
         node("redDot", {
-          position: [48, 48],
+          position: [42, 42],
           size: [40, 40],
           components: [sprite(common("red_dot")), { type: "redPointComp", props: { redPointList: [2] } }],
         }),

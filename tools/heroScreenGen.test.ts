@@ -94,9 +94,37 @@ describe("hero screen generator", () => {
     expect(at(role, "pageCard/talentPanel/rows").components!.map((c) => c.type)).toContain("Layout");
   });
 
-  it("draws one icon per piece, each its own", () => {
+  it("a talent bar's missing steps show the empty bar, step marks and all", () => {
+    const bar = at(prefab(ROLE_PREFAB), "pageCard/talentPanel/rows/row/bar");
+    const fill = at(bar, "fill");
+    const cover = at(fill, "cover");
+    // The cover clips: it shows the part of a whole empty bar that lies under it, from the right.
+    expect(cover.components?.map((c) => c.type)).toEqual(["Mask"]);
+    expect([cover.anchor, cover.position]).toEqual([
+      [1, 0.5],
+      [fill.size![0], 0],
+    ]);
+    const empty = at(cover, "empty");
+    expect(empty.components).toEqual(at(bar, "empty").components);
+    expect([empty.size, empty.anchor, empty.position]).toEqual([fill.size, [1, 0.5], undefined]);
+    // The empty and the filled pictures carry the same four marks.
+    const marks = (svg: string) => svg.match(/<rect [^>]*width="2"/g)?.length;
+    expect(marks(out["res1/ui/role/bar_empty.svg"])).toBe(4);
+    expect(marks(out["res1/ui/role/bar_0.svg"])).toBe(4);
+  });
+
+  it("the screens below give up their icon ads while the hero screen is open", () => {
+    const block = at(prefab(ROLE_PREFAB), "blockAd");
+    expect(block.components).toEqual([
+      { type: "BlockAdComp", props: { adType: 2 } },
+      { type: "BlockAdComp", props: { adType: 3 } },
+    ]);
+  });
+
+  it("draws one icon per piece, each its own, with no table id written on it", () => {
     const icons = Equipment.map((row) => out[`res1/item/${row.Id}.svg`]);
-    expect(icons.every((s) => s?.startsWith("<svg") && s.includes(`>${Equipment[icons.indexOf(s)].Id}<`))).toBe(true);
+    expect(icons.every((s) => s?.startsWith("<svg"))).toBe(true);
     expect(new Set(icons).size).toBe(15);
+    expect(icons.filter((s) => s.includes("<text"))).toEqual([]);
   });
 });

@@ -118,14 +118,15 @@ function equipmentShape(type: Equipment_type, hue: string): string[] {
   }
 }
 
-/** The hero screen's picture of a piece: quality frame, silhouette, the table id in a corner. */
-function itemIcon(id: number, type: Equipment_type, quality: Equipment_quality): string {
+/**
+ * The hero screen's picture of a piece: its kind's silhouette in a frame of its quality. Kind and
+ * quality tell the 15 pieces apart; the grid shows the level beside it.
+ */
+function itemIcon(type: Equipment_type, quality: Equipment_quality): string {
   const q = QUALITY[quality];
   return svgDoc(96, 96, [
     rect(3, 3, 90, 90, 14, { fill: palette.inkSoft, stroke: q, strokeWidth: 5 }),
     `<g transform="translate(8 6)">${equipmentShape(type, q).join("")}</g>`,
-    rect(54, 74, 38, 18, 5, { fill: palette.ink, opacity: 0.7 }),
-    `<text x="73" y="88" font-family="sans-serif" font-size="13" text-anchor="middle" fill="${palette.white}">${id}</text>`,
   ]);
 }
 
@@ -339,7 +340,7 @@ function roleArt(): Record<string, string> {
 
 function itemArt(): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const row of Equipment) out[`res1/item/${row.Id}.svg`] = itemIcon(row.Id, row.type, row.quality);
+  for (const row of Equipment) out[`res1/item/${row.Id}.svg`] = itemIcon(row.type, row.quality);
   return out;
 }
 
@@ -622,11 +623,20 @@ function talentRow(): NodeJson {
             active: false,
             components: switcher([0, 1, 2, 3, 4, 5].map((i) => rolePic(`bar_${i}`))),
             children: [
+              // The missing steps show the empty bar itself, its step marks with it: the cover
+              // clips a whole empty bar laid from its right edge.
               node("cover", {
                 position: [BAR.width, 0],
                 size: [STEP * 5 + RIM, BAR.height],
                 anchor: [1, 0.5],
-                components: [sprite(common("white"), { color: palette.ink })],
+                components: [{ type: "Mask" }],
+                children: [
+                  node("empty", {
+                    size: [BAR.width, BAR.height],
+                    anchor: [1, 0.5],
+                    components: [sprite(rolePic("bar_empty"))],
+                  }),
+                ],
               }),
             ],
           }),
@@ -899,6 +909,13 @@ function rolePrefab(): NodeJson {
       node("closeBtn", {
         size: [100, 100],
         components: [sprite(rolePic("close")), align({ top: 24, left: 30 }), button("RolePanel", "btnClose")],
+      }),
+      // The screen below keeps its icon ads (home, the fight's HUD); they give way while this one is open.
+      node("blockAd", {
+        components: [
+          { type: "BlockAdComp", props: { adType: 2 } },
+          { type: "BlockAdComp", props: { adType: 3 } },
+        ],
       }),
     ],
   });

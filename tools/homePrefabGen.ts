@@ -1,15 +1,19 @@
 /**
- * Home screen generator: the prefab "res1:uiPrefab/firstLevelUI/home" with `HomePanel`, its own
- * pictures ("res1:ui/home/..."), the five chapter pictures ("res1:map/img_map_<id>") and the UI
- * pieces later screens share ("res1:ui/common/...": sliced buttons per role, the paper panel, the
- * coin, the red dot, a white square). Plain shapes in fixed numbers, so a run writes the same bytes.
+ * Home screen generator: the prefab "res1:uiPrefab/firstLevelUI/home" with `HomePanel` and the
+ * platform's pieces (privacy button, customer-service line, more-games and share buttons, icon and
+ * block ad placements, each kept or dropped by the build's platform), its own pictures
+ * ("res1:ui/home/..."), the five chapter pictures ("res1:map/img_map_<id>") and the UI pieces later
+ * screens share ("res1:ui/common/...": sliced buttons per role, the paper panel, the coin, the red
+ * dot, a white square). Plain shapes in fixed numbers, so a run writes the same bytes.
  *
  * API: `homeOutputs()` (path under assets → file text), `writeHomeArt(assetsDir)`, `main(argv)`.
  * CLI:
  *   node -e "import('vite').then((v) => v.runnerImport('./tools/homePrefabGen.ts'))
  *     .then(({ module }) => process.exit(module.main(process.argv.slice(1))))" --out assets
  */
-import type { NodeJson } from "../src/engine/assets/prefabJson";
+import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
+import { AndroidEnum } from "../src/platform/android/AndroidEnum";
+import { Platform } from "../src/progression/config/Platform";
 import { LevelDataList } from "../src/progression/data/LevelDataList";
 import { type ButtonRole, buttonHues, palette } from "./art/palette";
 import {
@@ -167,6 +171,18 @@ function homeArt(): Record<string, string> {
         { fill: palette.red },
       ),
     ]),
+    "res1/ui/home/share.svg": svgDoc(80, 80, [
+      circle(58, 18, 11, { fill: palette.white }),
+      circle(22, 40, 11, { fill: palette.white }),
+      circle(58, 62, 11, { fill: palette.white }),
+      path("M58 18 L22 40 L58 62", { stroke: palette.white, strokeWidth: 7 }),
+    ]),
+    "res1/ui/home/more.svg": svgDoc(80, 80, [
+      rect(10, 10, 26, 26, 7, { fill: palette.white }),
+      rect(44, 10, 26, 26, 7, { fill: palette.white }),
+      rect(10, 44, 26, 26, 7, { fill: palette.white }),
+      circle(57, 57, 13, { fill: palette.gold, stroke: palette.white, strokeWidth: 4 }),
+    ]),
     "res1/ui/home/shadow.svg": svgDoc(200, 40, [ellipse(100, 20, 96, 16, { fill: palette.shadow, opacity: 0.3 })]),
   };
 }
@@ -262,6 +278,150 @@ function mapArt(): Record<string, string> {
 }
 
 // ---------- the prefab ----------
+
+/** Builds whose SDK shows a privacy text: the SDK's own window (vivo, OPPO, QQ, test) or the Android host's page. */
+export const PRIVACY_PLATFORMS = [Platform.vivo, Platform.oppo, Platform.qq, Platform.androids, Platform.webTest];
+/** Builds whose SDK draws a cross-promotion icon: WeChat's, the iOS shell's and the test channel's fake. */
+export const NAVIGATE_PLATFORMS = [Platform.wechat, Platform.ios, Platform.webTest];
+/** Mini-game runtimes whose menu capsule sits in the top right corner in landscape. */
+export const CAPSULE_PLATFORMS = [Platform.bytedance, Platform.qq, Platform.wechat];
+/** How far the capsule pushes the top-right pieces down, design units. */
+export const CAPSULE_DROP = 106;
+/** The platform buttons' size and the gap between them. */
+const PLATFORM_BTN = 150;
+const PLATFORM_GAP = 16;
+
+/** Edge alignment at `top`, `right`, moved down under the capsule on the mini-game runtimes. */
+function underCapsule(top: number, right: number): ComponentJson[] {
+  return [
+    align({ top, right }),
+    {
+      type: "PlatformWidget",
+      props: { dataList: [{ platformEnumList: CAPSULE_PLATFORMS, top: top + CAPSULE_DROP, right }] },
+    },
+  ];
+}
+
+/** A square platform button: picture, caption, and a click bound to `handler` of its own `component`. */
+function platformButton(
+  name: string,
+  icon: string,
+  caption: string,
+  english: string,
+  component: string,
+  handler: string,
+  extra: ComponentJson[],
+): NodeJson {
+  return node(name, {
+    size: [PLATFORM_BTN, PLATFORM_BTN],
+    components: [
+      sprite(common("btn_plain"), { sliced: true }),
+      ...extra,
+      button(component, handler, `platformRight/${name}`),
+    ],
+    children: [
+      node("icon", { position: [0, 18], size: [72, 72], components: [sprite(homePic(icon))] }),
+      node("label", { position: [0, -46], components: label(caption, { size: 28, bold: true, english }) }),
+    ],
+  });
+}
+
+/**
+ * The platform's pieces in a column under the coin counter: the cross-promotion icon (its ad is
+ * drawn over it), the more-games button (QQ's app box and the OPPO store's page; on ByteDance the
+ * runtime lays its own button over the place) and ByteDance's share. Each keeps or drops itself by
+ * the build's platform, and the column closes up over the ones that went.
+ */
+function platformRight(): NodeJson {
+  const height = PLATFORM_BTN * 3 + PLATFORM_GAP * 2;
+  return node("platformRight", {
+    size: [PLATFORM_BTN, height],
+    anchor: [0.5, 1],
+    components: [...underCapsule(140, 30), { type: "Layout", props: { type: "vertical", spacingY: PLATFORM_GAP } }],
+    children: [
+      node("navigateIcon", {
+        size: [PLATFORM_BTN, PLATFORM_BTN],
+        components: [
+          { type: "AdCompEx", props: { adType: 3, platformEnumList: NAVIGATE_PLATFORMS } },
+          { type: "NavigateIconAd" },
+        ],
+      }),
+      // The app box of QQ and of the OPPO store's Android build; hidden before it draws elsewhere.
+      platformButton("appBox", "more", "更多游戏", "More games", "appBox", "openBox", [
+        {
+          type: "PlatformShowNode",
+          props: { platformEnumList: [Platform.qq, Platform.androids], androidEnumList: [AndroidEnum.OPPO] },
+        },
+        { type: "appBox" },
+      ]),
+      // The runtime's own button is laid over this node from its top-left corner.
+      node("moreGames", {
+        position: [-PLATFORM_BTN / 2, 0],
+        size: [PLATFORM_BTN, PLATFORM_BTN],
+        anchor: [0, 1],
+        components: [
+          { type: "PlatformShowNode", props: { platformEnumList: [Platform.bytedance] } },
+          { type: "gouyinMoregame" },
+        ],
+      }),
+      platformButton("shareBtn", "share", "分享", "Share", "ShareComp", "share", [{ type: "ShareComp" }]),
+    ],
+  });
+}
+
+/** The small print at the bottom left: the privacy text and the customer-service contact. */
+function footer(): NodeJson[] {
+  return [
+    node("privacyBtn", {
+      size: [140, 64],
+      components: [
+        align({ bottom: 72, left: 30 }),
+        { type: "PlatformShowNode", props: { platformEnumList: PRIVACY_PLATFORMS } },
+        { type: "PrivacyButton" },
+      ],
+      children: [
+        node("label", {
+          components: label("隐私协议", { size: 34, bold: true, english: "Privacy" }),
+        }),
+        node("underline", {
+          position: [0, -22],
+          size: [136, 3],
+          components: [sprite(common("white"), { color: palette.textLight })],
+        }),
+      ],
+    }),
+    // The address is a build setting; without one the line goes.
+    node("service", {
+      size: [900, 48],
+      anchor: [0, 0.5],
+      components: [
+        align({ bottom: 20, left: 30 }),
+        ...label("客服：", { size: 30, align: "left", english: "Support: " }),
+        { type: "ServiceLine" },
+      ],
+    }),
+  ];
+}
+
+/** The platform's ad placements of the home screen, each served when its kind has an ad ready. */
+function adPlacements(): NodeJson[] {
+  return [
+    node("nativeIcon", {
+      size: [150, 150],
+      components: [align({ top: 320, left: 30 }), { type: "AdCompEx", props: { adType: 2 } }, { type: "NativeIconAd" }],
+    }),
+    // QQ draws its row of blocks from this corner; the placeholder itself is all but transparent.
+    node("blocks", {
+      size: [500, 110],
+      anchor: [0, 1],
+      components: [
+        align({ bottom: 20, right: 30 }),
+        { type: "AdCompEx", props: { adType: 6, platformEnumList: [Platform.qq] } },
+        { type: "BuildingBlocksAd" },
+      ],
+    }),
+  ];
+}
 
 function hero(name: string, roleId: number, x: number, mirrored: boolean): NodeJson[] {
   const k = 0.75;
@@ -408,10 +568,20 @@ function homePrefab(): NodeJson {
       ]),
       captionButton("hardBtn", "danger", [200, -432], [320, 96], "困难模式", "Hard", onHome("hardMode")),
       power,
-      coinCounter(),
+      coinUnderCapsule(),
       roleBtn,
+      ...adPlacements(),
+      platformRight(),
+      ...footer(),
     ],
   });
+}
+
+/** The shared coin counter, moved down under the capsule on the mini-game runtimes. */
+function coinUnderCapsule(): NodeJson {
+  const coin = coinCounter();
+  coin.components = [...(coin.components ?? []), underCapsule(24, 30)[1]];
+  return coin;
 }
 
 /** Every file of the home screen, path under the assets folder → text. */

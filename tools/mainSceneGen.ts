@@ -270,8 +270,10 @@ function mainScene(): Json {
           }),
         ],
       }),
+      // 120 is the widest spacing at which the advice's top line and the last credit line both
+      // stay inside the 1080 units of height every screen shows.
       node("splash", {
-        components: [comp("SplashComp", { code: "KR-0000-000000", space: 180 })],
+        components: [comp("SplashComp", { code: "KR-0000-000000", space: 120 })],
       }),
     ],
   });

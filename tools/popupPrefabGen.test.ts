@@ -1,7 +1,9 @@
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
 import { expectCommitted } from "../test/helpers/generatedFiles";
+import { nodesByPath } from "../test/helpers/prefabNodes";
 import { POPUP_PREFABS, type PopupName, popupOutputs, popupPrefabs } from "./popupPrefabGen";
 
 const assetsDir = join(import.meta.dirname, "../assets");
@@ -54,6 +56,26 @@ const HANDLERS: Record<PopupName, string[]> = {
   SharePanel: ["share", "close"],
 };
 
+/**
+ * Where each popup asks for the banner while it is open: the nodes carrying `BannerAd`, and
+ * whether that node gives way where a native image serves in its place.
+ */
+const BANNERS: Record<PopupName, Array<{ path: string; nativeElsewhere: boolean }>> = {
+  PausePanel: [{ path: "bannerAd", nativeElsewhere: false }],
+  BossPanel: [{ path: "bannerAd", nativeElsewhere: false }],
+  GuidePanel: [{ path: "bannerAd", nativeElsewhere: false }],
+  TryWeaponPanel: [{ path: "bannerAd", nativeElsewhere: false }],
+  RevivePanel: [{ path: "bannerAd", nativeElsewhere: true }],
+  SettlePanel: [{ path: "bannerAd", nativeElsewhere: true }],
+  TowerSettlePanel: [{ path: "bannerAd", nativeElsewhere: true }],
+  SharePanel: [],
+};
+
+/** The prefab as it is committed, not as the generator would write it now. */
+function committed(name: PopupName): NodeJson {
+  return JSON.parse(readFileSync(join(assetsDir, POPUP_PREFABS[name]), "utf8")) as NodeJson;
+}
+
 const prefabs = popupPrefabs();
 const names = Object.keys(POPUP_PREFABS) as PopupName[];
 
@@ -80,6 +102,18 @@ describe("popup generator", () => {
       }),
     );
     expect(bound.sort()).toEqual([...HANDLERS[name]].sort());
+  });
+
+  it.each(names)("%s: the committed prefab asks for the banner while the popup is open", (name) => {
+    const found: Array<{ path: string; nativeElsewhere: boolean }> = [];
+    for (const [path, n] of nodesByPath(committed(name))) {
+      const types = (n.components ?? []).map((c) => c.type);
+      if (!types.includes("BannerAd")) continue;
+      // Active with the popup, so the banner comes and goes with it.
+      expect(n.active, path).not.toBe(false);
+      found.push({ path, nativeElsewhere: types.includes("PlatformHideNode") });
+    }
+    expect(found).toEqual(BANNERS[name]);
   });
 
   it("number templates and the on/off pictures", () => {

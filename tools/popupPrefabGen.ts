@@ -390,6 +390,7 @@ function bossPrefab(): NodeJson {
         node("skull", { scale: [0, 0], size: [240, 240], components: [sprite(pic("boss_skull"))] }),
       ],
     }),
+    bannerNode(),
   ]);
 }
 
@@ -421,6 +422,7 @@ function guidePrefab(): NodeJson {
       component: c,
       handler: "btnClose",
     }),
+    bannerNode(),
   ]);
 }
 

@@ -3,6 +3,7 @@ import "./chooseSkill/ChooseSkillItem";
 import "./chooseSkill/ChooseSkillPanel";
 import "./game/GamePanel";
 import "./home/HomePanel";
+import "./home/ServiceLine";
 import "./popups/boss/BossPanel";
 import "./popups/guide/GuidePanel";
 import "./popups/pause/PausePanel";

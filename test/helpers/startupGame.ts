@@ -1,3 +1,5 @@
+import { readFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
 import { vi } from "vitest";
 import type { BuildSettings } from "../../src/engine/platform/buildSettings";
 import type { HttpRequestOptions, HttpResponse } from "../../src/engine/platform/http";
@@ -19,6 +21,8 @@ export interface GameLoad {
    */
   http?: (opts: HttpRequestOptions) => HttpResponse | Promise<HttpResponse>;
 }
+
+const SERVED = resolve(import.meta.dirname, "../../serve");
 
 const laterTurn = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -74,6 +78,12 @@ export async function loadGame(opts: GameLoad = {}) {
   const { RemoteConfig, remoteConfigDefaults } = await import("../../src/progression/tuning/RemoteConfig");
   const { CCLoadItem } = await import("../../src/framework/loading/CCLoadItem");
   const { assets } = await import("../../src/engine/assets/assets");
+  // The web test build's image host is the serving address, which serves serve/ (the SDK's pictures).
+  assets.setRemoteFetcher(async (url) => {
+    const path = url.split(/[?#]/)[0];
+    if (!path.startsWith("/")) throw new Error(`no remote file ${url}`);
+    return new Uint8Array(await readFile(join(SERVED, path)));
+  });
   const homeInput = await import("../../src/screens/home/homeInput");
 
   // Every analytics event sent, in order (still sent on to the SDK).

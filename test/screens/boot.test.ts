@@ -101,12 +101,18 @@ describe("splash", () => {
     expect([sp.spriteFrame!.texture.width, sp.spriteFrame!.texture.height]).toEqual([2, 2]);
     expect([...sp.spriteFrame!.texture.data!].every((b) => b === 255)).toBe(true);
     expect(lines(splash)).toEqual([
-      ["抵制不良游戏，拒绝盗版游戏。", 58, 0, 450, true, 120],
-      ["著作权人: Kestrune 制作组", 50, 0, -270, true, 120],
-      ["运营单位: Kestrune 发行组", 50, 0, -450, true, 120],
-      ["著作权号: KR-0000-000000", 50, 0, -630, true, 120],
+      ["抵制不良游戏，拒绝盗版游戏。", 58, 0, 300, true, 120],
+      ["著作权人: Kestrune 制作组", 50, 0, -180, true, 120],
+      ["运营单位: Kestrune 发行组", 50, 0, -300, true, 120],
+      ["著作权号: KR-0000-000000", 50, 0, -420, true, 120],
     ]);
     expect(splash.children[0].getComponent(Label)!.string.split("\n")).toHaveLength(4);
+    // Every line of the notice, the advice's four included, lies inside the 1080 units every screen shows.
+    for (const c of splash.children) {
+      expect(c.position.y + c.height / 2, c.name).toBeLessThanOrEqual(540);
+      expect(c.position.y - c.height / 2, c.name).toBeGreaterThanOrEqual(-540);
+    }
+    expect(splash.children[0].height).toBe(4 * 120);
     await play(clock, 1.9);
     expect(splash.isValid).toBe(true);
     await play(clock, 0.2);

@@ -11,7 +11,7 @@ beforeEach(() => {
 });
 afterEach(() => logs.stop());
 
-// The facade's log styles as the game's developers wrote them down, kept apart from the code.
+// The facade's log styles per operation, listed here apart from the code so a change to one shows.
 const resultLogged = [
   "getChannelId",
   "getIntersFlag",

@@ -1,6 +1,8 @@
+import { ENGINE_NAME } from "../core/version";
+
 /**
- * Build settings, fixed at build time (Vite `define`). Release defaults are the game's documented
- * values; `npm start` makes the web test build. Game and SDK read their own records from these.
+ * Build settings, fixed at build time (Vite `define`). Release defaults are the shipped
+ * build's values; `npm start` makes the web test build. Game and SDK read their own records from these.
  */
 export interface BuildSettings {
   /** A `Platform` name of the game ("androids", "webTest", "wechat", ...). */
@@ -19,8 +21,12 @@ export interface BuildSettings {
   imageHost: string;
   /** Base address of the GPU benchmark host ("" = the serving address). */
   benchHost: string;
+  /** The customer-service contact the home screen shows ("" = no contact line). */
+  serviceContact: string;
   /** True in test builds: test-only hooks and plain-HTTP hosts are allowed. */
   testBuild: boolean;
+  /** Class path of the second Android shell's host interface, as its native bridge publishes it. */
+  helperPath: string;
 }
 
 declare const __BUILD_SETTINGS__: Partial<BuildSettings> | undefined;
@@ -34,7 +40,9 @@ const defaults: BuildSettings = {
   sdkHost: "",
   imageHost: "",
   benchHost: "",
+  serviceContact: "",
   testBuild: false,
+  helperPath: `com/plindo/sdk/${ENGINE_NAME.toLowerCase()}/helper/HelperInterface`,
 };
 
 /** The settings of this build. Tests may change fields before the modules that read them load. */

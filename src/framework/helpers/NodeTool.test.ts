@@ -43,6 +43,34 @@ describe("getAngleByDirVec", () => {
   });
 });
 
+describe("turnBySpeed", () => {
+  const DEG = Math.PI / 180;
+  it.each([
+    { name: "a step short of the target", from: 0, to: 90, speed: 30 * DEG, dt: 1, want: 30 },
+    { name: "clockwise when the target is below", from: 10, to: -50, speed: 20 * DEG, dt: 0.5, want: 0 },
+    { name: "stops on the target, never past it", from: 0, to: 45, speed: 90 * DEG, dt: 1, want: 45 },
+    { name: "the short way across the seam, at full speed", from: 170, to: -170, speed: 5 * DEG, dt: 1, want: 175 },
+    { name: "the other way across the seam", from: -175, to: 175, speed: 20 * DEG, dt: 1, want: -185 },
+    { name: "a target a full turn away is already reached", from: 30, to: 390, speed: DEG, dt: 1, want: 30 },
+    { name: "no time, no turn", from: 10, to: 80, speed: DEG, dt: 0, want: 10 },
+    { name: "a target that is no number keeps the angle", from: 10, to: Number.NaN, speed: DEG, dt: 1, want: 10 },
+  ])("$name", ({ from, to, speed, dt, want }) => {
+    const n = onScene("turner");
+    n.angle = from;
+    expect(NodeTool.turnBySpeed(n, to, speed, dt)).toBeCloseTo(want, 9);
+    // Answered, not applied.
+    expect(n.angle).toBe(from);
+  });
+
+  it("starts from the world angle, through the parents' turns", () => {
+    const parent = onScene("parent");
+    parent.angle = 60;
+    const child = onScene("child", parent);
+    child.angle = 20;
+    expect(NodeTool.turnBySpeed(child, 100, 10 * DEG, 1)).toBeCloseTo(90, 9);
+  });
+});
+
 describe("positions and layers", () => {
   it("converts a point between two nodes through world space", () => {
     const a = onScene("a");

@@ -50,8 +50,9 @@ function restore(c: any, key: "update" | "lateUpdate" | "updateAnimation", saved
 }
 
 /**
- * Static node helpers: point conversion, layers over a subtree, curved fly-to, direction angles, and
- * pausing what moves under a node. (The game has no 3D, so the model and camera helpers are left out.)
+ * Static node helpers: point conversion, layers over a subtree, curved fly-to, direction angles and
+ * turns, and pausing what moves under a node. (The game has no 3D, so the model and camera helpers
+ * are left out.)
  */
 export class NodeTool {
   /**
@@ -117,6 +118,25 @@ export class NodeTool {
     // −atan2 alone gives −180 straight left and −0 straight right.
     if (a <= -180) a += 360;
     return a === 0 ? 0 : a;
+  }
+
+  /**
+   * The node's world angle turned towards `rotation` (a world angle, degrees) by at most
+   * `speed` × `dt` (radians per second × seconds), the short way round; answered, not applied.
+   * Across the ±180° seam the turn keeps its speed: the distance is the short arc the turn takes.
+   */
+  static turnBySpeed(node: Node, rotation: number, speed: number, dt: number): number {
+    const from = node.worldAngle;
+    // The signed short arc, in (−180, 180].
+    let arc = (rotation - from) % 360;
+    if (arc > 180) arc -= 360;
+    else if (arc <= -180) arc += 360;
+    const dist = Math.abs(arc);
+    // Already there, or a target that is no angle: stay.
+    if (!(dist > 0)) return from;
+    const step = (speed * dt * 180) / Math.PI;
+    const t = step > 0 ? Math.min(1, step / dist) : 0;
+    return from + arc * t;
   }
 
   /** The node's opacity component, added when absent. */

@@ -13,12 +13,12 @@ export class SpriteFrameSwitchComp extends Component implements TranslatablePict
   @editable(Boolean) isRandom = false;
   /** The pictures to choose from. */
   @editable([SpriteFrame]) spriteFrameList: SpriteFrame[] = [];
-  /** Editor aid, stored but not applied at run time. */
+  /** Stored with the prefab; the run starts from no picture chosen (`curIndex` −1). */
   @editable(Number) _startIndex = 0;
   /** The last index set; −1 before any. */
   curIndex = -1;
 
-  /** Editor aid: choosing it shows that picture at once. */
+  /** Setting it shows that picture at once. */
   get startIndex(): number {
     return this._startIndex;
   }

@@ -8,7 +8,7 @@ import { AdBase } from "./AdBase";
 import { AdType } from "./AdType";
 
 /**
- * The editor-side filter of a placement: stands before the placement on its node and, when it
+ * The platform filter of a placement: stands before the placement on its node and, when it
  * loads, hands its two lists to the placement, so the placement's own load filters by them.
  */
 @registerClass("AdCompEx")

@@ -1,4 +1,4 @@
 import { AndroidEnum } from "./AndroidEnum";
 
-/** `AndroidEnum` as the editor enumeration of placed components' `androidEnumList`. */
+/** `AndroidEnum` as the enumeration that placed components' `androidEnumList` is written in (prefabs store its names). */
 export const CCAndroidEnum = AndroidEnum;

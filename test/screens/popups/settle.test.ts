@@ -84,7 +84,7 @@ describe("level results", () => {
     expect(panel.levelLab!.string).toBe("1/2");
     expect(panel.levelBar!.progress).toBeCloseTo(0.5);
     expect(panel.hardBtnNode!.active).toBe(false);
-    // The Part's example: one tenth of 4321, rounded down, once.
+    // One tenth of 4321, rounded down, added once.
     expect(addExp.mock.calls).toEqual([[432]]);
     expect(panel.addExpLab!.string).toBe("exp+432");
     expect(s.panels().at(-1)).toBe("结算失败界面");

@@ -172,12 +172,13 @@ describe("AdFactory", () => {
     { id: "1234000", made: "BlankAd", missing: false },
     { id: "1234142", made: "OppoAd", missing: false },
     { id: "1234108", made: "VivoAd", missing: false },
-    { id: "1234888", made: "BlankAd", missing: true },
+    // A channel whose adapter is not built in yet.
+    { id: "1234165", made: "BlankAd", missing: true },
   ])("channel id $id makes a $made", async ({ id, made, missing }) => {
     const sdk = await loadSdk(id);
     logs.clear();
     expect(sdk.AdCenter.getInstance().adFactory.constructor.name).toBe(made);
     expect(logs.find("未接入")).toHaveLength(missing ? 1 : 0);
-    if (missing) expect(logs.texts()[0]).toContain("IosAd");
+    if (missing) expect(logs.texts()[0]).toContain("BilibiliAd");
   });
 });

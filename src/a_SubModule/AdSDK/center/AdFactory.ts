@@ -1,7 +1,10 @@
 import type { AdAdapterConfig } from "../adapters/AdAdapterConfig";
 import type { AdExtraOperations, AdInterface } from "../adapters/AdInterface";
+import { AndroidAbroadAd } from "../adapters/AndroidAbroadAd";
 import { AndroidAd } from "../adapters/AndroidAd";
+import { AndroidZuAd } from "../adapters/AndroidZuAd";
 import { BlankAd } from "../adapters/BlankAd";
+import { IosAd } from "../adapters/IosAd";
 import { OppoAd } from "../adapters/OppoAd";
 import { TestAd } from "../adapters/TestAd";
 import { VivoAd } from "../adapters/VivoAd";
@@ -30,9 +33,9 @@ const adapters: Readonly<Record<string, AdapterRow>> = {
   bilibili: { className: "BilibiliAd", make: null },
   m4399box: { className: "M4399boxAd", make: null },
   android: { className: "AndroidAd", make: () => new AndroidAd() },
-  androidAbroad: { className: "AndroidAbroadAd", make: null },
-  androidZu: { className: "AndroidZuAd", make: null },
-  ios: { className: "IosAd", make: null },
+  androidAbroad: { className: "AndroidAbroadAd", make: () => new AndroidAbroadAd() },
+  androidZu: { className: "AndroidZuAd", make: () => new AndroidZuAd() },
+  ios: { className: "IosAd", make: () => new IosAd() },
   test: { className: "TestAd", make: () => new TestAd() },
   blank: { className: "BlankAd", make: () => new BlankAd() },
 };

@@ -56,8 +56,9 @@ export const SHELL_SLOTS = {
 export type ShellName = keyof typeof SHELL_SLOTS;
 
 /** The host's yes: a text compared with "1", never read any other way. */
-const isOne = (v: unknown): boolean => v === "1";
-const asText = (v: unknown): string => (typeof v === "string" ? v : "");
+export const isOne = (v: unknown): boolean => v === "1";
+/** A host's text answer; anything else reads as the empty text. */
+export const asText = (v: unknown): string => (typeof v === "string" ? v : "");
 
 /** A video answer: logged, then the waiting request (if any) answered once. */
 function videoAnswer(waiter: VideoWaiter, tag: string, text: string, read: (v: unknown) => unknown) {

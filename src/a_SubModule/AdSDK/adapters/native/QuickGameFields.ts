@@ -137,4 +137,7 @@ export abstract class QuickGameFields
   declare showNativeBanner: () => void;
   declare updateNativeBanner: () => void;
   declare hideNativeBanner: () => void;
+  /** The overlay of the drawn views, made when missing. */
+  declare getSdkCanvas: () => Node;
+  declare setChildrenNodeLayer: (node: Node) => void;
 }

@@ -288,38 +288,43 @@ export class NativeSlot {
     const answer = ++this.answers;
     const host = this.host;
     if (row.iconPicture) {
-      if (icon) {
-        const cut = trimPictureAddress(icon);
-        record.Native_icon = cut;
-        this.fetch(cut, answer, (pic) => {
-          SdkLog.log(pic ? row.texts.iconLoaded : row.texts.iconFailed);
-          drawing.Native_icon = pic;
-          host.loadSucc_NativeIcon = pic !== null;
-        });
-      } else {
-        drawing.Native_icon = null;
-        host.loadSucc_NativeIcon = false;
-        record.Native_icon = null;
-      }
-    } else {
-      record.Native_icon = icon;
-    }
-    if (image) {
-      const cut = trimPictureAddress(image);
-      record.Native_BigImage = cut;
-      this.fetch(cut, answer, (pic) => {
-        SdkLog.log(pic ? row.texts.imageLoaded : row.texts.imageFailed);
-        drawing.Native_BigImage = pic;
-        if (row.imageFlag) host[row.imageFlag] = pic !== null;
-      });
-    } else {
-      drawing.Native_BigImage = null;
-      record.Native_BigImage = null;
-      if (row.imageFlag) host[row.imageFlag] = false;
-    }
+      this.picture("Native_icon", icon, answer, "loadSucc_NativeIcon", row.texts.iconLoaded, row.texts.iconFailed);
+    } else record.Native_icon = icon;
+    this.picture("Native_BigImage", image, answer, row.imageFlag, row.texts.imageLoaded, row.texts.imageFailed);
     if (row.servedFlag) host[row.servedFlag] = true;
     this.errorTimes = 0;
     this.autoUpdate();
+  }
+
+  /**
+   * One picture of a served ad: its trimmed address goes into the record and is requested; the
+   * picture, once it arrives, into the drawing record, and its flag follows. Without an address both
+   * records hold none and the flag clears.
+   */
+  private picture(
+    field: "Native_icon" | "Native_BigImage",
+    address: string | null,
+    answer: number,
+    flag: FlagName | null,
+    loaded: string | undefined,
+    failed: string | undefined,
+  ): void {
+    const record = this.record!;
+    const drawing = this.drawing!;
+    const host = this.host;
+    if (!address) {
+      drawing[field] = null;
+      record[field] = null;
+      if (flag) host[flag] = false;
+      return;
+    }
+    const cut = trimPictureAddress(address);
+    record[field] = cut;
+    this.fetch(cut, answer, (pic) => {
+      SdkLog.log(pic ? loaded : failed);
+      drawing[field] = pic;
+      if (flag) host[flag] = pic !== null;
+    });
   }
 
   /** One request for one picture; its answer counts only while no newer answer of the slot came. */

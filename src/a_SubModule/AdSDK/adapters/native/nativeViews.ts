@@ -41,6 +41,28 @@ export interface IconLook {
   hidePrefix: string;
 }
 
+/** A rectangle the game gives, in canvas coordinates: its size and centre. */
+export interface GameRect {
+  w: number;
+  h: number;
+  x: number;
+  y: number;
+}
+
+/** The root of a view over the game's rectangle: the picture filling it, a touch on it a click. */
+function rectView(name: string, picture: Texture | null, rect: GameRect, onClick: () => void): Node {
+  return makeView({
+    name,
+    picture,
+    width: rect.w,
+    height: rect.h,
+    x: rect.x,
+    y: rect.y,
+    priority: 30000,
+    onTouchStart: onClick,
+  });
+}
+
 /** The longest title the icon shows under itself (UTF-16 code units). */
 export const ICON_TITLE_MAX = 5;
 
@@ -49,7 +71,7 @@ export const ICON_TITLE_MAX = 5;
  * button top left and the title (when short) 30 below.
  */
 export function nativeIconView(
-  rect: { w: number; h: number; x: number; y: number },
+  rect: GameRect,
   ad: NativeDrawing,
   pics: OtherPictures,
   look: IconLook,
@@ -57,16 +79,7 @@ export function nativeIconView(
 ): Node {
   const { w, h } = rect;
   const { s } = visible();
-  const root = makeView({
-    name: "node_nativeIcon",
-    picture: ad.Native_icon,
-    width: w,
-    height: h,
-    x: rect.x,
-    y: rect.y,
-    priority: 30000,
-    onTouchStart: touches.onClick,
-  });
+  const root = rectView("node_nativeIcon", ad.Native_icon, rect, touches.onClick);
   const tw = w / 3;
   const th = (tw * 34) / 70;
   makeView({
@@ -120,24 +133,15 @@ function edgeWidget(node: Node, side: "left" | "right"): void {
 
 /** The classic native image over the game's rectangle: slot 2's big picture, the ad tag and the close held to its top corners. */
 export function classicImageView(
-  rect: { w: number; h: number; x: number; y: number },
+  rect: GameRect,
   ad: NativeDrawing,
   pics: OtherPictures,
   closeHeight: CloseHeight,
   touches: ViewTouches,
 ): Node {
-  const { w, h } = rect;
+  const { w } = rect;
   const { s } = visible();
-  const root = makeView({
-    name: "node_nativeImage",
-    picture: ad.Native_BigImage,
-    width: w,
-    height: h,
-    x: rect.x,
-    y: rect.y,
-    priority: 30000,
-    onTouchStart: touches.onClick,
-  });
+  const root = rectView("node_nativeImage", ad.Native_BigImage, rect, touches.onClick);
   const tip = makeView({ name: "NativeAdTip", picture: pics.NativeAdTip, width: w / 5, height: w / 10, parent: root });
   edgeWidget(tip, "left");
   const c = 80 * s;

@@ -69,7 +69,11 @@ describe("the quick-game builds in Chromium", () => {
 });
 
 /** Opens a build's SDK demo scene, consent given, once the native material and its pictures are in. */
-async function openDemo(channel: "oppo" | "vivo", viewport: { width: number; height: number }): Promise<ChannelPage> {
+async function openDemo(
+  channel: "oppo" | "vivo",
+  viewport: { width: number; height: number },
+  noBigPicture = false,
+): Promise<ChannelPage> {
   const cp = await openChannelBuild(browser, channel, {
     viewport,
     waitForHome: false,
@@ -83,6 +87,8 @@ async function openDemo(channel: "oppo" | "vivo", viewport: { width: number; hei
       const vivo = sdk.adConfigs.vivo as Record<string, any>;
       vivo.baseControl = { ...vivo.baseControl, intersSwitch: 0 };
       vivo.combineInters = { enableSwitch: 1, intersRatio: 0, nativeIntersRatio: 100, nativeTemplateIntersRatio: 0 };
+      // No ad brings its big picture: vivo's interstitial takes its icon layout.
+      if (noBigPicture) sdk.pictureFault("Test/TestGetNativeAdImage.png", "404");
     },
   });
   await cp.page.goto(`${cp.sdk.url}/?scene=sdkDemo`);
@@ -136,10 +142,11 @@ describe("the drawn native views", () => {
   });
 
   it.each([
-    { viewport: { width: 1920, height: 1080 }, name: "landscape" },
-    { viewport: { width: 844, height: 390 }, name: "phone" },
+    { viewport: { width: 1920, height: 1080 }, name: "landscape", top: "bigImage", noBigPicture: false },
+    { viewport: { width: 844, height: 390 }, name: "phone", top: "bigImage", noBigPicture: false },
+    { viewport: { width: 1920, height: 1080 }, name: "icon-layout", top: "icon", noBigPicture: true },
   ])("vivo ($name): the native interstitial over the game, its close, and the banner", async (c) => {
-    const cp = await openDemo("vivo", c.viewport);
+    const cp = await openDemo("vivo", c.viewport, c.noBigPicture);
     const shot = (what: string) => cp.page.screenshot({ path: join(SHOTS, `vivo-${c.name}-${what}.png`) });
     try {
       await cp.ui.click(`${DEMO}/showBanner`);
@@ -154,7 +161,7 @@ describe("the drawn native views", () => {
           for (const u of s.runtimes.qg!.liveUnits("custom")) u.closeByPlayer();
         });
       }
-      await cp.ui.waitRect("sdkCanvas/node_nativeInters/Bg/bigImage", 10_000);
+      await cp.ui.waitRect(`sdkCanvas/node_nativeInters/Bg/${c.top}`, 10_000);
       await cp.ui.frames(10);
       await shot("native-inters");
       await cp.ui.click("sdkCanvas/node_nativeInters/Bg/Close");

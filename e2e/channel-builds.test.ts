@@ -24,9 +24,9 @@ beforeAll(async () => {
   const queue = CHANNEL_BUILDS.map((r) => r.channel);
   const boot = async () => {
     for (let channel = queue.shift(); channel; channel = queue.shift()) {
-      // Consent given: the channels' privacy windows have browser tests of their own.
-      const storage = { agreePrivacy: "true", showPrivacyAgreement_flag: "true" };
-      booted.set(channel, await openChannelBuild(browser, channel, { storage }).catch((e: Error) => e));
+      // Consent stored from an earlier run: the privacy gates answer at once (their dialogs have tests of their own).
+      const opened = openChannelBuild(browser, channel, { storage: { agreePrivacy: "true" } });
+      booted.set(channel, await opened.catch((e: Error) => e));
     }
   };
   await Promise.all(Array.from({ length: AT_ONCE }, boot));

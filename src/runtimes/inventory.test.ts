@@ -83,7 +83,7 @@ const ADAPTER_CALLS: Array<{ adapter: string; runtime: RuntimeTableName; calls: 
     adapter: "XiaomiAd",
     runtime: "qg/xiaomi",
     calls: [
-      ...obj("createInterstitialAd", ...LOAD_ERROR_CLOSE_LOAD_SHOW),
+      ...obj("createInterstitialAd", ...LOAD_ERROR_CLOSE_LOAD_SHOW, "offLoad", "offError", "offClose", "destroy"),
       ...obj("createRewardedVideoAd", ...LOAD_ERROR_CLOSE_LOAD_SHOW),
       "vibrateShort",
       "vibrateLong",

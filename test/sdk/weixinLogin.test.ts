@@ -20,7 +20,8 @@ describe("WeChat login road", () => {
     h = await loadSdkHarness("1234161", { runtimes: ["wx"], server });
     const wx = h.rt.wx!;
     wx.loginAnswer = { ok: true, res: { errMsg: "login:ok" } };
-    const createAd = vi.spyOn(h.AdCenter.getInstance().adFactory, "createAd");
+    // Only the login road: the adapter's own ads stay out of the runtime's record.
+    const createAd = vi.spyOn(h.AdCenter.getInstance().adFactory, "createAd").mockImplementation(() => {});
     h.OBRAd.getInstance().initAd();
     await h.pump(() => createAd.mock.calls.length > 0 && server.requestsOf("pushGames").length === 1);
     await h.settle();

@@ -98,7 +98,8 @@ export class UnitPainter {
     }
     const s = unit.style ?? {};
     const width = num(s.width) ?? unit.size?.width ?? Math.min(W, 360);
-    const height = num(s.height) ?? unit.size?.height ?? Math.round(width * 0.3);
+    const reported = unit.row.sizeFromWidth ? unit.size?.height : undefined;
+    const height = reported ?? num(s.height) ?? unit.size?.height ?? Math.round(width * 0.3);
     const left = num(s.left) ?? (W - width) / 2;
     const top = num(s.top) ?? H - height;
     return { left, top, width, height };

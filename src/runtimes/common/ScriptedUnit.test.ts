@@ -3,6 +3,7 @@ import { type FakeClock, installFakeClock } from "../../engine/platform/clock";
 import { type HbsStandIn, installHbs, uninstallHbs } from "../hbs/HbsRuntime";
 import { installKwaigame, type KwaigameStandIn, uninstallKwaigame } from "../kwaigame/KwaigameRuntime";
 import { installQg, type QgFlavour, type QgStandIn, uninstallQg } from "../qg/QgRuntime";
+import { installQQ, uninstallQQ } from "../qq/installQQ";
 import { installTt, type TtStandIn, uninstallTt } from "../tt/TtRuntime";
 import { installWx, uninstallWx, type WxStandIn } from "../wx/WxRuntime";
 import type { ScriptedUnit } from "./ScriptedUnit";
@@ -171,6 +172,24 @@ describe("banners and custom units", () => {
     expect([shown[0], banner.showing]).toEqual(["ok", true]);
     banner.call("hide");
     expect(banner.showing).toBe(false);
+  });
+
+  it("QQ's banner takes its height from its width: a new width raises a resize, the same width none", async () => {
+    const qq = installQQ();
+    const banner = qq.createBannerAd({ adUnitId: "b", style: { left: 0, top: 0, width: 400, height: 120 } });
+    const seen = watch(banner, ["resize"]);
+    await turn();
+    const style = banner.style as Record<string, number>;
+    style.width = 420;
+    style.height = 420;
+    await turn();
+    style.width = 420;
+    await turn();
+    expect(seen).toEqual([
+      ["resize", { width: 400, height: 120 }],
+      ["resize", { width: 420, height: 126 }],
+    ]);
+    uninstallQQ();
   });
 
   it("OPPO's banner raises its hide event for the runtime's own hide too, unless the handler was taken off", async () => {

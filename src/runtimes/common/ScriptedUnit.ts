@@ -38,6 +38,11 @@ export interface UnitRow {
   watched?: "isEnded" | "reward";
   /** It reports its size with a resize event right before its load event. */
   resizeOnLoad?: boolean;
+  /**
+   * Its height follows its style's width (a height written to the style is not used), and a new
+   * width raises the resize event with the new size, as the Tencent runtimes' banners do.
+   */
+  sizeFromWidth?: boolean;
   /** A native unit: the material its load event carries. */
   material?: MaterialShape;
   /**
@@ -127,7 +132,13 @@ export class ScriptedUnit extends ScriptedObject<UnitEvent> {
             { ...(style as Record<string, unknown>) },
             {
               set: (target, key, value) => {
+                const before = target[key as string];
                 target[key as string] = value;
+                if (key === "width" && row.sizeFromWidth && value !== before) {
+                  this.host.later(() => {
+                    if (!this.destroyed) this.emitResize();
+                  });
+                }
                 if (this.showing) this.host.unitViewChanged(this);
                 return true;
               },

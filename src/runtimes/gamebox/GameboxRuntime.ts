@@ -9,7 +9,8 @@ export const GAMEBOX_CALLS = [
   plain("getPreviewSync", "own"),
   plain("getSystemInfoSync", "systemInfo"),
   factory("createBannerAd", bannerRow(null)),
-  factory("createInterstitialAd", interstitialRow(null)),
+  // One interstitial object serves the run: it can be shown again after its close without a new load.
+  factory("createInterstitialAd", interstitialRow(null, { showUsesLoad: false })),
   factory("createRewardedVideoAd", videoRow(null)),
   ...VIBRATIONS,
   succeeds("getUserInfo", { avatarUrl: "https://stand-in.invalid/4399-avatar.png", nickName: "4399玩家" }),

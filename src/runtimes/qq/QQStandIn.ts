@@ -1,6 +1,6 @@
-import { type ApiOf, factory, installsShortcut, MINI_GAME_ADS, plain, succeeds, VIBRATIONS } from "../common/callTable";
+import { type ApiOf, factory, installsShortcut, plain, succeeds, VIBRATIONS } from "../common/callTable";
 import { type RuntimeCall, RuntimeStandIn } from "../common/RuntimeStandIn";
-import { bannerRow, interstitialRow } from "../common/unitRows";
+import { bannerRow, interstitialRow, videoRow } from "../common/unitRows";
 import type { UmaTracker } from "../uma/UmaTracker";
 import { QQAudioContextStandIn, type QQAudioScript } from "./QQAudioContextStandIn";
 
@@ -12,7 +12,10 @@ export const QQ_CALLS = [
   plain("createInnerAudioContext", "own"),
   plain("exitMiniProgram", "own"),
   plain("getSystemInfoSync", "systemInfo"),
-  ...MINI_GAME_ADS,
+  factory("createBannerAd", bannerRow("adUnitId", { sizeFromWidth: true })),
+  // The runtime refreshes its interstitial by itself: one object shows again after each close.
+  factory("createInterstitialAd", interstitialRow("adUnitId", { showUsesLoad: false })),
+  factory("createRewardedVideoAd", videoRow("adUnitId")),
   factory("createAppBox", {
     ...interstitialRow("adUnitId"),
     kind: "appBox",

@@ -7,7 +7,7 @@ import { answerThroughFrame, QuickGameFrame } from "./native/QuickGameFrame";
 import { QUICK_GAME_ROWS } from "./native/quickGameRows";
 import { beginCreate } from "./shared/adCreation";
 import { updateBanner } from "./shared/bannerCycle";
-import { fire } from "./shared/videoSlot";
+import { fire } from "./shared/runtimeCalls";
 
 /** The least runtime version with the box banner and portal. */
 const BOX_VERSION = 1076;

@@ -13,7 +13,7 @@ import { QUICK_GAME_ROWS } from "./native/quickGameRows";
 import { beginCreate } from "./shared/adCreation";
 import { bannerClosedByUser } from "./shared/bannerCycle";
 import { intersClosed } from "./shared/intersPacing";
-import { fire, settle, tryCall } from "./shared/videoSlot";
+import { fire, settle, tryCall } from "./shared/runtimeCalls";
 
 /** The least runtime version with the template interstitial. */
 const TEMPLATE_VERSION = 1091;

@@ -3,11 +3,18 @@ import type { AdExtraOperations, AdInterface } from "../adapters/AdInterface";
 import { AndroidAbroadAd } from "../adapters/AndroidAbroadAd";
 import { AndroidAd } from "../adapters/AndroidAd";
 import { AndroidZuAd } from "../adapters/AndroidZuAd";
+import { BilibiliAd } from "../adapters/BilibiliAd";
 import { BlankAd } from "../adapters/BlankAd";
 import { IosAd } from "../adapters/IosAd";
+import { KwaiAd } from "../adapters/KwaiAd";
+import { M4399boxAd } from "../adapters/M4399boxAd";
 import { OppoAd } from "../adapters/OppoAd";
+import { TencentqqAd } from "../adapters/TencentqqAd";
 import { TestAd } from "../adapters/TestAd";
+import { TiktokAd } from "../adapters/TiktokAd";
 import { VivoAd } from "../adapters/VivoAd";
+import { WeixinAd } from "../adapters/WeixinAd";
+import { XiaomiAd } from "../adapters/XiaomiAd";
 import { GetConfig } from "../config/GetConfig";
 import { SdkLog } from "../log/SdkLog";
 
@@ -24,14 +31,14 @@ interface AdapterRow {
 const adapters: Readonly<Record<string, AdapterRow>> = {
   oppo: { className: "OppoAd", make: () => new OppoAd() },
   vivo: { className: "VivoAd", make: () => new VivoAd() },
-  tiktok: { className: "TiktokAd", make: null },
-  tencentqq: { className: "TencentqqAd", make: null },
-  weixin: { className: "WeixinAd", make: null },
-  kwai: { className: "KwaiAd", make: null },
+  tiktok: { className: "TiktokAd", make: () => new TiktokAd() },
+  tencentqq: { className: "TencentqqAd", make: () => new TencentqqAd() },
+  weixin: { className: "WeixinAd", make: () => new WeixinAd() },
+  kwai: { className: "KwaiAd", make: () => new KwaiAd() },
   huawei: { className: "HuaweiAd", make: null },
-  xiaomi: { className: "XiaomiAd", make: null },
-  bilibili: { className: "BilibiliAd", make: null },
-  m4399box: { className: "M4399boxAd", make: null },
+  xiaomi: { className: "XiaomiAd", make: () => new XiaomiAd() },
+  bilibili: { className: "BilibiliAd", make: () => new BilibiliAd() },
+  m4399box: { className: "M4399boxAd", make: () => new M4399boxAd() },
   android: { className: "AndroidAd", make: () => new AndroidAd() },
   androidAbroad: { className: "AndroidAbroadAd", make: () => new AndroidAbroadAd() },
   androidZu: { className: "AndroidZuAd", make: () => new AndroidZuAd() },

@@ -3,12 +3,12 @@ import { clock, type TimerId } from "../../../../engine/platform/clock";
 import { random } from "../../../../engine/platform/random";
 import { sdkImageUrl } from "../../config/sdkImageUrl";
 import { SdkLog } from "../../log/SdkLog";
-import { objectOf, platformRuntime } from "../../runtime/platformRuntime";
+import { objectOf } from "../../runtime/platformRuntime";
 import { LoadRes } from "../../store/LoadRes";
 import type { AdAdapterConfig } from "../AdAdapterConfig";
 import type { NativeAdInfo } from "../AdInterface";
+import { fire, makeAdObject, replyText } from "../shared/runtimeCalls";
 import { unitIdUsable } from "../shared/unitIdGuard";
-import { fire } from "../shared/videoSlot";
 
 /** The material record `getNativeAdInfo` hands out: texts and picture addresses, null where none. */
 export type NativeMaterial = NativeAdInfo;
@@ -133,12 +133,6 @@ export function webAddress(v: unknown): string | null {
   return typeof v === "string" && /^https?:\/\/[^\s]+$/i.test(v) ? v : null;
 }
 
-/** A delivered text field as a plain text ("" when it is none). */
-function textOf(v: unknown): string {
-  if (typeof v === "string") return v;
-  return typeof v === "number" && Number.isFinite(v) ? String(v) : "";
-}
-
 /** A runtime native ad object, as far as a slot touches it. */
 export interface NativeUnit {
   onLoad(handler: (res: unknown) => void): unknown;
@@ -214,13 +208,7 @@ export class NativeSlot {
     const id = ids[this.index] ?? "";
     this.host[this.row.idField] = id;
     SdkLog.log(this.row.idField, id);
-    const qg = platformRuntime("qg");
-    let unit: NativeUnit | null = null;
-    try {
-      unit = typeof qg?.createNativeAd === "function" ? (qg.createNativeAd({ posId: id }) as NativeUnit) : null;
-    } catch (e) {
-      SdkLog.log(`${this.row.prefix}${this.row.word}创建失败：`, SdkLog.json(e));
-    }
+    const unit = makeAdObject("qg", "createNativeAd", { posId: id }) as NativeUnit | null;
     this.unit = unit;
     this.drawing = emptyDrawing();
     this.record = emptyMaterial();
@@ -280,10 +268,10 @@ export class NativeSlot {
     const drawing = this.drawing ?? emptyDrawing();
     this.record = record;
     this.drawing = drawing;
-    const adId = textOf(ad.adId);
+    const adId = replyText(ad.adId);
     record.adId = drawing.adId = adId;
-    record.title = drawing.title = textOf(ad.title);
-    record.desc = drawing.desc = textOf(ad.desc);
+    record.title = drawing.title = replyText(ad.title);
+    record.desc = drawing.desc = replyText(ad.desc);
     if (row.keepsServedIds) this.servedIds.add(adId);
     const answer = ++this.answers;
     const host = this.host;

@@ -15,17 +15,8 @@ import {
 } from "../shared/bannerCycle";
 import { intersClosed, passIntersPacing, runIntersInterval, showAfterDelay } from "../shared/intersPacing";
 import { getSdkCanvas, setChildrenNodeLayer } from "../shared/overlayCanvas";
-import {
-  adoptVideo,
-  fire,
-  onVideoClose,
-  onVideoError,
-  onVideoLoad,
-  settle,
-  showVideo,
-  tryCall,
-  type VideoObject,
-} from "../shared/videoSlot";
+import { fire, makeAdObject, relayRuntimeCall, settle, tryCall, vibrationCall } from "../shared/runtimeCalls";
+import { attachVideo, type EventedVideoObject, showVideo } from "../shared/videoSlot";
 import { makeView } from "../shared/viewBuilder";
 import { IntersNotice } from "./intersNotice";
 import { NativeSlot } from "./NativeSlot";
@@ -379,14 +370,8 @@ export class QuickGameFrame {
   createVideo(): void {
     const ad = this.ad;
     if (!beginCreate(ad, "createVideo")) return;
-    const row = this.row.video;
     const unit = this.makeUnit("createRewardedVideoAd", { posId: ad.ID_Video });
-    if (!unit) return;
-    const from = unit as VideoObject;
-    unit.onLoad?.(() => onVideoLoad(ad, row, from));
-    unit.onError?.((err: unknown) => onVideoError(ad, row, err, from));
-    unit.onClose?.((res: unknown) => onVideoClose(ad, row, res, from));
-    adoptVideo(ad, row, from);
+    if (unit) attachVideo(ad, this.row.video, unit as EventedVideoObject);
   }
 
   /** Whether a video is loaded; OPPO rebuilds its unit meanwhile. */
@@ -487,20 +472,9 @@ export class QuickGameFrame {
 
   // ---------- runtime ----------
 
-  /** A runtime unit from `qg`; none (logged) when the call is missing or throws. */
+  /** A runtime unit from `qg`; none (logged) when the call is missing, throws or gives no object. */
   makeUnit(call: string, options: Record<string, unknown>): RuntimeUnit | null {
-    const qg = platformRuntime("qg");
-    if (typeof qg?.[call] !== "function") {
-      SdkLog.log(`${this.row.prefix}没有 qg.${call}`);
-      return null;
-    }
-    try {
-      const unit = qg[call](options);
-      return objectOf(unit) as RuntimeUnit | null;
-    } catch (e) {
-      SdkLog.log(`${this.row.prefix}qg.${call} 出错:`, SdkLog.json(e));
-      return null;
-    }
+    return makeAdObject("qg", call, options);
   }
 
   /** The runtime's `platformVersionCode`; 0 when it cannot be read. */
@@ -546,27 +520,11 @@ export class QuickGameFrame {
 
   addDesktop(callback: (added: boolean) => void): void {
     const s = this.row.shortcut;
-    const qg = platformRuntime("qg");
-    if (typeof qg?.installShortcut !== "function") {
-      callback?.(false);
-      return;
-    }
-    fire(() =>
-      qg.installShortcut({
-        success: () => {
-          SdkLog.log(s.added);
-          callback?.(true);
-        },
-        fail: (err: unknown) => {
-          SdkLog.log(s.addFailed, SdkLog.json(err));
-          callback?.(false);
-        },
-      }),
-    );
+    relayRuntimeCall(platformRuntime("qg"), "installShortcut", {}, callback, s.added, s.addFailed);
   }
 
   phoneVibrate(kind: string): void {
-    const call = kind === "short" ? "vibrateShort" : kind === "long" ? "vibrateLong" : null;
+    const call = vibrationCall(kind);
     const qg = platformRuntime("qg");
     if (!call || typeof qg?.[call] !== "function") return;
     if (this.row.vibrateOptions) fire(() => qg[call]({}));

@@ -1,6 +1,8 @@
 import { clock, type TimerId } from "../../../../engine/platform/clock";
 import { SdkLog } from "../../log/SdkLog";
+import { objectOf } from "../../runtime/platformRuntime";
 import type { AdAdapterConfig } from "../AdAdapterConfig";
+import { runtimeAct } from "./runtimeCalls";
 
 /** A runtime banner object, as far as the cycle touches it. */
 export interface BannerObject {
@@ -163,14 +165,7 @@ export function bannerState(): BannerState {
 
 /** A runtime call on a banner object; a throw or a rejected answer is logged and changes nothing else. */
 function call(row: BannerRow, op: string, fn: () => unknown): void {
-  const failed = (e: unknown): void => SdkLog.log(`${row.prefix}${op} 出错:`, SdkLog.json(e));
-  try {
-    const answer = fn();
-    if (answer && typeof (answer as Promise<unknown>).then === "function")
-      (answer as Promise<unknown>).then(undefined, failed);
-  } catch (e) {
-    failed(e);
-  }
+  runtimeAct(`${row.prefix}${op} 出错:`, fn);
 }
 
 function opLine(row: BannerRow, op: string): void {
@@ -311,6 +306,46 @@ export function updateBanner(host: ChoiceBannerHost, row: BannerRow): void {
 export function onBannerLoaded(host: BannerHost, row: BannerRow): void {
   host.loadSucc_SystemBanner = true;
   if (host.hasShowBanner) showSystemBanner(host, row);
+}
+
+/** A runtime banner with its load event, and the resize event and style of those that move. */
+export interface EventedBannerObject extends BannerObject {
+  style?: unknown;
+  onLoad(fn: () => void): unknown;
+  onResize?(fn: (size: unknown) => void): unknown;
+}
+
+/**
+ * Keeps a new runtime banner as the host's. Its load event logs `loadedLine` and shows it while
+ * the banner is wanted; with `place`, its resize event hands the reported size and the banner's
+ * live style to the channel's placement rule. Events of a banner replaced since change nothing.
+ */
+export function adoptBanner(
+  host: BannerHost,
+  row: BannerRow,
+  ad: EventedBannerObject,
+  loadedLine: string,
+  place?: (style: Record<string, unknown>, width: number, height: number) => void,
+): void {
+  host.bannerAd = ad;
+  ad.onLoad(() => {
+    if (host.bannerAd !== ad) return;
+    SdkLog.log(loadedLine);
+    onBannerLoaded(host, row);
+  });
+  if (!place) return;
+  ad.onResize?.((size) => {
+    if (host.bannerAd !== ad) return;
+    const s = objectOf(size);
+    const style = objectOf(ad.style);
+    const width = Number(s?.width);
+    const height = Number(s?.height);
+    if (!style || !Number.isFinite(width) || !Number.isFinite(height)) {
+      SdkLog.warn(`${row.prefix}banner尺寸不对:`, SdkLog.json(size));
+      return;
+    }
+    place(style, width, height);
+  });
 }
 
 /** Shows the system banner (system form). */

@@ -179,6 +179,18 @@ describe("rewarded video, a row per member", () => {
     }
   });
 
+  it.each(MEMBERS)("%s: after a rejected show answered false, a next video is ready or on its way", async (m) => {
+    const s = slot(m, { show: ["fail", "fail"], load: ["fail", "fail"] });
+    s.ready();
+    const loads = () => s.objects.reduce((n, o) => n + o.load.mock.calls.length, 0);
+    const before = loads();
+    s.request();
+    await s.settle();
+    expect(s.answers).toEqual([false]);
+    // Regression: a member that drops the flag at the request kept a dead object for the run.
+    expect(s.host.loadSucc_Video || loads() > before || s.objects.length > 1).toBe(true);
+  });
+
   it.each(MEMBERS)("%s: an error while in play answers false once; the late close answers nothing", async (m) => {
     const s = slot(m);
     s.ready();

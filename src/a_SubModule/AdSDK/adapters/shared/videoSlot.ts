@@ -1,5 +1,6 @@
 import { clock, type TimerId } from "../../../../engine/platform/clock";
 import { SdkLog } from "../../log/SdkLog";
+import { fire, settle, tryCall } from "./runtimeCalls";
 
 /** The answer of one rewarded-video request: true only for a video watched to the end. */
 export type VideoAnswer = (rewarded: boolean) => void;
@@ -341,32 +342,26 @@ function line(text: string | undefined, ...items: unknown[]): void {
   if (text) SdkLog.log(text, ...items);
 }
 
-/** A runtime call that may throw: a throw counts as a rejected answer. */
-export function tryCall(fn: () => unknown): unknown {
-  try {
-    return fn();
-  } catch (e) {
-    return Promise.reject(e);
-  }
-}
-
-/** A runtime call whose answer nobody waits for: a throw or a rejection is left to the error event. */
-export function fire(fn: () => unknown): void {
-  const p = tryCall(fn);
-  if (p && typeof (p as Promise<unknown>).then === "function") (p as Promise<unknown>).then(undefined, () => {});
-}
-
-/** Runs `ok` or `bad` when a runtime answer settles; an answer that is no promise counts as done. */
-export function settle(p: unknown, ok: () => void, bad: (e: unknown) => void): void {
-  if (p && typeof (p as Promise<unknown>).then === "function") (p as Promise<unknown>).then(ok, bad);
-  else ok();
-}
-
 /** A new runtime object for the slot (its events already attached by the adapter). */
 export function adoptVideo(host: VideoHost, row: VideoRow, ad: VideoObject): void {
   host.videoAd = ad;
   if (row.onCreate === "ready") host.loadSucc_Video = true;
   else if (row.onCreate === "load") fire(() => ad.load());
+}
+
+/** A runtime video object with the load, error and close events of the mini-game runtimes. */
+export interface EventedVideoObject extends VideoObject {
+  onLoad(fn: () => void): unknown;
+  onError(fn: (err: unknown) => void): unknown;
+  onClose(fn: (res: unknown) => void): unknown;
+}
+
+/** Attaches the three events of a new runtime object to the slot, then adopts it. */
+export function attachVideo(host: VideoHost, row: VideoRow, ad: EventedVideoObject): void {
+  ad.onLoad(() => onVideoLoad(host, row, ad));
+  ad.onError((err) => onVideoError(host, row, err, ad));
+  ad.onClose((res) => onVideoClose(host, row, res, ad));
+  adoptVideo(host, row, ad);
 }
 
 /** A rewarded-video request: played and answered once by its close, or answered false at once. */
@@ -408,6 +403,8 @@ export function showVideo(host: VideoHost, row: VideoRow, callback: VideoAnswer)
       line(t.showFailed, SdkLog.json(err));
       if (row.rejectedShow === "false") {
         giveUp();
+        // The flag went at the request: without a next video the kind would stay unready for the run.
+        if (row.clearReady === "request") afterClose(host, row);
         return;
       }
       settle(

@@ -1,0 +1,347 @@
+import { screen } from "../../../engine/director/screen";
+import { clock, type TimerId } from "../../../engine/platform/clock";
+import type { Node } from "../../../engine/scene/Node";
+import { SdkLog } from "../log/SdkLog";
+import { PrivacyAgreement2 } from "../privacy/PrivacyAgreement2";
+import { openProtocol, PRIVACY_GATE_ROWS, showPrivacyAgreement } from "../privacy/privacyGate";
+import type { UserData } from "./AdInterface";
+import { CREATE_AD_ROWS } from "./shared/adCreation";
+import { adoptBanner, BANNER_ROWS, type EventedBannerObject } from "./shared/bannerCycle";
+import { INTERS_PACING_ROWS, intersClosed } from "./shared/intersPacing";
+import { MiniGameAd, type MiniGameRows } from "./shared/MiniGameAd";
+import { callRuntime, fire, relayRuntimeCall, runtimeWindow, settle, tryCall } from "./shared/runtimeCalls";
+import { VIDEO_ROWS } from "./shared/videoSlot";
+
+const ROWS: MiniGameRows = {
+  runtime: "qq",
+  prefix: "QQ ",
+  create: CREATE_AD_ROWS.tencentqq,
+  banner: BANNER_ROWS.tencentqq,
+  inters: INTERS_PACING_ROWS.tencentqq,
+  video: VIDEO_ROWS.tencentqq,
+};
+const GATE = PRIVACY_GATE_ROWS.tencentqq;
+
+/** Milliseconds before an interstitial that failed to load is asked to load again. */
+const INTERS_RELOAD_MS = 30000;
+/** Milliseconds between a block ad's creation and its show. */
+const BLOCK_SHOW_DELAY_MS = 500;
+/** Milliseconds between two block ads of one `showBlock`. */
+const BLOCK_REFRESH_MS = 30000;
+/** Milliseconds before a block ad that failed to load is made again. */
+const BLOCK_RETRY_MS = 20000;
+
+/** The adapter's own log lines. */
+export const QQ_LOG = {
+  bannerLoaded: "QQ banner加载成功",
+  bannerFailed: "QQ banner加载失败：",
+  intersLoaded: "QQ 系统插屏广告加载完成",
+  intersLoadFailed: "QQ 系统插屏广告加载失败：",
+  boxLoaded: "QQ 加载盒子广告完成===================",
+  boxClosed: "QQ 关闭盒子广告",
+  showAppBox: "QQ 展示盒子广告=====================",
+  blockLoaded: "QQ 积木广告加载成功",
+  blockFailed: "QQ 积木广告加载失败：",
+  showBlock: "QQ showBlock=====================",
+  updateBlock: "QQ updateBlock=====================",
+  hideBlock: "QQ hideBlock=====================",
+  shortcutAdded: "QQ 创建桌面图标成功",
+  shortcutAddFailed: "QQ 创建桌面图标失败：",
+  getUserData: "QQ getUserData=====================",
+} as const;
+
+const L = QQ_LOG;
+
+type Handler = (arg?: unknown) => void;
+
+/** The runtime's interstitial object, as far as the adapter touches it. */
+interface IntersObject {
+  load(): unknown;
+  show(): unknown;
+  onLoad(fn: Handler): unknown;
+  onError(fn: Handler): unknown;
+  onClose(fn: Handler): unknown;
+}
+
+/** The runtime's app box. */
+interface AppBox {
+  load(): unknown;
+  show(): unknown;
+  onClose(fn: Handler): unknown;
+}
+
+/** The runtime's block ad. */
+interface BlockAd {
+  show(): unknown;
+  destroy(): unknown;
+  onLoad(fn: Handler): unknown;
+  onError(fn: Handler): unknown;
+}
+
+/** Where the block ad goes: fractions of the window from its top-left corner, orientation and size. */
+export interface BlockParams {
+  blockSize: number;
+  /** "landscape", or the empty text for vertical. */
+  blockType: string;
+  blockX: number;
+  blockY: number;
+}
+
+/**
+ * The adapter of the QQ mini-game channel ("tencentqq"): the runtime `qq`'s banner, interstitial,
+ * rewarded video, app box and block ad, the desktop save, sharing, vibration, and the SDK's
+ * privacy window for the privacy gate. It draws nothing itself.
+ */
+export class TencentqqAd extends MiniGameAd {
+  systemIntersAd: IntersObject | null = null;
+  boxAd: AppBox | null = null;
+  loadSucc_Box = false;
+  blockAd: BlockAd | null = null;
+  loadSucc_Block = false;
+  /** Block load errors in the run. */
+  NUM_CheckBlockLoadSucc = 0;
+  NUM_MaxCheckBlockLoadSucc = 5;
+  param_block: BlockParams = { blockSize: 5, blockType: "landscape", blockX: 0.5, blockY: 0.5 };
+  /** The 30 s re-creation of the shown block ad. */
+  timeout_updateBlock: TimerId | null = null;
+  /** The show 500 ms after a `showBlock`. */
+  timeout_showBlock: TimerId | null = null;
+  /** The re-creation after a block load error. */
+  timeout_retryBlock: TimerId | null = null;
+  /** The privacy window was asked for in this run. */
+  isShow_PrivacyAgreement = false;
+  /** Render layer index handed on to the privacy window; -1 leaves layers alone. */
+  AdGroup = -1;
+  /** Stays empty: this adapter draws nothing of its own. */
+  sdkCanvas: Node | null = null;
+
+  constructor() {
+    super(ROWS);
+  }
+
+  /** Fetches the privacy window's pictures early, so the gate may draw at once. */
+  loadPrivacyAgreement(): void {
+    PrivacyAgreement2.getInstance().load();
+  }
+
+  // --- banner ---
+
+  createSystemBanner(): void {
+    const rt = this.makerRuntime("createSystemBanner");
+    if (!rt) return;
+    const win = runtimeWindow(rt);
+    const ad: EventedBannerObject & { onError(fn: Handler): unknown } = rt.createBannerAd({
+      adUnitId: this.ID_SystemBanner,
+      style: { left: 0, top: 0, width: win.height > win.width ? win.width : 400, height: 120 },
+      testDemoType: "65",
+    });
+    // Full window width on a tall window or a tall game, half of it otherwise; then bottom centre.
+    adoptBanner(this, ROWS.banner, ad, L.bannerLoaded, (style, width, height) => {
+      const vis = screen.visibleSize;
+      const side = win.height > win.width || vis.height > vis.width ? win.width : win.width / 2;
+      style.width = side;
+      style.height = side;
+      style.top = win.height - height;
+      style.left = (win.width - width) / 2;
+    });
+    ad.onError((err) => SdkLog.log(L.bannerFailed, SdkLog.json(err)));
+  }
+
+  // --- interstitial ---
+
+  createSystemInters(): void {
+    const rt = this.makerRuntime("createSystemInters");
+    if (!rt) return;
+    const ad: IntersObject = rt.createInterstitialAd({ adUnitId: this.ID_SystemInters });
+    this.systemIntersAd = ad;
+    ad.onLoad(() => {
+      SdkLog.log(L.intersLoaded);
+      this.loadSucc_SystemInters = true;
+    });
+    // Each error asks for its own reload.
+    ad.onError((err) => {
+      SdkLog.log(L.intersLoadFailed, SdkLog.json(err));
+      this.loadSucc_SystemInters = false;
+      clock.setTimeout(() => fire(() => ad.load()), INTERS_RELOAD_MS);
+    });
+    ad.onClose(() => intersClosed(this));
+    fire(() => ad.load());
+  }
+
+  showSystemInters(): void {
+    const ad = this.systemIntersAd;
+    if (ad && this.loadSucc_SystemInters) fire(() => ad.show());
+  }
+
+  // --- app box ---
+
+  createBox(): void {
+    const rt = this.makerRuntime("createBox");
+    if (!rt) return;
+    const ad: AppBox = rt.createAppBox({ adUnitId: this.ID_Box });
+    this.boxAd = ad;
+    // A failed load changes nothing; the next close asks again.
+    const load = () =>
+      settle(
+        tryCall(() => ad.load()),
+        () => {
+          if (this.boxAd !== ad) return;
+          SdkLog.log(L.boxLoaded);
+          this.loadSucc_Box = true;
+        },
+        () => {},
+      );
+    ad.onClose(() => {
+      SdkLog.log(L.boxClosed);
+      load();
+    });
+    load();
+  }
+
+  override getBoxFlag(): boolean {
+    return this.loadSucc_Box;
+  }
+
+  override showAppBox(): void {
+    const ad = this.boxAd;
+    if (!ad || !this.loadSucc_Box) return;
+    SdkLog.log(L.showAppBox);
+    fire(() => ad.show());
+  }
+
+  // --- block ad ---
+
+  /** A new block ad at `param_block`, in place of the current one, which goes. */
+  createBlock(): void {
+    const rt = this.makerRuntime("createBlock");
+    if (!rt) return;
+    SdkLog.log(SdkLog.json(this.param_block));
+    this.dropBlock();
+    const win = runtimeWindow(rt);
+    const p = this.param_block;
+    const ad: BlockAd = rt.createBlockAd({
+      adUnitId: this.ID_Block,
+      size: p.blockSize,
+      orientation: p.blockType,
+      style: { left: win.width * p.blockX, top: win.height * p.blockY },
+    });
+    this.blockAd = ad;
+    ad.onLoad(() => {
+      if (this.blockAd !== ad) return;
+      SdkLog.log(L.blockLoaded);
+      this.loadSucc_Block = true;
+    });
+    ad.onError((err) => {
+      if (this.blockAd !== ad) return;
+      this.NUM_CheckBlockLoadSucc++;
+      SdkLog.log(this.NUM_CheckBlockLoadSucc, L.blockFailed, SdkLog.json(err));
+      // The count is never reset: at most four re-creations in the run.
+      if (this.NUM_CheckBlockLoadSucc >= this.NUM_MaxCheckBlockLoadSucc) return;
+      this.loadSucc_Block = false;
+      clock.clearTimeout(this.timeout_retryBlock);
+      this.timeout_retryBlock = clock.setTimeout(() => {
+        this.timeout_retryBlock = null;
+        this.createBlock();
+      }, BLOCK_RETRY_MS);
+    });
+  }
+
+  /** Destroys the current block ad, if any. */
+  private dropBlock(): void {
+    const old = this.blockAd;
+    this.blockAd = null;
+    if (old) fire(() => old.destroy());
+  }
+
+  /** Stops every block timer: the refresh, the pending show and the pending retry. */
+  private stopBlockTimers(): void {
+    clock.clearTimeout(this.timeout_updateBlock);
+    clock.clearTimeout(this.timeout_showBlock);
+    clock.clearTimeout(this.timeout_retryBlock);
+    this.timeout_updateBlock = this.timeout_showBlock = this.timeout_retryBlock = null;
+  }
+
+  override getBlockFlag(): boolean {
+    return this.loadSucc_Block;
+  }
+
+  /**
+   * A block ad at (x, y), fractions of the window from its top-left corner, shown 500 ms later
+   * and made anew every 30 s until `hideBlock`. The previous block and its timers go first.
+   */
+  override showBlock(type: string, x: number, y: number, size: number): void {
+    this.param_block = { blockX: x, blockY: y, blockType: type, blockSize: size };
+    this.stopBlockTimers();
+    if (this.ID_Block !== "") this.createBlock();
+    this.timeout_showBlock = clock.setTimeout(() => {
+      this.timeout_showBlock = null;
+      SdkLog.log(L.showBlock);
+      const ad = this.blockAd;
+      if (ad) fire(() => ad.show());
+    }, BLOCK_SHOW_DELAY_MS);
+    this.timeout_updateBlock = clock.setTimeout(() => {
+      this.timeout_updateBlock = null;
+      SdkLog.log(L.updateBlock);
+      this.dropBlock();
+      this.showBlock(type, x, y, size);
+    }, BLOCK_REFRESH_MS);
+  }
+
+  /** Leaves no block ad behind; the loaded flag stays. */
+  override hideBlock(): void {
+    if (this.blockAd) SdkLog.log(L.hideBlock);
+    this.dropBlock();
+    this.stopBlockTimers();
+  }
+
+  // --- desktop, sharing, vibration ---
+
+  override getAddDesktopFlag(callback: (canAdd: boolean) => void): void {
+    callback?.(true);
+  }
+
+  override addDesktop(callback: (added: boolean) => void): void {
+    relayRuntimeCall(this.runtime(), "saveAppToDesktop", {}, callback, L.shortcutAdded, L.shortcutAddFailed);
+  }
+
+  override shareApp(): void {
+    callRuntime(this.runtime(), "shareAppMessage", { shareAppType: "qqFastShareList" });
+  }
+
+  /** No recorder on this channel: never answers. */
+  override stopGameVideo(_callback: (videoPath: string | null) => void): void {}
+
+  /** No video sharing on this channel: never answers. */
+  override shareVideo(
+    _title: string,
+    _description: string,
+    _topics: string,
+    _videoPath: string,
+    _callback: (shared: boolean) => void,
+  ): void {}
+
+  override getUserData(callback: (data: UserData) => void): void {
+    SdkLog.log(L.getUserData);
+    super.getUserData(callback);
+  }
+
+  override hasNetwork(callback: (online: boolean) => void): void {
+    callback?.(false);
+  }
+
+  // --- privacy ---
+
+  override setGroup(index: number): void {
+    this.AdGroup = index;
+    PrivacyAgreement2.getInstance().setGroup(index);
+  }
+
+  override openProtocol(): void {
+    openProtocol(GATE);
+  }
+
+  /** Stores the company code first; the window is asked for once per run. The page address is not used. */
+  override showPrivacyAgreement(companyCode: string, _pageUrl: string, callback: (agreed: boolean) => void): void {
+    showPrivacyAgreement(this, GATE, companyCode, callback);
+  }
+}

@@ -1,0 +1,563 @@
+import { screen } from "../../../engine/director/screen";
+import { clock, type TimerId } from "../../../engine/platform/clock";
+import { random } from "../../../engine/platform/random";
+import type { Node } from "../../../engine/scene/Node";
+import { SdkLog } from "../log/SdkLog";
+import { objectOf, platformRuntime, type RuntimeApi } from "../runtime/platformRuntime";
+import { LocalStorage } from "../store/LocalStorage";
+import type { UserInfo } from "./AdInterface";
+import { BlankAd } from "./BlankAd";
+import { WeixinNavigate } from "./navigate/WeixinNavigate";
+import { beginCreate, CREATE_AD_ROWS, createAd } from "./shared/adCreation";
+import {
+  BANNER_ROWS,
+  type BannerState,
+  bannerState,
+  hideBanner,
+  onBannerLoaded,
+  showBanner,
+} from "./shared/bannerCycle";
+import {
+  INTERS_PACING_ROWS,
+  type IntersPacingState,
+  intersClosed,
+  intersPacingState,
+  passIntersPacing,
+  runIntersInterval,
+  showAfterDelay,
+} from "./shared/intersPacing";
+import { getSdkCanvas, type OverlayHost, setChildrenNodeLayer, setGroup } from "./shared/overlayCanvas";
+import {
+  adoptVideo,
+  onVideoClose,
+  onVideoError,
+  onVideoLoad,
+  showVideo,
+  VIDEO_ROWS,
+  type VideoState,
+  videoState,
+} from "./shared/videoSlot";
+
+const CHANNEL = "weixin";
+const BANNER = BANNER_ROWS.weixin;
+const INTERS = INTERS_PACING_ROWS.weixin;
+const VIDEO = VIDEO_ROWS.weixin;
+
+/** The channel's own log lines. */
+export const WX_LOG = {
+  bannerTwice: "正在createSystemBanner,防止多次创建",
+  bannerLoaded: "WX banner加载成功",
+  bannerError: "WX banner加载失败：",
+  intersLoaded: "WX 插屏广告加载完成",
+  intersError: "WX 插屏广告加载失败：",
+  intersShow: "WX showSystemInters==================",
+  intersShowFailed: "WX 插屏广告展示失败：",
+  settle1: "正在展示结算互推1,无法showBanner",
+  iconLoaded: "WX 原生ICON加载成功",
+  iconError: "WX 原生ICON加载失败：",
+  iconClosed: "WX 手动关闭原生ICON 30s后再次刷新",
+  iconTwice: "原生icon正在展示中,请勿多次show return",
+  iconShow: "WX showNativeIcon===============================",
+  iconRefresh: "WX 刷新原生ICON广告================",
+  blockLoaded: "WX 原生多格子加载成功",
+  blockError: "WX 原生多格子加载失败：",
+  blockClosed: "WX 手动关闭原生多格子",
+  blockNotLoaded: "原生多格子广告未加载完成",
+  blockHide: "WX hideBlock==========================",
+  vibrateLong: "WX vibrateLong调用失败",
+  vibrateShort: "WX vibrateShort调用失败",
+  noWindow: "WX getSystemInfoSync 无法读取窗口大小,使用屏幕大小:",
+  reportFailed: "WX uma.trackEvent 调用失败:",
+} as const;
+
+/** Banner re-creation after an error, interstitial and video reloads, native icon and block waits (ms). */
+export const WX_TIMES = {
+  bannerRetry: 10_000,
+  intersRetry: 30_000,
+  iconShowDelay: 500,
+  iconRefresh: 30_000,
+  blockRemake: 10_000,
+} as const;
+
+/** A runtime ad object as this adapter drives it. */
+type WxUnit = RuntimeApi & { style?: Record<string, unknown>; show(): unknown };
+
+/** A runtime call whose answer nobody waits for: a throw or a rejection is logged under `line`. */
+function fire(line: string, fn: () => unknown): void {
+  const failed = (e: unknown): void => SdkLog.log(line, SdkLog.json(e));
+  try {
+    const p = fn() as Promise<unknown> | undefined;
+    if (p && typeof p.then === "function") p.then(undefined, failed);
+  } catch (e) {
+    failed(e);
+  }
+}
+
+export interface WeixinAd extends BannerState, VideoState, IntersPacingState {}
+
+/**
+ * The WeChat channel's adapter: the runtime's banner (re-made 10 s after an error, refreshed on
+ * while hidden), its interstitial mixed with the drawn navigate interstitial, the rewarded video,
+ * the native icon and block custom ads, and the `uma` tracker; its cross-promotion widgets are
+ * `navigate`'s.
+ */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the shared state records are assigned in the constructor
+export class WeixinAd extends BlankAd implements OverlayHost {
+  systemIntersAd: WxUnit | null = null;
+  loadSucc_SystemInters = false;
+  /** The pending banner re-creation after an error. */
+  timeout_againLoadBanner: TimerId | null = null;
+  nativeAd: WxUnit | null = null;
+  /** Where the native icon goes, in window units from the top-left. */
+  readonly param_nativeIcon = { x: 0, y: 0 };
+  loadSucc_NativeIcon = false;
+  isShow_NativeIcon = false;
+  timeout_updateNativeIcon: TimerId | null = null;
+  /** The show 500 ms after a native icon is made. */
+  timeout_showNativeIcon: TimerId | null = null;
+  nativeMoreGrid: WxUnit | null = null;
+  loadSucc_NativeMoreGrid = false;
+  timeout_LoadNativeMoreGrid: TimerId | null = null;
+  AdGroup = -1;
+  sdkCanvas: Node | null = null;
+  /** The cross-promotion widgets. */
+  readonly navigate: WeixinNavigate;
+  private intervalClock: TimerId | null = null;
+
+  constructor() {
+    super();
+    Object.assign(this, bannerState(), videoState(), intersPacingState(INTERS));
+    this.pushGameList = null;
+    this.navigate = new WeixinNavigate(this);
+  }
+
+  // ---------- creation ----------
+
+  override createAd(): void {
+    createAd(this, CREATE_AD_ROWS.weixin);
+  }
+
+  override startLoadPushGamaes(): void {
+    this.navigate.startLoadPushGamaes(CHANNEL);
+  }
+
+  /** The navigate interstitial's pictures, when the mix is on. */
+  loadNavigateInters(): void {
+    this.navigate.loadNavigateIntersRes();
+  }
+
+  runIntersInterval(): void {
+    if (this.intervalClock === null) this.intervalClock = runIntersInterval(this);
+  }
+
+  /** The runtime's window size, as numbers; the screen's when the runtime cannot tell. */
+  windowSize(): { width: number; height: number } {
+    let info: Record<string, unknown> | null = null;
+    try {
+      info = objectOf(platformRuntime("wx")?.getSystemInfoSync?.());
+    } catch (e) {
+      SdkLog.log(WX_LOG.noWindow, SdkLog.json(e));
+    }
+    const width = Number(info?.windowWidth);
+    const height = Number(info?.windowHeight);
+    if (width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height)) return { width, height };
+    const w = screen.windowSize;
+    if (info) SdkLog.log(WX_LOG.noWindow, w.width, w.height);
+    return { width: w.width, height: w.height };
+  }
+
+  private wx(): RuntimeApi | undefined {
+    return platformRuntime("wx");
+  }
+
+  createSystemBanner(): void {
+    if (!beginCreate(this, "createSystemBanner")) return;
+    if (this.timeout_againLoadBanner !== null) {
+      SdkLog.log(WX_LOG.bannerTwice);
+      return;
+    }
+    const wx = this.wx();
+    if (typeof wx?.createBannerAd !== "function") return;
+    const win = this.windowSize();
+    const vis = screen.visibleSize;
+    const style = { left: 10, top: 76, height: 50, width: vis.width < vis.height ? win.width : 300 };
+    const ad: WxUnit = wx.createBannerAd({ adUnitId: this.ID_SystemBanner, style });
+    this.bannerAd = ad;
+    ad.onResize?.((size: { width?: unknown; height?: unknown } | null) => {
+      const s = ad.style;
+      const w = Number(size?.width);
+      const h = Number(size?.height);
+      if (!s || !Number.isFinite(w) || !Number.isFinite(h)) return;
+      s.top = win.height - h;
+      s.left = (win.width - w) / 2;
+    });
+    ad.onLoad?.(() => {
+      if (this.bannerAd !== ad) return;
+      SdkLog.log(WX_LOG.bannerLoaded);
+      onBannerLoaded(this, BANNER);
+    });
+    ad.onError?.((err: unknown) => {
+      SdkLog.log(WX_LOG.bannerError, SdkLog.json(err));
+      if (this.bannerAd !== ad || this.timeout_againLoadBanner !== null) return;
+      this.timeout_againLoadBanner = clock.setTimeout(() => {
+        this.timeout_againLoadBanner = null;
+        // The failed object is dropped, so no banner is left alive that nobody holds.
+        if (this.bannerAd === ad) {
+          this.bannerAd = null;
+          fire(WX_LOG.bannerError, () => ad.destroy?.());
+        }
+        this.createSystemBanner();
+      }, WX_TIMES.bannerRetry);
+    });
+  }
+
+  createSystemInters(): void {
+    if (!beginCreate(this, "createSystemInters")) return;
+    const wx = this.wx();
+    if (typeof wx?.createInterstitialAd !== "function") return;
+    const ad: WxUnit = wx.createInterstitialAd({ adUnitId: this.ID_SystemInters });
+    this.systemIntersAd = ad;
+    ad.onLoad?.(() => {
+      SdkLog.log(WX_LOG.intersLoaded);
+      this.loadSucc_SystemInters = true;
+    });
+    ad.onError?.((err: unknown) => {
+      SdkLog.log(WX_LOG.intersError, SdkLog.json(err));
+      this.loadSucc_SystemInters = false;
+      clock.setTimeout(() => {
+        if (this.systemIntersAd === ad) fire(WX_LOG.intersError, () => ad.load());
+      }, WX_TIMES.intersRetry);
+    });
+    ad.onClose?.(() => intersClosed(this));
+    fire(WX_LOG.intersError, () => ad.load());
+  }
+
+  createVideo(): void {
+    if (!beginCreate(this, "createVideo")) return;
+    const wx = this.wx();
+    if (typeof wx?.createRewardedVideoAd !== "function") return;
+    const ad = wx.createRewardedVideoAd({ adUnitId: this.ID_Video });
+    ad.onLoad?.(() => onVideoLoad(this, VIDEO, ad));
+    ad.onError?.((err: unknown) => onVideoError(this, VIDEO, err, ad));
+    ad.onClose?.((res: unknown) => onVideoClose(this, VIDEO, res, ad));
+    adoptVideo(this, VIDEO, ad);
+  }
+
+  /** The native icon ad at `param_nativeIcon`. */
+  createNative(): void {
+    if (!beginCreate(this, "createNative")) return;
+    const wx = this.wx();
+    if (typeof wx?.createCustomAd !== "function") return;
+    const ad: WxUnit = wx.createCustomAd({
+      adUnitId: this.ID_Native,
+      adIntervals: 30,
+      style: { left: this.param_nativeIcon.x, top: this.param_nativeIcon.y, fixed: true },
+    });
+    this.nativeAd = ad;
+    ad.onLoad?.(() => {
+      SdkLog.log(WX_LOG.iconLoaded);
+      this.loadSucc_NativeIcon = true;
+    });
+    ad.onError?.((err: unknown) => {
+      SdkLog.log(WX_LOG.iconError, SdkLog.json(err));
+      this.loadSucc_NativeIcon = false;
+    });
+    ad.onClose?.(() => {
+      if (this.nativeAd !== ad) return;
+      SdkLog.log(WX_LOG.iconClosed);
+      this.hideNativeIcon();
+      this.timeout_updateNativeIcon = clock.setTimeout(() => {
+        this.timeout_updateNativeIcon = null;
+        this.createNative();
+        this.showNativeIconLater();
+      }, WX_TIMES.iconRefresh);
+    });
+  }
+
+  /** The block (grid of games) custom ad, centred near the bottom. */
+  createNativeMoreGrid(): void {
+    if (!beginCreate(this, "createNativeMoreGrid")) return;
+    const wx = this.wx();
+    if (typeof wx?.createCustomAd !== "function") return;
+    const win = this.windowSize();
+    const ad: WxUnit = wx.createCustomAd({
+      adUnitId: this.ID_Block,
+      style: {
+        left: win.width > 360 ? (win.width - 360) / 2 : 0,
+        top: win.height < win.width ? 0.7 * win.height : win.height - 140,
+        fixed: true,
+      },
+    });
+    this.nativeMoreGrid = ad;
+    ad.onLoad?.(() => {
+      if (this.nativeMoreGrid !== ad) return;
+      SdkLog.log(WX_LOG.blockLoaded);
+      this.loadSucc_NativeMoreGrid = true;
+    });
+    ad.onError?.((err: unknown) => SdkLog.log(WX_LOG.blockError, SdkLog.json(err)));
+    ad.onClose?.(() => {
+      if (this.nativeMoreGrid !== ad) return;
+      SdkLog.log(WX_LOG.blockClosed);
+      this.hideBlock();
+    });
+  }
+
+  // ---------- banner ----------
+
+  override showBanner(_style?: number): void {
+    showBanner(this, BANNER);
+  }
+
+  /** While a type 1 settle panel is up the banner is refused. */
+  refuseBanner(): boolean {
+    if (!this.navigate.isShow_NavigateSettle1) return false;
+    SdkLog.log(WX_LOG.settle1);
+    return true;
+  }
+
+  /** The refresh goes on while hidden: a later show reuses it. */
+  override hideBanner(): void {
+    hideBanner(this, BANNER);
+  }
+
+  // ---------- interstitial ----------
+
+  override getIntersFlag(_scene?: string): boolean {
+    return INTERS.flag(this);
+  }
+
+  /**
+   * The pacing, then the mix: with the navigate interstitial mixed in, one draw (before any delay)
+   * picks the platform interstitial when it is loaded and the draw is below its share, else the
+   * navigate interstitial. The close callback is never called.
+   */
+  override showInters(_onClose?: () => void, _scene?: string): void {
+    if (!passIntersPacing(this, INTERS)) return;
+    const mix = this.NUM_NavigateIntersP > 0 && this.NUM_SystemIntersP < 100;
+    const draw = mix ? Math.floor(100 * random()) : 0;
+    showAfterDelay(this, INTERS, () => {
+      if (!mix) {
+        if (this.loadSucc_SystemInters) this.showSystemInters();
+      } else if (this.loadSucc_SystemInters && draw < this.NUM_SystemIntersP) this.showSystemInters();
+      else this.showNavigateInters();
+    });
+  }
+
+  showSystemInters(): void {
+    const ad = this.systemIntersAd;
+    if (!ad || !this.loadSucc_SystemInters) return;
+    SdkLog.log(WX_LOG.intersShow);
+    fire(WX_LOG.intersShowFailed, () => ad.show());
+  }
+
+  // ---------- rewarded video ----------
+
+  override getVideoFlag(): boolean {
+    return this.loadSucc_Video;
+  }
+
+  override showVideo(callback: (rewarded: boolean) => void, _scene?: string): void {
+    showVideo(this, VIDEO, callback);
+  }
+
+  // ---------- native icon ----------
+
+  override getNativeIconFlag(): boolean {
+    return this.loadSucc_NativeIcon;
+  }
+
+  /**
+   * Places the native icon with its top-left corner at (x, y) (design units from the bottom-left
+   * of the visible area), re-made there every 30 s until hidden; width and height are not used.
+   */
+  override showNativeIcon(_width: number, _height: number, x: number, y: number): void {
+    if (this.isShow_NativeIcon) {
+      SdkLog.log(WX_LOG.iconTwice);
+      return;
+    }
+    this.isShow_NativeIcon = true;
+    const win = this.windowSize();
+    const vis = screen.visibleSize;
+    this.param_nativeIcon.x = (x * win.width) / vis.width;
+    this.param_nativeIcon.y = ((vis.height - y) * win.height) / vis.height;
+    this.dropNativeIcon();
+    if (this.SW_Native && this.ID_Native !== "") this.createNative();
+    this.showNativeIconLater();
+    this.timeout_updateNativeIcon = clock.setTimeout(() => {
+      this.timeout_updateNativeIcon = null;
+      SdkLog.log(WX_LOG.iconRefresh);
+      this.hideNativeIcon();
+      this.showNativeIcon(_width, _height, x, y);
+    }, WX_TIMES.iconRefresh);
+  }
+
+  /** 500 ms later, the icon made just now comes on screen (none made: nothing). */
+  private showNativeIconLater(): void {
+    const ad = this.nativeAd;
+    clock.clearTimeout(this.timeout_showNativeIcon);
+    this.timeout_showNativeIcon = clock.setTimeout(() => {
+      this.timeout_showNativeIcon = null;
+      if (!ad || this.nativeAd !== ad) return;
+      SdkLog.log(WX_LOG.iconShow);
+      fire(WX_LOG.iconError, () => ad.show());
+    }, WX_TIMES.iconShowDelay);
+  }
+
+  private dropNativeIcon(): void {
+    const ad = this.nativeAd;
+    this.nativeAd = null;
+    if (ad) fire(WX_LOG.iconError, () => ad.destroy?.());
+  }
+
+  /** Stops the refresh and any show still to come, and destroys the icon ad (kept for the next show). */
+  override hideNativeIcon(): void {
+    this.isShow_NativeIcon = false;
+    clock.clearTimeout(this.timeout_updateNativeIcon);
+    this.timeout_updateNativeIcon = null;
+    clock.clearTimeout(this.timeout_showNativeIcon);
+    this.timeout_showNativeIcon = null;
+    const ad = this.nativeAd;
+    if (ad) fire(WX_LOG.iconError, () => ad.destroy?.());
+  }
+
+  // ---------- block ----------
+
+  override getBlockFlag(): boolean {
+    return this.loadSucc_NativeMoreGrid;
+  }
+
+  override showBlock(_type: string, _x: number, _y: number, _size: number): void {
+    const ad = this.nativeMoreGrid;
+    if (!ad || !this.loadSucc_NativeMoreGrid) {
+      SdkLog.log(WX_LOG.blockNotLoaded);
+      return;
+    }
+    fire(WX_LOG.blockError, () => ad.show());
+  }
+
+  /** Destroys the block ad and makes a new one, unshown, 10 s later (one pending at a time). */
+  override hideBlock(): void {
+    this.loadSucc_NativeMoreGrid = false;
+    SdkLog.log(WX_LOG.blockHide);
+    const ad = this.nativeMoreGrid;
+    this.nativeMoreGrid = null;
+    // Only a block that exists comes back: a channel without one never gets one made here.
+    if (!ad) return;
+    fire(WX_LOG.blockError, () => ad.destroy?.());
+    if (this.timeout_LoadNativeMoreGrid !== null) return;
+    this.timeout_LoadNativeMoreGrid = clock.setTimeout(() => {
+      this.timeout_LoadNativeMoreGrid = null;
+      this.createNativeMoreGrid();
+    }, WX_TIMES.blockRemake);
+  }
+
+  // ---------- cross-promotion ----------
+
+  override getNavigateIconFlag(): boolean {
+    return this.navigate.getNavigateIconFlag();
+  }
+  override showNavigateIcon(width: number, height: number, x: number, y: number): void {
+    this.navigate.showNavigateIcon(width, height, x, y);
+  }
+  override hideNavigateIcon(): void {
+    this.navigate.hideNavigateIcon();
+  }
+  override getNavigateGroupFlag(): boolean {
+    return this.navigate.getNavigateGroupFlag();
+  }
+  override showNavigateGroup(style: string, side: string, buttonSize: number, y: number): void {
+    this.navigate.showNavigateGroup(style, side, buttonSize, y);
+  }
+  override hideNavigateGroup(): void {
+    this.navigate.hideNavigateGroup();
+  }
+  override getNavigateSettleFlag(): boolean {
+    return this.navigate.getNavigateSettleFlag();
+  }
+  override showNavigateSettle(type: number, x: number, y: number): void {
+    this.navigate.showNavigateSettle(type, x, y);
+  }
+  override hideNavigateSettle(): void {
+    this.navigate.hideNavigateSettle();
+  }
+  override getNavigateInters(): boolean {
+    return this.navigate.getNavigateInters();
+  }
+  override showNavigateInters(): void {
+    this.navigate.showNavigateInters();
+  }
+
+  // ---------- the rest ----------
+
+  override shareApp(): void {
+    const wx = this.wx();
+    if (typeof wx?.shareAppMessage === "function") fire("WX shareAppMessage 调用失败:", () => wx.shareAppMessage({}));
+  }
+
+  override setGroup(index: number): void {
+    setGroup(this, index);
+  }
+
+  getSdkCanvas(): Node {
+    return getSdkCanvas(this);
+  }
+
+  setChildrenNodeLayer(node: Node): void {
+    setChildrenNodeLayer(this, node);
+  }
+
+  /** "long" or "short" (heavy); any other kind does nothing. */
+  override phoneVibrate(kind: string): void {
+    const wx = this.wx();
+    if (kind === "long") {
+      if (typeof wx?.vibrateLong !== "function") return;
+      const fail = (e: unknown): void => SdkLog.log(WX_LOG.vibrateLong, SdkLog.json(e));
+      fire(WX_LOG.vibrateLong, () => wx.vibrateLong({ fail }));
+    } else if (kind === "short") {
+      if (typeof wx?.vibrateShort !== "function") return;
+      const fail = (e: unknown): void => SdkLog.log(WX_LOG.vibrateShort, SdkLog.json(e));
+      fire(WX_LOG.vibrateShort, () => wx.vibrateShort({ type: "heavy", fail }));
+    }
+  }
+
+  /** No recording on this channel: never answered. */
+  override stopGameVideo(_callback: (videoPath: string | null) => void): void {}
+  /** Never answered. */
+  override shareVideo(
+    _title: string,
+    _description: string,
+    _topics: string,
+    _videoPath: string,
+    _callback: (shared: boolean) => void,
+  ): void {}
+  /** Never answered. */
+  override showAuthentication(_callback: (passed: boolean) => void): void {}
+  /** Never answered. */
+  override visitorExperience(_callback: (allowed: boolean) => void): void {}
+  /** Never answered. */
+  override hasNetwork(_callback: (online: boolean) => void): void {}
+
+  /** The stored profile of the last token reply. */
+  override getUserInfo(callback: (info: UserInfo) => void): void {
+    callback?.({
+      head: LocalStorage.getData("avatarUrl"),
+      name: LocalStorage.getData("nickName"),
+      sex: LocalStorage.getData("gender"),
+      city: "",
+      province: "",
+      country: "",
+      power: false,
+    });
+  }
+
+  /** To the runtime's `uma` tracker, when it has one. */
+  override reportAnalytics(eventName: string, data: unknown): void {
+    const uma = objectOf(this.wx()?.uma);
+    if (typeof uma?.trackEvent !== "function") return;
+    try {
+      (uma.trackEvent as (e: string, d: unknown) => void).call(uma, eventName, data);
+    } catch (e) {
+      SdkLog.log(WX_LOG.reportFailed, SdkLog.json(e));
+    }
+  }
+}

@@ -4,6 +4,7 @@ import { OppoAd } from "../src/a_SubModule/AdSDK/adapters/OppoAd";
 import { VivoAd } from "../src/a_SubModule/AdSDK/adapters/VivoAd";
 import { SdkLog } from "../src/a_SubModule/AdSDK/log/SdkLog";
 import { sdkConfig } from "../src/a_SubModule/AdSDK/SdkConfig";
+import { LoadRes } from "../src/a_SubModule/AdSDK/store/LoadRes";
 import { assets } from "../src/engine/assets/assets";
 import { director } from "../src/engine/director/director";
 import { screen } from "../src/engine/director/screen";
@@ -31,6 +32,13 @@ assets.setRemoteFetcher(async (url) => {
   return new Uint8Array(await readFile(join(served, path.split("?")[0])));
 });
 assets.downloader.retries = 0;
+// Every picture the SDK asks for, answered from the loader's cache or not.
+let requests = 0;
+const loadResArray = LoadRes.loadResArray;
+LoadRes.loadResArray = (urls, cb, loader) => {
+  requests += urls.length;
+  loadResArray(urls, cb, loader);
+};
 
 /** Frames, zero-delay timers and picture reads until the loads in flight have answered. */
 async function settle(): Promise<void> {
@@ -82,6 +90,8 @@ async function hour(channel: "oppo" | "vivo"): Promise<void> {
   report(`native.hour.${channel}: overlay children after the first minute`, children0, "count");
   report(`native.hour.${channel}: overlay children after an hour`, overlay.childrenCount, "count");
   report(`native.hour.${channel}: native units alive`, qg.liveUnits("native").length, "count");
+  if (clock.pending() > timers0 || overlay.childrenCount > children0)
+    throw new Error(`native.hour.${channel}: live timers or overlay children grew over the hour`);
 
   if (channel === "oppo") {
     // ---------- picture requests during shows ----------
@@ -89,7 +99,8 @@ async function hour(channel: "oppo" | "vivo"): Promise<void> {
     ad.hideNativeImage();
     ad.hideBanner();
     director.tick(0);
-    const before = fetches;
+    const before = requests;
+    const fetchedBefore = fetches;
     for (let i = 0; i < 100; i++) {
       ad.showNativeIcon(200, 200, 300, 500);
       ad.showNativeImage(600, 300, 960, 500, i % 2);
@@ -101,7 +112,9 @@ async function hour(channel: "oppo" | "vivo"): Promise<void> {
       director.tick(0);
     }
     await settle();
-    report("native.show.fetches: picture requests during 100 rounds of shows", fetches - before, "count");
+    report("native.show.fetches: picture requests during 100 rounds of shows", requests - before, "count");
+    report("native.show.fetches: picture downloads during 100 rounds of shows", fetches - fetchedBefore, "count");
+    if (requests !== before) throw new Error("native.show.fetches: a show requested pictures");
 
     // ---------- the served ids of an hour ----------
     const slot = ad.nativeSlot!;

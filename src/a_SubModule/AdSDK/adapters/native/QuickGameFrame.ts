@@ -4,7 +4,6 @@ import { SdkLog } from "../../log/SdkLog";
 import { PrivacyAgreement2 } from "../../privacy/PrivacyAgreement2";
 import { openProtocol, showPrivacyAgreement } from "../../privacy/privacyGate";
 import { objectOf, platformRuntime } from "../../runtime/platformRuntime";
-import { LocalStorage } from "../../store/LocalStorage";
 import type { NativeAdInfo, UserInfo } from "../AdInterface";
 import { beginCreate, createAd } from "../shared/adCreation";
 import {
@@ -15,7 +14,15 @@ import {
 } from "../shared/bannerCycle";
 import { intersClosed, passIntersPacing, runIntersInterval, showAfterDelay } from "../shared/intersPacing";
 import { getSdkCanvas, setChildrenNodeLayer } from "../shared/overlayCanvas";
-import { fire, makeAdObject, relayRuntimeCall, settle, tryCall, vibrationCall } from "../shared/runtimeCalls";
+import {
+  fire,
+  makeAdObject,
+  relayRuntimeCall,
+  settle,
+  storedUserInfo,
+  tryCall,
+  vibrationCall,
+} from "../shared/runtimeCalls";
 import { attachVideo, type EventedVideoObject, showVideo } from "../shared/videoSlot";
 import { makeView } from "../shared/viewBuilder";
 import { IntersNotice } from "./intersNotice";
@@ -533,15 +540,7 @@ export class QuickGameFrame {
 
   /** The profile the login stored, answered at once. */
   getUserInfo(callback: (info: UserInfo) => void): void {
-    callback?.({
-      head: LocalStorage.getData("avatarUrl"),
-      name: LocalStorage.getData("nickName"),
-      sex: LocalStorage.getData("gender"),
-      city: "",
-      province: "",
-      country: "",
-      power: true,
-    });
+    callback?.(storedUserInfo(true));
   }
 
   openProtocol(): void {

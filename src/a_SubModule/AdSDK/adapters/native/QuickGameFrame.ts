@@ -4,7 +4,7 @@ import { SdkLog } from "../../log/SdkLog";
 import { PrivacyAgreement2 } from "../../privacy/PrivacyAgreement2";
 import { openProtocol, showPrivacyAgreement } from "../../privacy/privacyGate";
 import { objectOf, platformRuntime } from "../../runtime/platformRuntime";
-import type { NativeAdInfo, UserInfo } from "../AdInterface";
+import { AD_OPERATIONS, type NativeAdInfo, type UserInfo } from "../AdInterface";
 import { beginCreate, createAd } from "../shared/adCreation";
 import {
   bannerClosedByUser,
@@ -565,42 +565,8 @@ export class QuickGameFrame {
   hasNetwork(_callback: (online: boolean) => void): void {}
 }
 
-/** What the frame answers on the adapter itself: contract operations and the steps `createAd` and the banner cycle call. */
-export const FRAME_OPERATIONS = [
-  "createAd",
-  "showBanner",
-  "hideBanner",
-  "getIntersFlag",
-  "showInters",
-  "getVideoFlag",
-  "showVideo",
-  "getNativeIconFlag",
-  "showNativeIcon",
-  "hideNativeIcon",
-  "getNativeImageFlag",
-  "showNativeImage",
-  "hideNativeImage",
-  "getNativePasterFlag",
-  "showNativePaster",
-  "getNativeAdInfo",
-  "reportNativeAdShow",
-  "reportNativeAdClick",
-  "getNavigateBoxBannerFlag",
-  "getNavigateBoxPortalFlag",
-  "setGroup",
-  "hasAddDesktopFunc",
-  "getAddDesktopFlag",
-  "addDesktop",
-  "phoneVibrate",
-  "stopGameVideo",
-  "shareVideo",
-  "getUserInfo",
-  "showAuthentication",
-  "visitorExperience",
-  "openProtocol",
-  "hasNetwork",
-  "showPrivacyAgreement",
-  // Steps of `createAd` and of the banner cycle, which call them on the adapter.
+/** The steps of `createAd` and of the banner cycle that the frame answers on the adapter itself. */
+const FRAME_STEPS = [
   "loadPrivacyAgreement",
   "runIntersInterval",
   "startNative",
@@ -612,6 +578,14 @@ export const FRAME_OPERATIONS = [
   "getSdkCanvas",
   "setChildrenNodeLayer",
 ] as const satisfies readonly (keyof QuickGameFrame)[];
+
+/** What the frame answers on the adapter itself: every contract operation it has, and its steps. */
+export const FRAME_OPERATIONS: readonly (keyof QuickGameFrame)[] = [
+  ...AD_OPERATIONS.filter((op): op is (typeof AD_OPERATIONS)[number] & keyof QuickGameFrame =>
+    Object.hasOwn(QuickGameFrame.prototype, op),
+  ),
+  ...FRAME_STEPS,
+];
 
 /**
  * Makes each of `FRAME_OPERATIONS` an operation of the adapter class that passes its call to the

@@ -1,3 +1,4 @@
+import { IntersNotice } from "../../a_SubModule/AdSDK/adapters/native/intersNotice";
 import { GetConfig } from "../../a_SubModule/AdSDK/config/GetConfig";
 import { OBRAd } from "../../a_SubModule/AdSDK/OBRAd";
 import { director } from "../../engine/director/director";
@@ -78,6 +79,8 @@ export class PlatformManagerBase extends SingletonPatternBase {
 
   /** Starts the SDK and, without waiting, the device-tier measurement. */
   init(): void {
+    // vivo's adapter says when a request ended without an ad: its blocker goes then too.
+    if (config.platform === Platform.vivo) IntersNotice.onNoAd(() => this.dropInterBlocker());
     OBRAd.getInstance().initAd();
     // The measurement starts on a later turn so the first frame never waits for it.
     clock.setTimeout(() => {

@@ -45,6 +45,11 @@ export interface UnitRow {
   sizeFromWidth?: boolean;
   /** A native unit: the material its load event carries. */
   material?: MaterialShape;
+  /**
+   * Its show event comes only when the player opens it, not from `show()` (vivo's box portal: a
+   * floating icon whose box the player opens); `openByPlayer` raises it. Absent: `show()` raises it.
+   */
+  showEventOnOpen?: boolean;
 }
 
 /** The error record a stand-in's ad objects answer with. */
@@ -211,6 +216,11 @@ export class ScriptedUnit extends ScriptedObject<UnitEvent> {
     return this;
   }
 
+  /** The player opens what it offers (vivo's box portal opens its box). */
+  openByPlayer(): this {
+    return this.emitShow();
+  }
+
   /** The player closes it, with the event its runtime raises for that. */
   closeByPlayer(): this {
     return this.row.playerClose === "hide" ? this.emitHide() : this.emitClose();
@@ -307,7 +317,7 @@ export class ScriptedUnit extends ScriptedObject<UnitEvent> {
         if (this.destroyed) return ok(undefined);
         this.showing = true;
         this.host.unitViewChanged(this);
-        if (this.row.events.includes("show")) this.emit("show");
+        if (this.row.events.includes("show") && !this.row.showEventOnOpen) this.emit("show");
         ok(undefined);
         this.armAfterShow(script);
       });

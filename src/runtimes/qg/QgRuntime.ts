@@ -54,10 +54,16 @@ const VIVO = [
   factory("createRewardedVideoAd", videoRow("posId")),
   factory("createCustomAd", customRow("adUnitId", { events: ["load", "error", "close", "show"] })),
   factory("createBoxBannerAd", bannerRow("adUnitId", { ...CLOSABLE, kind: "boxBanner" })),
-  // A floating icon with the game's picture: shows at once, no load.
+  // A floating icon with the game's picture: shows at once, no load; its show event is the player
+  // opening the box from it, its close event the box closing.
   factory(
     "createBoxPortalAd",
-    customRow("posId", { kind: "boxPortal", events: ["error", "show", "close"], autoLoad: false }),
+    customRow("posId", {
+      kind: "boxPortal",
+      events: ["error", "show", "close"],
+      autoLoad: false,
+      showEventOnOpen: true,
+    }),
   ),
   factory("createNativeAd", nativeRow("posId", "quickGame")),
 ] as const;

@@ -17,13 +17,13 @@ export interface UserInfo {
   power: boolean;
 }
 
-/** The material of one native ad. */
+/** The material of one native ad; null where the slot has served nothing or the ad has no picture. */
 export interface NativeAdInfo {
-  adId: string;
-  title: string;
-  desc: string;
-  Native_icon: string;
-  Native_BigImage: string;
+  adId: string | null;
+  title: string | null;
+  desc: string | null;
+  Native_icon: string | null;
+  Native_BigImage: string | null;
   NativeAdTip: string;
   NativeClose: string;
 }

@@ -4,7 +4,6 @@ import { random } from "../../../engine/platform/random";
 import type { Node } from "../../../engine/scene/Node";
 import { SdkLog } from "../log/SdkLog";
 import { objectOf, platformRuntime, type RuntimeApi } from "../runtime/platformRuntime";
-import { LocalStorage } from "../store/LocalStorage";
 import type { UserInfo } from "./AdInterface";
 import { BlankAd } from "./BlankAd";
 import { WeixinNavigate } from "./navigate/WeixinNavigate";
@@ -27,6 +26,7 @@ import {
   showAfterDelay,
 } from "./shared/intersPacing";
 import { getSdkCanvas, type OverlayHost, setChildrenNodeLayer, setGroup } from "./shared/overlayCanvas";
+import { storedUserInfo } from "./shared/runtimeCalls";
 import {
   adoptVideo,
   onVideoClose,
@@ -539,15 +539,7 @@ export class WeixinAd extends BlankAd implements OverlayHost {
 
   /** The stored profile of the last token reply. */
   override getUserInfo(callback: (info: UserInfo) => void): void {
-    callback?.({
-      head: LocalStorage.getData("avatarUrl"),
-      name: LocalStorage.getData("nickName"),
-      sex: LocalStorage.getData("gender"),
-      city: "",
-      province: "",
-      country: "",
-      power: false,
-    });
+    callback?.(storedUserInfo(false));
   }
 
   /** To the runtime's `uma` tracker, when it has one. */

@@ -174,12 +174,14 @@ describe("AdFactory", () => {
     { id: "1234162", made: "KwaiAd", missing: false },
     { id: "1234164", made: "XiaomiAd", missing: false },
     { id: "1234165", made: "BilibiliAd", missing: false },
-    { id: "1234142", made: "BlankAd", missing: true },
+    { id: "1234142", made: "OppoAd", missing: false },
+    { id: "1234108", made: "VivoAd", missing: false },
+    { id: "1234163", made: "BlankAd", missing: true },
   ])("channel id $id makes a $made", async ({ id, made, missing }) => {
     const sdk = await loadSdk(id);
     logs.clear();
     expect(sdk.AdCenter.getInstance().adFactory.constructor.name).toBe(made);
     expect(logs.find("未接入")).toHaveLength(missing ? 1 : 0);
-    if (missing) expect(logs.texts()[0]).toContain("OppoAd");
+    if (missing) expect(logs.texts()[0]).toContain("HuaweiAd");
   });
 });

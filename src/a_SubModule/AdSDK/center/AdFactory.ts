@@ -9,9 +9,11 @@ import { HuaweiAd } from "../adapters/HuaweiAd";
 import { IosAd } from "../adapters/IosAd";
 import { KwaiAd } from "../adapters/KwaiAd";
 import { M4399boxAd } from "../adapters/M4399boxAd";
+import { OppoAd } from "../adapters/OppoAd";
 import { TencentqqAd } from "../adapters/TencentqqAd";
 import { TestAd } from "../adapters/TestAd";
 import { TiktokAd } from "../adapters/TiktokAd";
+import { VivoAd } from "../adapters/VivoAd";
 import { WeixinAd } from "../adapters/WeixinAd";
 import { XiaomiAd } from "../adapters/XiaomiAd";
 import { GetConfig } from "../config/GetConfig";
@@ -28,8 +30,8 @@ interface AdapterRow {
 
 /** Channel name → adapter class. */
 const adapters: Readonly<Record<string, AdapterRow>> = {
-  oppo: { className: "OppoAd", make: null },
-  vivo: { className: "VivoAd", make: null },
+  oppo: { className: "OppoAd", make: () => new OppoAd() },
+  vivo: { className: "VivoAd", make: () => new VivoAd() },
   tiktok: { className: "TiktokAd", make: () => new TiktokAd() },
   tencentqq: { className: "TencentqqAd", make: () => new TencentqqAd() },
   weixin: { className: "WeixinAd", make: () => new WeixinAd() },

@@ -130,6 +130,19 @@ export function emptyUserInfo(): UserInfo {
   return { head: "", name: "", sex: "", city: "", province: "", country: "", power: false };
 }
 
+/** The user record of the profile the login stored ("avatarUrl", "nickName", "gender"). */
+export function storedUserInfo(power: boolean): UserInfo {
+  return {
+    head: LocalStorage.getData("avatarUrl"),
+    name: LocalStorage.getData("nickName"),
+    sex: LocalStorage.getData("gender"),
+    city: "",
+    province: "",
+    country: "",
+    power,
+  };
+}
+
 /**
  * A profile the runtime gave: `power` set, and the head, the name and (`withSex`) the sex kept in
  * the SDK store as "avatarUrl", "nickName" and "gender", where the logins read them.

@@ -1,0 +1,107 @@
+import { PRIVACY_GATE_ROWS, type PrivacyGateRow } from "../../privacy/privacyGate";
+import { CREATE_AD_ROWS, type CreateAdRow } from "../shared/adCreation";
+import { BANNER_ROWS, type BannerRow } from "../shared/bannerCycle";
+import { INTERS_PACING_ROWS, type IntersPacingRow } from "../shared/intersPacing";
+import { VIDEO_ROWS, type VideoRow } from "../shared/videoSlot";
+import { NATIVE_SLOT_ROWS, type NativeSlotRow } from "./NativeSlot";
+import { OTHER_PICTURES, type PictureRow } from "./nativePictures";
+import type { CloseHeight, IconLook } from "./nativeViews";
+
+/** The shortcut calls' lines and how a query's answer reads. */
+export interface ShortcutRow {
+  /** Whether the query's answer says the shortcut exists. */
+  installed(answer: unknown): boolean;
+  exists: string;
+  missing: string;
+  /** Logged with the error when the query fails; null: the query has no failure handler, so none answers. */
+  queryFailed: string | null;
+  added: string;
+  addFailed: string;
+}
+
+/** How the OPPO and vivo adapters differ in what the frame does for both, as data. */
+export interface QuickGameRow {
+  channel: "oppo" | "vivo";
+  /** The start of the channel's own messages. */
+  prefix: "OPPO " | "VIVO ";
+  create: CreateAdRow;
+  banner: BannerRow;
+  pacing: IntersPacingRow;
+  video: VideoRow;
+  privacy: PrivacyGateRow;
+  slots: { slot1: NativeSlotRow; slot2: NativeSlotRow };
+  /** The other native image set (vivo has no paster and takes only the first five). */
+  otherPictures: readonly PictureRow[];
+  icon: IconLook;
+  imageClose: CloseHeight;
+  /** The native banner is refused while the box banner shows (vivo's `showBanner` refuses instead). */
+  nativeBannerBoxCheck: boolean;
+  /** A close of the native banner: "refresh" hides it and brings one back after the refresh time; "hideAll" hides the banner until the game asks again. */
+  nativeBannerClose: "refresh" | "hideAll";
+  /** The full-screen paster (OPPO). */
+  paster: boolean;
+  /** The native start also loads the native interstitial's pictures (vivo). */
+  nativeInters: boolean;
+  /** The vibration calls take an options record. */
+  vibrateOptions: boolean;
+  shortcut: ShortcutRow;
+  /** An interstitial request that ends without an ad tells the door (vivo, whose door puts up a blocker). */
+  noAdNotice: boolean;
+}
+
+export const QUICK_GAME_ROWS = {
+  oppo: {
+    channel: "oppo",
+    prefix: "OPPO ",
+    create: CREATE_AD_ROWS.oppo,
+    banner: BANNER_ROWS.oppo,
+    pacing: INTERS_PACING_ROWS.oppo,
+    video: VIDEO_ROWS.oppo,
+    privacy: PRIVACY_GATE_ROWS.oppo,
+    slots: NATIVE_SLOT_ROWS.oppo,
+    otherPictures: OTHER_PICTURES,
+    icon: { lineHeight: "font", hidePrefix: "" },
+    imageClose: "square",
+    nativeBannerBoxCheck: true,
+    nativeBannerClose: "refresh",
+    paster: true,
+    nativeInters: false,
+    vibrateOptions: true,
+    shortcut: {
+      installed: (answer) => !(answer === false || answer === 0),
+      exists: "OPPO 已存在桌面图标",
+      missing: "OPPO 不存在桌面图标",
+      queryFailed: "OPPO qg.hasShortcutInstalled err：",
+      added: "OPPO 添加桌面成功",
+      addFailed: "OPPO 添加桌面失败:",
+    },
+    noAdNotice: false,
+  },
+  vivo: {
+    channel: "vivo",
+    prefix: "VIVO ",
+    create: CREATE_AD_ROWS.vivo,
+    banner: BANNER_ROWS.vivo,
+    pacing: INTERS_PACING_ROWS.vivo,
+    video: VIDEO_ROWS.vivo,
+    privacy: PRIVACY_GATE_ROWS.vivo,
+    slots: NATIVE_SLOT_ROWS.vivo,
+    otherPictures: OTHER_PICTURES.slice(0, 5),
+    icon: { lineHeight: "default", hidePrefix: "VIVO " },
+    imageClose: "pictureWidth",
+    nativeBannerBoxCheck: false,
+    nativeBannerClose: "hideAll",
+    paster: false,
+    nativeInters: true,
+    vibrateOptions: false,
+    shortcut: {
+      installed: (answer) => answer === true,
+      exists: "VIVO 已创建桌面图标",
+      missing: "VIVO 未创建桌面图标",
+      queryFailed: null,
+      added: "VIVO 创建桌面图标成功",
+      addFailed: "VIVO 创建桌面图标失败：",
+    },
+    noAdNotice: true,
+  },
+} as const satisfies Record<string, QuickGameRow>;

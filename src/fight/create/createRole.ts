@@ -10,7 +10,7 @@ import { GAME_MODE } from "../../progression/config/GAME_MODE";
 import { GameConfig } from "../../progression/config/GameConfig";
 import type { ControlBase } from "../control/ControlBase";
 import { EnemyControl } from "../control/EnemyControl";
-import type { FightManager } from "../FightManager";
+import type { FightHost } from "../controller/FightHost";
 import { FightHelper } from "../helpers/FightHelper";
 import { gravityScaleTuning } from "../helpers/tuningGuard";
 import { groupOf, ItemType } from "../level/ItemType";
@@ -32,8 +32,8 @@ export function skeletonAddress(hero: boolean, skinID: number, scen: number): st
   return hero ? `playerRole:${skinID}/Role` : `role_scene_${scen}:${skinID}/monster`;
 }
 
-/** What `FightManager.createRole` takes: the arguments of `createRole` after the fight. */
-export type CreateRoleArgs = Parameters<typeof createRole> extends [FightManager, ...infer Rest] ? Rest : never;
+/** What the controller's `createRole` takes: the arguments of `createRole` after the fight. */
+export type CreateRoleArgs = Parameters<typeof createRole> extends [FightHost, ...infer Rest] ? Rest : never;
 
 /**
  * Creates one hero, enemy or boss on `node` (a new fight node when absent): its component by
@@ -42,7 +42,7 @@ export type CreateRoleArgs = Parameters<typeof createRole> extends [FightManager
  * throws (the build stops).
  */
 export function createRole(
-  fm: FightManager,
+  fm: FightHost,
   position: { x: number; y: number },
   type: ItemType,
   itemId: number,

@@ -22,7 +22,7 @@ import { FightBackgrounds } from "./controller/FightBackgrounds";
 import { FightBuild } from "./controller/FightBuild";
 import { FightCamera } from "./controller/FightCamera";
 import { FightControls } from "./controller/FightControls";
-import type { FightHost, HideRecord } from "./controller/FightHost";
+import type { FightHost, HideRecord, XY } from "./controller/FightHost";
 import { FightLoop } from "./controller/FightLoop";
 import { FightOutcome } from "./controller/FightOutcome";
 import { FightReports } from "./controller/FightReports";
@@ -456,13 +456,7 @@ export class FightManager extends CCCSingletonPatternBase implements FightHost {
    * Whether a box of `width` × `height` centred at `pos` overlaps the view around `cam`; when it
    * does not, `out` gets the offset from the camera to `pos`.
    */
-  isInView(
-    pos: { x: number; y: number },
-    cam: { x: number; y: number },
-    width: number,
-    height: number,
-    out?: { x: number; y: number },
-  ): boolean {
+  isInView(pos: XY, cam: XY, width: number, height: number, out?: XY): boolean {
     return this.camera.isInView(pos, cam, width, height, out);
   }
 

@@ -1,25 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { type FreshFight, pieceStage } from "../../../test/fight/controller/freshController";
+import { pieceStage } from "../../../test/fight/controller/freshController";
 import { captureLogs } from "../../engine/platform/log";
 import { Node } from "../../engine/scene/Node";
-import type { FightManager } from "../FightManager";
 import { ItemType } from "../level/ItemType";
 
 captureLogs();
 const s = pieceStage();
-let fm: FightManager;
-let role: FreshFight["role"];
-
-function fresh(): FreshFight {
-  const f = s.fresh();
-  fm = f.fm;
-  role = f.role;
-  return f;
-}
 
 describe("dormancy", () => {
   it("inserts after equal x, wakes at most one per frame once a hero is a view's width away", () => {
-    fresh();
+    const { fm, role } = s.fresh();
     const hero = role(0, 200, { type: ItemType.P1 });
     fm.player1 = hero;
     const mk = (name: string) => {
@@ -45,7 +35,7 @@ describe("dormancy", () => {
   });
 
   it("the farther of the two heroes decides, and nothing goes dormant in the developer role test", () => {
-    fresh();
+    const { fm, role } = s.fresh();
     fm.player1 = role(0, 200, { type: ItemType.P1 });
     fm.player2 = role(1200, 200, { type: ItemType.P2 });
     const n = new Node("n");

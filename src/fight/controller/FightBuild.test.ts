@@ -1,15 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { pieceStage } from "../../../test/fight/controller/freshController";
 import { captureLogs } from "../../engine/platform/log";
 import { GAME_MODE } from "../../progression/config/GAME_MODE";
-import type { FightManager } from "../FightManager";
 
 captureLogs();
 const s = pieceStage();
-let fm: FightManager;
-beforeEach(() => {
-  fm = s.fresh().fm;
-});
 
 describe("chapter multipliers", () => {
   it.each([
@@ -18,6 +13,7 @@ describe("chapter multipliers", () => {
     { name: "a chapter missing from the table", mode: GAME_MODE.NORMAL, id: 9, sub: 1, mul: 1, speed: 1 },
     { name: "the tower", mode: GAME_MODE.TOWER, id: 5, sub: 1, mul: 1, speed: 1 },
   ])("$name", ({ mode, id, sub, mul, speed }) => {
+    const { fm } = s.fresh();
     fm.gameMode = mode;
     expect(fm.getLevelMul(id, sub)).toBe(mul);
     expect(fm.getLevelSpeed(id)).toBe(speed);

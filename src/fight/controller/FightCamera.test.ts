@@ -1,27 +1,18 @@
 import { describe, expect, it, vi } from "vitest";
-import { type FreshFight, pieceStage } from "../../../test/fight/controller/freshController";
+import { pieceStage } from "../../../test/fight/controller/freshController";
 import { captureLogs } from "../../engine/platform/log";
 import { Node } from "../../engine/scene/Node";
 import { ViewManager } from "../../framework/screen/ViewManager";
 import { ViewType } from "../../framework/screen/ViewType";
 import { SpriteFrameSwitchComp } from "../../framework/widgets/SpriteFrameSwitchComp";
 import { GAME_MODE } from "../../progression/config/GAME_MODE";
-import { type FightManager, GameState } from "../FightManager";
+import { GameState } from "../FightManager";
 import { ItemType } from "../level/ItemType";
 import { LoopBg } from "../level/LoopBg";
 import { placePointer } from "./FightCamera";
 
 captureLogs();
 const s = pieceStage();
-let fm: FightManager;
-let role: FreshFight["role"];
-
-function fresh(): FreshFight {
-  const f = s.fresh();
-  fm = f.fm;
-  role = f.role;
-  return f;
-}
 
 describe("camera", () => {
   // Level 5000 wide: x limits 960 and 4040; hero at height 200, so the target height is 400.
@@ -59,7 +50,7 @@ describe("camera", () => {
       out: [1000, 400],
     },
   ])("$name", ({ cam, hero, out }) => {
-    const { camera } = fresh();
+    const { fm, camera, role } = s.fresh();
     camera.setPosition(cam[0], cam[1]);
     const h = role(hero[0], hero[1], { type: ItemType.P1 });
     fm.getPlayerControl().owner = h;
@@ -69,7 +60,7 @@ describe("camera", () => {
   });
 
   it("eases the height by the fraction and keeps it while the hero jumps (only the dead zone drags)", () => {
-    const { camera } = fresh();
+    const { fm, camera, role } = s.fresh();
     camera.setPosition(1000, 300);
     const h = role(1000, 200, { type: ItemType.P1 });
     fm.getPlayerControl().owner = h;
@@ -84,7 +75,7 @@ describe("camera", () => {
   });
 
   it("only the controlled hero sets the target height", () => {
-    fresh();
+    const { fm, role } = s.fresh();
     const p1 = role(1000, 200, { type: ItemType.P1 });
     const p2 = role(1200, 600, { type: ItemType.P2 });
     fm.getPlayerControl().owner = p1;
@@ -96,7 +87,7 @@ describe("camera", () => {
   });
 
   it("a level narrower than the view keeps the camera at the upper limit", () => {
-    const { camera } = fresh();
+    const { fm, camera, role } = s.fresh();
     fm.maxX = 1500 - 960;
     for (const x of [0, 270, 540, 1200]) {
       camera.setPosition(x, 400);
@@ -108,7 +99,7 @@ describe("camera", () => {
   });
 
   it("moves the looping background in whole periods towards zero", () => {
-    const { camera } = fresh();
+    const { fm, camera, role } = s.fresh();
     const bgNode = new Node("bg");
     s.root.addChild(bgNode);
     fm.loopBg = bgNode.addComponent(LoopBg);
@@ -138,7 +129,7 @@ describe("off-screen pointer", () => {
   });
 
   it("points at the nearest off-screen enemy, with the boss picture for a boss, and hides for one in view", () => {
-    const { camera, pointer } = fresh();
+    const { fm, camera, pointer, role } = s.fresh();
     camera.setPosition(1000, 500);
     const sw = pointer.getComponent(SpriteFrameSwitchComp)!;
     const setIndex = vi.spyOn(sw, "setIndex");
@@ -155,7 +146,7 @@ describe("off-screen pointer", () => {
   });
 
   it("once no enemy is left it points at the portal until the portal comes into view", () => {
-    const { camera, pointer } = fresh();
+    const { fm, camera, pointer } = s.fresh();
     camera.setPosition(1000, 500);
     const portal = new Node("portal");
     s.root.addChild(portal);
@@ -174,7 +165,7 @@ describe("off-screen pointer", () => {
   });
 
   it("a boss coming into view raises the warning once, never in the tower", () => {
-    const { camera } = fresh();
+    const { fm, camera, role } = s.fresh();
     camera.setPosition(1000, 500);
     const open = vi.spyOn(ViewManager, "openUi").mockImplementation(() => {});
     const boss = role(1200, 200, { type: ItemType.BOSS });

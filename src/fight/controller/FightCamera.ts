@@ -9,7 +9,7 @@ import { GAME_MODE } from "../../progression/config/GAME_MODE";
 import { Platform } from "../../progression/config/Platform";
 import { ItemType } from "../level/ItemType";
 import type { RoleBase } from "../role/RoleBase";
-import type { FightHost } from "./FightHost";
+import type { FightHost, XY } from "./FightHost";
 
 const scratchCam = new Vec3();
 const scratchPos = new Vec3();
@@ -75,13 +75,7 @@ export class FightCamera {
    * Whether a box of `width` × `height` centred at `pos` overlaps the view around `cam`; when it
    * does not, `out` gets the offset from the camera to `pos`.
    */
-  isInView(
-    pos: { x: number; y: number },
-    cam: { x: number; y: number },
-    width: number,
-    height: number,
-    out?: { x: number; y: number },
-  ): boolean {
+  isInView(pos: XY, cam: XY, width: number, height: number, out?: XY): boolean {
     const dx = pos.x - cam.x;
     const dy = pos.y - cam.y;
     if (Math.abs(dx) - width / 2 > this.fm.viewWidth / 2 || Math.abs(dy) - height / 2 > this.fm.viewHeight / 2) {
@@ -95,7 +89,7 @@ export class FightCamera {
   }
 
   /** `isInView` of a role's centre box, its sizes read here rather than passed (boxed) every frame. */
-  private roleInView(e: RoleBase, cam: { x: number; y: number }, out: { x: number; y: number } | null): boolean {
+  private roleInView(e: RoleBase, cam: XY, out: XY | null): boolean {
     const c = e.getCenterPos(scratchPos);
     const dx = c.x - cam.x;
     const dy = c.y - cam.y;

@@ -13,6 +13,12 @@ import type { LoopBg } from "../level/LoopBg";
 import type { ReportCounters } from "../manager/ReportCounters";
 import type { RoleBase } from "../role/RoleBase";
 
+/** A point or an offset in the fight's space (world units). */
+export interface XY {
+  x: number;
+  y: number;
+}
+
 /** A dormant level object: inactive until the heroes come near `x` (world units). */
 export interface HideRecord {
   x: number;
@@ -113,7 +119,7 @@ export interface FightHost extends FightController {
   isTest(): boolean;
   isHardMode(): boolean;
   createRole(
-    position: { x: number; y: number },
+    position: XY,
     type: ItemType,
     itemId: number,
     level: number,
@@ -127,13 +133,7 @@ export interface FightHost extends FightController {
   push(x: number, node: Node): void;
   frameUpdate(dt: number): void;
   updateCameraPos(ease?: number): void;
-  isInView(
-    pos: { x: number; y: number },
-    cam: { x: number; y: number },
-    width: number,
-    height: number,
-    out?: { x: number; y: number },
-  ): boolean;
+  isInView(pos: XY, cam: XY, width: number, height: number, out?: XY): boolean;
   getCurTarget(): RoleBase | null;
   getAiPlayerControl(): ControlBase;
   getP2Control(): ControlBase;

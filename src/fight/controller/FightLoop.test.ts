@@ -1,27 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { type FreshFight, pieceStage } from "../../../test/fight/controller/freshController";
+import { pieceStage } from "../../../test/fight/controller/freshController";
 import { KeyCode } from "../../engine/input/KeyCode";
 import { captureLogs } from "../../engine/platform/log";
-import { type FightManager, GameState } from "../FightManager";
+import { GameState } from "../FightManager";
 import { ItemType } from "../level/ItemType";
 import type { RoleBase } from "../role/RoleBase";
 import { ScheduleUtil } from "../schedule/ScheduleUtil";
 
 captureLogs();
 const s = pieceStage();
-let fm: FightManager;
-let role: FreshFight["role"];
-
-function fresh(): FreshFight {
-  const f = s.fresh();
-  fm = f.fm;
-  role = f.role;
-  return f;
-}
 
 describe("frame loop", () => {
   it("runs only while IN_GAME; a pause asked inside a frame lets that frame finish", () => {
-    fresh();
+    const { fm, role } = s.fresh();
     const hero = role(0, 200, { type: ItemType.P1 });
     const enemy = role(500, 200);
     const dead = role(600, 200);
@@ -45,7 +36,7 @@ describe("frame loop", () => {
     { name: "S pressed last is down", keys: [KeyCode.KEY_A, KeyCode.KEY_S], angle: 270 },
     { name: "no key reads the idle joystick", keys: [], angle: -1 },
   ])("direction keys: $name", ({ keys, angle }) => {
-    fresh();
+    const { fm } = s.fresh();
     fm.DirKeyList.length = 0;
     for (const key of keys) fm.DirKeyList.unshift(key);
     fm.frameUpdate(0);

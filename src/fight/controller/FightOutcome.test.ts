@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { pieceStage } from "../../../test/fight/controller/freshController";
 import { settle, startViewModels } from "../../../test/helpers/fightHarness";
 import "../../engine/particles/ParticleSystem";
@@ -8,7 +8,7 @@ import "../../engine/skeleton/Skeleton";
 import { Label } from "../../engine/ui/Label";
 import "../../engine/ui/registerUI";
 import { EffectManager } from "../effect/EffectManager";
-import { type FightManager, GameState } from "../FightManager";
+import { GameState } from "../FightManager";
 
 captureLogs();
 const s = pieceStage();
@@ -16,13 +16,10 @@ beforeAll(async () => {
   startViewModels();
   await settle(EffectManager.getInstance().init());
 });
-let fm: FightManager;
-beforeEach(() => {
-  fm = s.fresh().fm;
-});
 
 describe("FightManager combo", () => {
   it("shows the count on one counter, keeps the best, and takes a new counter after a build destroyed it", () => {
+    const { fm } = s.fresh();
     const uiRoot = new Node("uiRoot");
     s.root.addChild(uiRoot);
     fm.uiRoot = uiRoot;
@@ -50,6 +47,7 @@ describe("FightManager portal", () => {
     { name: "after the fight ended", state: GameState.END, enemies: 0, wins: 0 },
     { name: "when no enemy remains, once for two touches", state: GameState.IN_GAME, enemies: 0, wins: 1 },
   ])("$name", ({ state, enemies, wins }) => {
+    const { fm } = s.fresh();
     const win = vi.spyOn(fm, "win").mockImplementation(async () => {});
     fm.gameState = state;
     fm.enemyList = new Array(enemies).fill({});

@@ -1,16 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { pieceStage } from "../../../test/fight/controller/freshController";
 import { captureLogs } from "../../engine/platform/log";
 import { ReportComp } from "../../platform/report/ReportComp";
 import { GAME_MODE } from "../../progression/config/GAME_MODE";
-import type { FightManager } from "../FightManager";
 
 captureLogs();
 const s = pieceStage();
-let fm: FightManager;
-beforeEach(() => {
-  fm = s.fresh().fm;
-});
 
 describe("Level report", () => {
   it.each([
@@ -18,6 +13,7 @@ describe("Level report", () => {
     { name: "a hard chapter", mode: GAME_MODE.NORMAL, hard: true, label: "关卡" },
     { name: "the tower keeps the last chapter's numbers", mode: GAME_MODE.TOWER, hard: false, label: "挑战" },
   ])("$name", ({ mode, hard, label }) => {
+    const { fm } = s.fresh();
     const send = vi.spyOn(ReportComp, "customReport").mockImplementation(() => {});
     fm.gameMode = mode;
     fm.hardMode = hard;

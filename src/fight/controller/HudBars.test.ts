@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type FreshFight, pieceStage } from "../../../test/fight/controller/freshController";
+import { pieceStage } from "../../../test/fight/controller/freshController";
 import { captureLogs } from "../../engine/platform/log";
 import { Node } from "../../engine/scene/Node";
 import { Label } from "../../engine/ui/Label";
@@ -10,18 +10,9 @@ import { ItemType } from "../level/ItemType";
 
 captureLogs();
 const s = pieceStage();
-let fm: FightManager;
-let role: FreshFight["role"];
-
-function fresh(): FreshFight {
-  const f = s.fresh();
-  fm = f.fm;
-  role = f.role;
-  return f;
-}
 
 describe("head-up bars", () => {
-  function bars() {
+  function bars(fm: FightManager) {
     const mkBar = () => {
       const n = new Node("bar");
       s.root.addChild(n);
@@ -46,8 +37,8 @@ describe("head-up bars", () => {
   }
 
   it("hit points round up and power rounds down; the gauge and full tip follow the controlled hero", () => {
-    fresh();
-    bars();
+    const { fm, role } = s.fresh();
+    bars(fm);
     const p1 = role(0, 0, { type: ItemType.P1 });
     fm.player1 = p1;
     fm.isP1Control = true;
@@ -65,7 +56,7 @@ describe("head-up bars", () => {
   });
 
   it("places the controlled hero's frame in front and the other's small behind", () => {
-    fresh();
+    const { fm } = s.fresh();
     const a = new Node("p1Info");
     const b = new Node("p2Info");
     fm.p1InfoPanel = a;

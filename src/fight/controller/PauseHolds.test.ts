@@ -1,25 +1,18 @@
 import { describe, expect, it, vi } from "vitest";
-import { type FreshFight, pieceStage } from "../../../test/fight/controller/freshController";
+import { pieceStage } from "../../../test/fight/controller/freshController";
 import { director } from "../../engine/director/director";
 import { captureLogs } from "../../engine/platform/log";
 import { ViewManager } from "../../framework/screen/ViewManager";
 import { ViewType } from "../../framework/screen/ViewType";
-import { type FightManager, GameState } from "../FightManager";
+import { GameState } from "../FightManager";
 import { ScheduleUtil } from "../schedule/ScheduleUtil";
 
 captureLogs();
 const s = pieceStage();
-let fm: FightManager;
-
-function fresh(): FreshFight {
-  const f = s.fresh();
-  fm = f.fm;
-  return f;
-}
 
 describe("pause and resume", () => {
   it("counts the holders: two pausing popups in one frame need both closes", () => {
-    fresh();
+    const { fm } = s.fresh();
     fm.pause();
     fm.pause();
     expect(fm.gameState).toBe(GameState.PAUSE);
@@ -36,14 +29,14 @@ describe("pause and resume", () => {
     { name: "resume after the end", state: GameState.END, call: "resume" as const, after: GameState.END },
     { name: "resume while running", state: GameState.IN_GAME, call: "resume" as const, after: GameState.IN_GAME },
   ])("does nothing: $name", ({ state, call, after }) => {
-    fresh();
+    const { fm } = s.fresh();
     fm.gameState = state;
     fm[call]();
     expect(fm.gameState).toBe(after);
   });
 
   it("a pause and a resume keep the boss kill's easing where it stopped", () => {
-    fresh();
+    const { fm } = s.fresh();
     const clock = ScheduleUtil.getInstance();
     clock.setTimeScale(0.3, 0.1);
     clock.frameUpdate(0.05);
@@ -58,7 +51,7 @@ describe("pause and resume", () => {
   });
 
   it("the trial offer pauses and opens the popup with the weapon and level", () => {
-    fresh();
+    const { fm } = s.fresh();
     const open = vi.spyOn(ViewManager, "openUi").mockImplementation(() => {});
     fm.openTryWeapon(1013, 48);
     expect(fm.gameState).toBe(GameState.PAUSE);

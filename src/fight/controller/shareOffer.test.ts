@@ -6,14 +6,9 @@ import { ViewType } from "../../framework/screen/ViewType";
 import { RecordComp } from "../../platform/record/RecordComp";
 import { config } from "../../progression/config/config";
 import { Platform } from "../../progression/config/Platform";
-import type { FightManager } from "../FightManager";
 
 captureLogs();
 const s = pieceStage();
-let fm: FightManager;
-beforeEach(() => {
-  fm = s.fresh().fm;
-});
 
 describe("share offer", () => {
   const platform = config.platform;
@@ -36,6 +31,7 @@ describe("share offer", () => {
     { name: "less than 10 s recorded goes on at once", auto: true, address: "", popup: false },
     { name: "a recording the player started goes on at once", auto: false, address: "rec://1", popup: false },
   ])("$name", ({ auto, address, popup }) => {
+    const { fm } = s.fresh();
     RecordComp.isAuto = auto;
     const stop = vi.spyOn(RecordComp, "stopRecord").mockImplementation((cb) => cb?.(address));
     const open = vi.spyOn(ViewManager, "openUi").mockImplementation(() => {});
@@ -53,6 +49,7 @@ describe("share offer", () => {
   });
 
   it("other builds go on at once without asking the recorder", () => {
+    const { fm } = s.fresh();
     config.platform = Platform.wechat;
     RecordComp.isAuto = true;
     const stop = vi.spyOn(RecordComp, "stopRecord");

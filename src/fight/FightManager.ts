@@ -52,6 +52,14 @@ export { GameState } from "./GameState";
  * controlled hero, pauses and resumes, and settles kills, the portal win, the heroes' deaths,
  * revival and the "Level" reports.
  *
+ * This class holds the editor references, the fields of the running fight and the operations the
+ * screens and the fight call; the work is done by its pieces in `controller/` (build and modes,
+ * frame loop, camera and pointer, dormancy, pause holds, head-up bars, outcome, share offer,
+ * reports, controls). They ask one another through these operations, so that spying on one in a
+ * test sees every call; only the loop steps the pointer and the waking itself, and a build starts
+ * the other pieces' run state afresh. The fight's own modules find the controller through the
+ * fight link (`control/FightLink`), never by importing this file.
+ *
  * @example await FightManager.getInstance().startLevel(0, false, false);
  */
 @registerClass("FightManager")
@@ -182,7 +190,7 @@ export class FightManager extends CCCSingletonPatternBase implements FightHost {
   levelMul = 1;
   levelSpeed = 1;
 
-  // The pieces, each over the controller's fields; they ask each other through its operations.
+  // The pieces, over the fields above.
   private readonly reports = new FightReports(this);
   private readonly hud = new HudBars(this);
   private readonly holds = new PauseHolds(this);

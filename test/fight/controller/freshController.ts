@@ -33,8 +33,6 @@ export interface FakeRoleOptions {
 export interface FreshFightOptions {
   /** Width of the level the camera's limits are set for (world units). */
   levelWidth?: number;
-  /** Editor references bound before the controller loads, beside the camera and the pointer. */
-  refs?: Partial<Pick<FightManager, "effectRoot2" | "uiRoot">>;
 }
 
 /**
@@ -58,7 +56,6 @@ export function freshFight(parent: Node, o: FreshFightOptions = {}): FreshFight 
   const fm = node.addComponent(FightManager);
   fm.cameraNode = camera;
   fm.enemyPosFlagNode = pointer;
-  Object.assign(fm, o.refs);
   const platform = config.platform;
   config.platform = Platform.vivo;
   try {

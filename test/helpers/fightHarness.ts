@@ -13,6 +13,8 @@ import { Node } from "../../src/engine/scene/Node";
 import { Skeleton } from "../../src/engine/skeleton/Skeleton";
 import { SkeletonData } from "../../src/engine/skeleton/SkeletonData";
 import { Sprite } from "../../src/engine/ui/Sprite";
+import { skeletonAddress } from "../../src/fight/create/createRole";
+import { addRoleBody, addRoleSkeleton } from "../../src/fight/create/roleParts";
 import { FightHelper } from "../../src/fight/helpers/FightHelper";
 import { OpType } from "../../src/fight/helpers/OpType";
 import { installCollisionMatrix } from "../../src/fight/level/collisionMatrix";
@@ -30,7 +32,6 @@ import { ModelManager } from "../../src/framework/model/ModelManager";
 import { ViewModelManager } from "../../src/framework/viewmodel/ViewModelManager";
 import { RoleDataMap, type RoleDataRow } from "../../src/progression/data/RoleData";
 import { settleLoads } from "./assetLoads";
-import { addRoleBody, addRoleSkeleton } from "./roleParts";
 
 /** Seconds of one fight frame at 60 frames per second. */
 export const FRAME = 1 / 60;
@@ -440,12 +441,8 @@ export class FightHarness {
     const sprite = node.getComponent(Sprite);
     if (sprite) node.removeComponent(sprite);
     const collider = addRoleBody(node, o.type, stats, hero);
-    const data = ResManager.getInstance().getRes<SkeletonData>(
-      hero
-        ? `playerRole:${stats.skinID}/Role`
-        : `role_scene_${RoleDataMap[stats.skinID]?.scen ?? stats.scen}:${stats.skinID}/monster`,
-      SkeletonData,
-    );
+    const scen = RoleDataMap[stats.skinID]?.scen ?? stats.scen;
+    const data = ResManager.getInstance().getRes<SkeletonData>(skeletonAddress(hero, stats.skinID, scen), SkeletonData);
     if (data) addRoleSkeleton(node, data, hero, stats.skin);
     const control = o.control ?? new ScriptedControl();
     (hero ? this.heroes : this.enemies).push(role);

@@ -1,6 +1,5 @@
 import type { Node } from "../../engine/scene/Node";
 import type { GAME_MODE } from "../../progression/config/GAME_MODE";
-import { FightManager } from "../FightManager";
 import type { RoleBase } from "../role/RoleBase";
 import type { ControlBase } from "./ControlBase";
 
@@ -34,11 +33,48 @@ export interface FightLink {
   getBossHpBar(): Node | null;
 }
 
+/** What the keys, the weapons, the pick-ups and the weapon stands ask of the fight controller besides. */
+export interface FightController extends FightLink {
+  /** Developer role test: the role every enemy becomes; 0 for none. */
+  readonly testId: number;
+  /** Held direction keys of the first keyboard player, most recent first. */
+  readonly DirKeyList: number[];
+  /** Held direction keys of the second keyboard player, most recent first. */
+  readonly DirKeyList2: number[];
+  /** The second keyboard player's control. */
+  getPlayerControl2(): ControlBase;
+  /** Switches the controlled hero. */
+  change(): void;
+  pause(): void;
+  resume(): void;
+  /** The controlled hero's combo reached `count`. */
+  comboNum(count: number): void;
+  /** Pauses the fight and offers the trial of weapon `id` at `level`. */
+  openTryWeapon(id: number, level: number): void;
+}
+
+let controller: (() => FightController) | null = null;
 let standIn: FightLink | null = null;
 
-/** The fight controller as the roles and controls see it. */
+/**
+ * The fight controller hands itself over here when its module loads, so that no module of the
+ * fight imports the controller to find it. `source` answers the controller at the time of asking
+ * (the one on the game screen once that has loaded).
+ */
+export function linkFightController(source: () => FightController): void {
+  controller = source;
+}
+
+/** The fight controller, or null in a program that never loaded it. */
+export function fightController(): FightController | null {
+  return controller ? controller() : null;
+}
+
+/** The fight controller as the roles and controls see it (a test's stand-in when one is set). */
 export function fightLink(): FightLink {
-  return standIn ?? FightManager.getInstance();
+  const link = standIn ?? fightController();
+  if (!link) throw new Error("fight link: no fight controller; load the fight's components or set a stand-in");
+  return link;
 }
 
 /** Tests: answers with `link` in place of the fight controller; null goes back to it. */

@@ -1,19 +1,13 @@
-import { BodyType } from "../../engine/physics/BodyType";
-import { PolygonCollider } from "../../engine/physics/PolygonCollider";
-import { RigidBody } from "../../engine/physics/RigidBody";
 import type { Node } from "../../engine/scene/Node";
-import { Skeleton } from "../../engine/skeleton/Skeleton";
 import { SkeletonData } from "../../engine/skeleton/SkeletonData";
 import { Sprite } from "../../engine/ui/Sprite";
 import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { GAME_MODE } from "../../progression/config/GAME_MODE";
-import { GameConfig } from "../../progression/config/GameConfig";
 import type { ControlBase } from "../control/ControlBase";
 import { EnemyControl } from "../control/EnemyControl";
-import type { FightManager } from "../FightManager";
+import type { FightHost } from "../controller/FightHost";
 import { FightHelper } from "../helpers/FightHelper";
-import { gravityScaleTuning } from "../helpers/tuningGuard";
-import { groupOf, ItemType } from "../level/ItemType";
+import { ItemType } from "../level/ItemType";
 import { ResManager } from "../ResManager";
 import { EnemyBase } from "../role/EnemyBase";
 import { P1 } from "../role/P1";
@@ -21,6 +15,7 @@ import { P2 } from "../role/P2";
 import type { RoleBase } from "../role/RoleBase";
 import { WeaponManager } from "../weapon/WeaponManager";
 import { hardModeProcess } from "./hardModeProcess";
+import { addRoleBody, addRoleSkeleton } from "./roleParts";
 
 /** Hit points a boss keeps in the tower. */
 const TOWER_BOSS_HP = 0.45;
@@ -32,8 +27,8 @@ export function skeletonAddress(hero: boolean, skinID: number, scen: number): st
   return hero ? `playerRole:${skinID}/Role` : `role_scene_${scen}:${skinID}/monster`;
 }
 
-/** What `FightManager.createRole` takes: the arguments of `createRole` after the fight. */
-export type CreateRoleArgs = Parameters<typeof createRole> extends [FightManager, ...infer Rest] ? Rest : never;
+/** What the controller's `createRole` takes: the arguments of `createRole` after the fight. */
+export type CreateRoleArgs = Parameters<typeof createRole> extends [FightHost, ...infer Rest] ? Rest : never;
 
 /**
  * Creates one hero, enemy or boss on `node` (a new fight node when absent): its component by
@@ -42,7 +37,7 @@ export type CreateRoleArgs = Parameters<typeof createRole> extends [FightManager
  * throws (the build stops).
  */
 export function createRole(
-  fm: FightManager,
+  fm: FightHost,
   position: { x: number; y: number },
   type: ItemType,
   itemId: number,
@@ -104,38 +99,8 @@ export function createRole(
   n.setScale(stats.scale, stats.scale);
   const sprite = n.getComponent(Sprite);
   if (sprite) n.removeComponent(sprite);
-  const body = n.getComponent(RigidBody) ?? n.addComponent(RigidBody);
-  body.type = BodyType.Dynamic;
-  body.group = groupOf(type);
-  body.allowSleep = false;
-  body.fixedRotation = true;
-  body.gravityScale = gravityScaleTuning();
-  body.bullet = true;
-  body.contactEvents = true;
-
-  const w = stats.width;
-  const h = stats.height;
-  const collider = n.addComponent(PolygonCollider);
-  collider.points = [
-    { x: -w / 2, y: h / 2 },
-    { x: w / 2, y: h / 2 },
-    { x: w / 2, y: -0.35 * h },
-    { x: 0.4 * w, y: -h / 2 },
-    { x: -0.4 * w, y: -h / 2 },
-    { x: -w / 2, y: -0.35 * h },
-  ];
-  collider.offset = { x: 0, y: h / 2 };
-  collider.friction = hero ? 0 : 0.1;
-  collider.apply();
-
-  const holder = FightHelper.getFightNode("spineRoot");
-  const spineNode = FightHelper.getFightNode("spine");
-  holder.addChild(spineNode);
-  n.addChild(holder);
-  const spine = spineNode.addComponent(Skeleton);
-  spine.skeletonData = data;
-  if (!hero) spine.setSkin(stats.skin);
-  spineNode.setScale(GameConfig.ROLE_SCALE_MUL, GameConfig.ROLE_SCALE_MUL);
+  const collider = addRoleBody(n, type, stats, hero);
+  addRoleSkeleton(n, data, hero, stats.skin);
 
   let control: ControlBase;
   if (testId) {

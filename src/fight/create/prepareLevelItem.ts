@@ -7,7 +7,7 @@ import { Skeleton } from "../../engine/skeleton/Skeleton";
 import { Sprite } from "../../engine/ui/Sprite";
 import { CCLoadItem } from "../../framework/loading/CCLoadItem";
 import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
-import type { FightManager } from "../FightManager";
+import type { FightHost } from "../controller/FightHost";
 import type { ItemBase } from "../level/ItemBase";
 import { groupOf, ItemType } from "../level/ItemType";
 import type { RoleBase } from "../role/RoleBase";
@@ -38,7 +38,7 @@ function staticBody(node: Node, type: ItemType): RigidBody {
 }
 
 /** A floor-like object: static body, a box unless it has a collider, dormant at its left edge. */
-function solid(fm: FightManager, node: Node, type: ItemType, sensor: boolean): void {
+function solid(fm: FightHost, node: Node, type: ItemType, sensor: boolean): void {
   staticBody(node, type);
   if (!node.getComponent(Collider)) addBox(node, sensor);
   fm.push(leftEdge(node), node);
@@ -49,7 +49,7 @@ function solid(fm: FightManager, node: Node, type: ItemType, sensor: boolean): v
  * crates' break pictures, weapon stands, and the roles of the hero, enemy and boss placeholders
  * (built on the placeholder's node). Objects of other kinds stay as placed.
  */
-export async function prepareLevelItem(fm: FightManager, item: ItemBase): Promise<void> {
+export async function prepareLevelItem(fm: FightHost, item: ItemBase): Promise<void> {
   const node = item.node;
   switch (item.type) {
     case ItemType.PORTAL: {

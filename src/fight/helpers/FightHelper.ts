@@ -4,22 +4,8 @@ import { input } from "../../engine/input/input";
 import { KeyCode } from "../../engine/input/KeyCode";
 import type { KeyEvent } from "../../engine/input/KeyEvent";
 import { Node } from "../../engine/scene/Node";
-import { FightManager } from "../FightManager";
+import { fightController } from "../control/FightLink";
 import { OpType } from "./OpType";
-
-/** A control that takes operation requests from the keys. */
-export interface OpReceiver {
-  setOpType(op: OpType): void;
-}
-
-/** What the keys reach on the fight controller; every part may be missing (no fight, no controls yet). */
-interface KeyReceiver {
-  readonly DirKeyList: number[];
-  readonly DirKeyList2: number[];
-  getPlayerControl?(): OpReceiver | null | undefined;
-  getPlayerControl2?(): OpReceiver | null | undefined;
-  change?(): void;
-}
 
 function moveToFront(list: number[], key: number): void {
   removeKey(list, key);
@@ -29,10 +15,6 @@ function moveToFront(list: number[], key: number): void {
 function removeKey(list: number[], key: number): void {
   const i = list.indexOf(key);
   if (i >= 0) list.splice(i, 1);
-}
-
-function receiver(): KeyReceiver {
-  return FightManager.getInstance();
 }
 
 /**
@@ -112,34 +94,36 @@ export class FightHelper {
 
   /** Forgets every held direction key of both keyboard players. */
   static clearHeldKeys(): void {
-    const fm = receiver();
+    const fm = fightController();
+    if (!fm) return;
     fm.DirKeyList.length = 0;
     fm.DirKeyList2.length = 0;
   }
 
   private static onKeyDown(e: KeyEvent): void {
-    const fm = receiver();
+    const fm = fightController();
+    if (!fm) return;
     switch (e.keyCode) {
       case KeyCode.KEY_K:
-        fm.getPlayerControl?.()?.setOpType(OpType.JUMP);
+        fm.getPlayerControl().setOpType(OpType.JUMP);
         break;
       case KeyCode.KEY_J:
-        fm.getPlayerControl?.()?.setOpType(OpType.ATTACK);
+        fm.getPlayerControl().setOpType(OpType.ATTACK);
         break;
       case KeyCode.KEY_L:
-        fm.getPlayerControl?.()?.setOpType(OpType.SKILL);
+        fm.getPlayerControl().setOpType(OpType.SKILL);
         break;
       case KeyCode.KEY_C:
-        fm.change?.();
+        fm.change();
         break;
       case KeyCode.NUM_2:
-        fm.getPlayerControl2?.()?.setOpType(OpType.JUMP);
+        fm.getPlayerControl2().setOpType(OpType.JUMP);
         break;
       case KeyCode.NUM_1:
-        fm.getPlayerControl2?.()?.setOpType(OpType.ATTACK);
+        fm.getPlayerControl2().setOpType(OpType.ATTACK);
         break;
       case KeyCode.NUM_3:
-        fm.getPlayerControl2?.()?.setOpType(OpType.SKILL);
+        fm.getPlayerControl2().setOpType(OpType.SKILL);
         break;
       case KeyCode.KEY_A:
       case KeyCode.KEY_S:
@@ -155,7 +139,8 @@ export class FightHelper {
   }
 
   private static onKeyUp(e: KeyEvent): void {
-    const fm = receiver();
+    const fm = fightController();
+    if (!fm) return;
     switch (e.keyCode) {
       case KeyCode.KEY_A:
       case KeyCode.KEY_S:

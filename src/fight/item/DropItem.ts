@@ -16,9 +16,9 @@ import { NodeTool } from "../../framework/helpers/NodeTool";
 import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { ItemMap, type ItemRow, ObjectItemType } from "../../progression/data/ItemList";
 import type { DropInfo } from "../../progression/viewmodel/DropInfo";
+import { fightController } from "../control/FightLink";
 import { EffectManager } from "../effect/EffectManager";
 import { effectMap } from "../effect/effectMap";
-import { FightManager } from "../FightManager";
 import { FightHelper } from "../helpers/FightHelper";
 import { ItemBase } from "../level/ItemBase";
 import { groupOf, ItemType } from "../level/ItemType";
@@ -160,7 +160,7 @@ export class DropItem extends ItemBase {
     const row = ItemMap[this.itemId];
     const drop = this.data;
     if (!row || !drop) return true;
-    const heroes = FightManager.getInstance().playerList;
+    const heroes = fightController()?.getPlayerList() ?? [];
     switch (row.type) {
       case ObjectItemType.HP:
         for (const h of heroes) h.addHp(row.value * h.getSumHp());

@@ -1,6 +1,6 @@
 import { registerClass } from "../../engine/core/ClassRegistry";
 import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
-import { FightManager } from "../FightManager";
+import { fightController } from "../control/FightLink";
 import { ItemBase } from "../level/ItemBase";
 import { ScheduleUtil } from "../schedule/ScheduleUtil";
 
@@ -14,7 +14,7 @@ export class TryWeaponItem extends ItemBase {
     if (!this.isValidItem) return;
     this.isValidItem = false;
     const level = Math.floor(4 * ViewModelManager.UserViewModel.roleLevel + 40);
-    FightManager.getInstance().openTryWeapon(this.itemId, level);
+    fightController()?.openTryWeapon(this.itemId, level);
     ScheduleUtil.getInstance().scheduleOnce(() => {
       if (this.node?.isValid) this.node.destroy();
     }, 0);

@@ -9,9 +9,9 @@ import { UiManager } from "../../framework/screen/UiManager";
 import { ViewManager } from "../../framework/screen/ViewManager";
 import { ViewType } from "../../framework/screen/ViewType";
 import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
+import type { FightHost } from "../controller/FightHost";
 import { EffectManager } from "../effect/EffectManager";
 import { effectMap } from "../effect/effectMap";
-import type { FightManager } from "../FightManager";
 import { ItemType } from "../level/ItemType";
 import { gameScreen } from "../manager/gameScreen";
 import { ResManager } from "../ResManager";
@@ -53,15 +53,15 @@ const scratchPos = new Vec3();
  * the spawner that sends the enemies one by one.
  */
 export class TowerWaves {
-  private static readonly byController = new WeakMap<FightManager, TowerWaves>();
+  private static readonly byController = new WeakMap<FightHost, TowerWaves>();
 
   /** The running wave's spawner; a new wave replaces it. */
   createPowerEnemy: (dt: number) => void = noSpawn;
 
-  private constructor(private readonly fm: FightManager) {}
+  private constructor(private readonly fm: FightHost) {}
 
   /** The tower of this controller, made on first use. */
-  static of(fm: FightManager): TowerWaves {
+  static of(fm: FightHost): TowerWaves {
     let tower = TowerWaves.byController.get(fm);
     if (!tower) {
       tower = new TowerWaves(fm);

@@ -14,9 +14,9 @@ import { BuffType } from "../buff/BuffType";
 import type { BulletBase, BulletContactCb } from "../bullet/BulletBase";
 import { BulletManager } from "../bullet/BulletManager";
 import { DamageManager } from "../bullet/DamageManager";
+import { fightController } from "../control/FightLink";
 import { EffectManager } from "../effect/EffectManager";
 import { effectMap } from "../effect/effectMap";
-import { FightManager } from "../FightManager";
 import { ItemBase } from "../level/ItemBase";
 import { ItemType } from "../level/ItemType";
 import { RoleBase, type RoleWeapon } from "../role/RoleBase";
@@ -32,15 +32,6 @@ export interface SwingRecord {
   met: Collider[];
   /** The one crit roll of the swing. */
   crit: boolean;
-}
-
-/** What the keys, the fight loop and the weapons reach on the fight controller beyond its first members. */
-interface WeaponFightHooks {
-  getPlayerControl?(): { owner?: unknown } | null | undefined;
-  pause?(): void;
-  resume?(): void;
-  readonly testId: number;
-  comboNum(count: number): void;
 }
 
 const scratchPos = new Vec3();
@@ -125,7 +116,7 @@ export class WeaponBase implements RoleWeapon {
   frameUpdate(_dt: number): void {
     if (!this.isShowHit) return;
     this.isShowHit = false;
-    fight().comboNum(this.hitNum);
+    fightController()?.comboNum(this.hitNum);
   }
 
   /** Starts the next swing of the attack cycle; false while the weapon is not ready. */
@@ -355,7 +346,7 @@ export class WeaponBase implements RoleWeapon {
 
   /** Counts one combo hit of the hero under the human control; a gap of more than 2 s starts again at 1. */
   hit(): void {
-    if (fight().getPlayerControl?.()?.owner !== this.owner) return;
+    if (fightController()?.getPlayerControl().owner !== this.owner) return;
     const now = ScheduleUtil.getInstance().curTime;
     this.hitNum = now - this.preHitTime > COMBO_GAP ? 1 : this.hitNum + 1;
     this.preHitTime = now;
@@ -410,15 +401,11 @@ export class WeaponBase implements RoleWeapon {
 
   // The developer role test stops on each hit box for a look: real-time, not fight time.
   private devPause(): void {
-    const fm = fight();
-    if (!fm.testId) return;
+    const fm = fightController();
+    if (!fm?.testId) return;
     clock.setTimeout(() => {
-      fm.pause?.();
-      clock.setTimeout(() => fm.resume?.(), 1500);
+      fm.pause();
+      clock.setTimeout(() => fm.resume(), 1500);
     }, 100);
   }
-}
-
-function fight(): WeaponFightHooks {
-  return FightManager.getInstance();
 }

@@ -6,6 +6,8 @@ import { Skeleton } from "../../../src/engine/skeleton/Skeleton";
 import { SkeletonData } from "../../../src/engine/skeleton/SkeletonData";
 import type { ControlBase } from "../../../src/fight/control/ControlBase";
 import { EnemyControl } from "../../../src/fight/control/EnemyControl";
+import { skeletonAddress } from "../../../src/fight/create/createRole";
+import { addRoleBody, addRoleSkeleton } from "../../../src/fight/create/roleParts";
 import { EffectManager } from "../../../src/fight/effect/EffectManager";
 import { FightHelper } from "../../../src/fight/helpers/FightHelper";
 import type { ItemType } from "../../../src/fight/level/ItemType";
@@ -16,7 +18,6 @@ import { WeaponManager } from "../../../src/fight/weapon/WeaponManager";
 import { ViewModelManager } from "../../../src/framework/viewmodel/ViewModelManager";
 import type { RoleDataRow } from "../../../src/progression/data/RoleData";
 import { type FightHarness, settle, startViewModels } from "../../helpers/fightHarness";
-import { addRoleBody, addRoleSkeleton } from "../../helpers/roleParts";
 
 /** The looks the role tests build: both heroes, a plain enemy, a boss. */
 export const BENCH_LOOKS = [1001, 1002, 2001, 3001];
@@ -62,7 +63,7 @@ export function buildRole<T extends RoleBase>(h: FightHarness, o: BenchRole<T>):
   node.setScale(stats.scale, stats.scale);
   const collider = addRoleBody(node, o.type, stats, hero);
   const look = vm.roleBaseDataMap[stats.skinID];
-  const address = hero ? `playerRole:${stats.skinID}/Role` : `role_scene_${look?.scen}:${stats.skinID}/monster`;
+  const address = skeletonAddress(hero, stats.skinID, look?.scen ?? stats.scen);
   const data = ResManager.getInstance().getRes<SkeletonData>(address, SkeletonData);
   if (!data) throw new Error(`role bench: skeleton ${address} not preloaded`);
   addRoleSkeleton(node, data, hero, stats.skin);

@@ -168,20 +168,19 @@ describe("AdFactory", () => {
   });
 
   it.each([
-    { id: "1234666", made: "AndroidAd", missing: false },
-    { id: "1234000", made: "BlankAd", missing: false },
-    { id: "1234166", made: "M4399boxAd", missing: false },
-    { id: "1234162", made: "KwaiAd", missing: false },
-    { id: "1234164", made: "XiaomiAd", missing: false },
-    { id: "1234165", made: "BilibiliAd", missing: false },
-    { id: "1234142", made: "OppoAd", missing: false },
-    { id: "1234108", made: "VivoAd", missing: false },
-    { id: "1234163", made: "BlankAd", missing: true },
-  ])("channel id $id makes a $made", async ({ id, made, missing }) => {
+    { id: "1234666", made: "AndroidAd" },
+    { id: "1234000", made: "BlankAd" },
+    { id: "1234166", made: "M4399boxAd" },
+    { id: "1234162", made: "KwaiAd" },
+    { id: "1234164", made: "XiaomiAd" },
+    { id: "1234165", made: "BilibiliAd" },
+    { id: "1234142", made: "OppoAd" },
+    { id: "1234108", made: "VivoAd" },
+    { id: "1234163", made: "HuaweiAd" },
+  ])("channel id $id makes a $made", async ({ id, made }) => {
     const sdk = await loadSdk(id);
     logs.clear();
     expect(sdk.AdCenter.getInstance().adFactory.constructor.name).toBe(made);
-    expect(logs.find("未接入")).toHaveLength(missing ? 1 : 0);
-    if (missing) expect(logs.texts()[0]).toContain("HuaweiAd");
+    expect(logs.find("未接入")).toEqual([]);
   });
 });

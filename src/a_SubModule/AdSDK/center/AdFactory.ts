@@ -17,15 +17,13 @@ import { VivoAd } from "../adapters/VivoAd";
 import { WeixinAd } from "../adapters/WeixinAd";
 import { XiaomiAd } from "../adapters/XiaomiAd";
 import { GetConfig } from "../config/GetConfig";
-import { SdkLog } from "../log/SdkLog";
 
 /** A channel adapter: the contract, the configuration record and whichever extras it has. */
 export type AdAdapter = AdInterface & AdAdapterConfig & Partial<AdExtraOperations>;
 
 interface AdapterRow {
   className: string;
-  /** null while the channel's adapter is not built in: the blank adapter stands in. */
-  make: (() => AdAdapter) | null;
+  make: () => AdAdapter;
 }
 
 /** Channel name → adapter class. */
@@ -53,9 +51,7 @@ export class AdFactory {
   static produceAD(): AdAdapter {
     const channel = GetConfig.getChannelName();
     const row = Object.hasOwn(adapters, channel) ? adapters[channel] : adapters.test;
-    if (row.make) return row.make();
-    SdkLog.warn(`渠道 ${channel} 的广告类 ${row.className} 未接入,使用 BlankAd`);
-    return new BlankAd();
+    return row.make();
   }
   /** The adapter class name of a channel (for logs and tests). */
   static classNameOf(channel: string): string {

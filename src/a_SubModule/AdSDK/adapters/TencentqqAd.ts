@@ -6,7 +6,7 @@ import { PrivacyAgreement2 } from "../privacy/PrivacyAgreement2";
 import { openProtocol, PRIVACY_GATE_ROWS, showPrivacyAgreement } from "../privacy/privacyGate";
 import type { UserData } from "./AdInterface";
 import { CREATE_AD_ROWS } from "./shared/adCreation";
-import { adoptBanner, BANNER_ROWS, type EventedBannerObject } from "./shared/bannerCycle";
+import { adoptBanner, BANNER_ROWS, type EventedBannerObject, onResized, type ResizingObject } from "./shared/bannerCycle";
 import { INTERS_PACING_ROWS, intersClosed } from "./shared/intersPacing";
 import { MiniGameAd, type MiniGameRows } from "./shared/MiniGameAd";
 import { callRuntime, fire, relayRuntimeCall, runtimeWindow, settle, tryCall } from "./shared/runtimeCalls";
@@ -42,6 +42,8 @@ export const QQ_LOG = {
   showAppBox: "QQ 展示盒子广告=====================",
   blockLoaded: "QQ 积木广告加载成功",
   blockFailed: "QQ 积木广告加载失败：",
+  blockMoved: "QQ 积木广告超出屏幕,移回屏幕内",
+  blockBadSize: "QQ 积木广告尺寸不对:",
   showBlock: "QQ showBlock=====================",
   updateBlock: "QQ updateBlock=====================",
   hideBlock: "QQ hideBlock=====================",
@@ -71,7 +73,7 @@ interface AppBox {
 }
 
 /** The runtime's block ad. */
-interface BlockAd {
+interface BlockAd extends ResizingObject {
   show(): unknown;
   destroy(): unknown;
   onLoad(fn: Handler): unknown;
@@ -226,6 +228,16 @@ export class TencentqqAd extends MiniGameAd {
       style: { left: win.width * p.blockX, top: win.height * p.blockY },
     });
     this.blockAd = ad;
+    // Placed by its top-left corner before its size is known: once it reports its size, a block
+    // that would reach past the window's right or bottom edge moves back inside.
+    onResized(ad, () => this.blockAd === ad, L.blockBadSize, (style, width, height) => {
+      const left = Math.max(0, Math.min(Number(style.left) || 0, win.width - width));
+      const top = Math.max(0, Math.min(Number(style.top) || 0, win.height - height));
+      if (left === style.left && top === style.top) return;
+      SdkLog.log(L.blockMoved, width, height);
+      style.left = left;
+      style.top = top;
+    });
     ad.onLoad(() => {
       if (this.blockAd !== ad) return;
       SdkLog.log(L.blockLoaded);

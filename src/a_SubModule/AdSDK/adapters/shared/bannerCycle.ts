@@ -309,10 +309,8 @@ export function onBannerLoaded(host: BannerHost, row: BannerRow): void {
 }
 
 /** A runtime banner with its load event, and the resize event and style of those that move. */
-export interface EventedBannerObject extends BannerObject {
-  style?: unknown;
+export interface EventedBannerObject extends BannerObject, ResizingObject {
   onLoad(fn: () => void): unknown;
-  onResize?(fn: (size: unknown) => void): unknown;
 }
 
 /**
@@ -333,15 +331,33 @@ export function adoptBanner(
     SdkLog.log(loadedLine);
     onBannerLoaded(host, row);
   });
-  if (!place) return;
+  if (place) onResized(ad, () => host.bannerAd === ad, `${row.prefix}banner尺寸不对:`, place);
+}
+
+/** A runtime object that reports its size and moves by its live style (banners, block ads). */
+export interface ResizingObject {
+  style?: unknown;
+  onResize?(fn: (size: unknown) => void): unknown;
+}
+
+/**
+ * Hands each size the object reports, with its live style, to `place` while `current` holds. A
+ * size or style that cannot be read logs `badSize` with the report and moves nothing.
+ */
+export function onResized(
+  ad: ResizingObject,
+  current: () => boolean,
+  badSize: string,
+  place: (style: Record<string, unknown>, width: number, height: number) => void,
+): void {
   ad.onResize?.((size) => {
-    if (host.bannerAd !== ad) return;
+    if (!current()) return;
     const s = objectOf(size);
     const style = objectOf(ad.style);
     const width = Number(s?.width);
     const height = Number(s?.height);
     if (!style || !Number.isFinite(width) || !Number.isFinite(height)) {
-      SdkLog.warn(`${row.prefix}banner尺寸不对:`, SdkLog.json(size));
+      SdkLog.warn(badSize, SdkLog.json(size));
       return;
     }
     place(style, width, height);

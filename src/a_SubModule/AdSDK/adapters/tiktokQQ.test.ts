@@ -10,7 +10,7 @@ import { RUNTIME_INVENTORY, RUNTIME_TABLES } from "../../../runtimes/inventory";
 import { installQQ, uninstallQQ } from "../../../runtimes/qq/installQQ";
 import { installTt, uninstallTt } from "../../../runtimes/tt/TtRuntime";
 import { applyAdConfig } from "../center/adConfigMapping";
-import type { MiniGameAd } from "./shared/MiniGameAd";
+import type { RuntimeAd } from "./shared/RuntimeAd";
 import { TencentqqAd } from "./TencentqqAd";
 import { TiktokAd } from "./TiktokAd";
 
@@ -18,9 +18,9 @@ import { TiktokAd } from "./TiktokAd";
 // pacing under the fixture server's configuration, and every case of the rewarded-video table.
 
 const CHANNELS = {
-  tiktok: { make: (): MiniGameAd => new TiktokAd(), install: installTt, uninstall: uninstallTt, save: "addShortcut" },
+  tiktok: { make: (): RuntimeAd => new TiktokAd(), install: installTt, uninstall: uninstallTt, save: "addShortcut" },
   tencentqq: {
-    make: (): MiniGameAd => new TencentqqAd(),
+    make: (): RuntimeAd => new TencentqqAd(),
     install: installQQ,
     uninstall: uninstallQQ,
     save: "saveAppToDesktop",

@@ -3,7 +3,7 @@ import { objectOf } from "../runtime/platformRuntime";
 import type { UserInfo } from "./AdInterface";
 import { BANNER_ROWS, updateSystemBanner } from "./shared/bannerCycle";
 import { RuntimeAd, runtimeAdRows } from "./shared/RuntimeAd";
-import { askRuntime, emptyUserInfo, keepProfile, replyText } from "./shared/runtimeCalls";
+import { askRuntime, emptyUserInfo, failingVibration, keepProfile, replyText } from "./shared/runtimeCalls";
 
 const RUNTIME = "bl";
 const BANNER = BANNER_ROWS.bilibili;
@@ -11,7 +11,7 @@ const BANNER = BANNER_ROWS.bilibili;
 // The runtime takes no unit ids.
 const ROWS = runtimeAdRows("bilibili", {
   videoId: "none",
-  vibration: { options: () => ({}), failLine: (call) => `BL ${call}调用失败` },
+  vibration: failingVibration((call) => `BL ${call}调用失败`),
 });
 
 /** The profile's `gender` as the user record's `sex`: 1 "M", 2 "F" (also written as text), anything else "0". */

@@ -30,7 +30,12 @@ import { isWebAddress } from "./shared/webAddress";
 const PACING = INTERS_PACING_ROWS.huawei;
 const BANNER = BANNER_ROWS.huawei;
 // The video and the native ads are the second global's; the banner and interstitial `qg`'s.
-const ROWS = runtimeAdRows("huawei", { runtime: "hbs", videoId: "adUnitId", desktop: true });
+const ROWS = runtimeAdRows("huawei", {
+  runtime: "hbs",
+  videoId: "adUnitId",
+  desktop: true,
+  neverAnswers: ["showAuthentication", "visitorExperience", "hasNetwork"],
+});
 const LINE = "========================";
 /** The system banner's size, in the runtime's window units. */
 const BANNER_W = 360;
@@ -589,13 +594,6 @@ export class HuaweiAd extends RuntimeAd implements ChoiceBannerHost {
       failed("authorize"),
     );
   }
-
-  /** Never answers on this channel. */
-  override showAuthentication(_callback: (passed: boolean) => void): void {}
-  /** Never answers on this channel. */
-  override visitorExperience(_callback: (allowed: boolean) => void): void {}
-  /** Never answers on this channel. */
-  override hasNetwork(_callback: (online: boolean) => void): void {}
 
   /** The Huawei privacy dialog; consent stored once is honoured at once. */
   override showPrivacyAgreement(companyCode: string, pageUrl: string, callback: (agreed: boolean) => void): void {

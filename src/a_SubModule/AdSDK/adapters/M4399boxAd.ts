@@ -3,7 +3,16 @@ import type { UserInfo } from "./AdInterface";
 import { beginCreate } from "./shared/adCreation";
 import { intersClosed } from "./shared/intersPacing";
 import { RuntimeAd, runtimeAdRows } from "./shared/RuntimeAd";
-import { askRuntime, emptyUserInfo, fire, keepProfile, listen, makeAdObject, replyText } from "./shared/runtimeCalls";
+import {
+  askRuntime,
+  emptyUserInfo,
+  failingVibration,
+  fire,
+  keepProfile,
+  listen,
+  makeAdObject,
+  replyText,
+} from "./shared/runtimeCalls";
 
 const RUNTIME = "gamebox";
 
@@ -12,7 +21,7 @@ const ROWS = runtimeAdRows("m4399box", {
   videoId: "none",
   intersShown: "M4399box showSystemInters========================",
   intersShowFailed: "M4399box 插屏展示失败",
-  vibration: { options: () => ({}), failLine: (call) => `M4399box ${call} fail` },
+  vibration: failingVibration((call) => `M4399box ${call} fail`),
 });
 
 /**

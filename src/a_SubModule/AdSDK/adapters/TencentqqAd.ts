@@ -13,7 +13,9 @@ import {
 import { intersClosed } from "./shared/intersPacing";
 import { RuntimeAd, runtimeAdRows } from "./shared/RuntimeAd";
 import {
+  type AdObject,
   askRuntime,
+  failingVibration,
   fire,
   listen,
   makeAdObject,
@@ -26,7 +28,9 @@ const BANNER = BANNER_ROWS.tencentqq;
 const ROWS = runtimeAdRows("tencentqq", {
   videoId: "adUnitId",
   desktop: true,
-  vibration: { options: () => ({}), failLine: (call) => `QQ ${call}调用失败：` },
+  vibration: failingVibration((call) => `QQ ${call}调用失败：`),
+  // No recorder and no video sharing on this channel.
+  neverAnswers: ["stopGameVideo", "shareVideo"],
 });
 
 /** Milliseconds before an interstitial that failed to load is asked to load again. */
@@ -61,31 +65,8 @@ export const QQ_LOG = {
 
 const L = QQ_LOG;
 
-type Handler = (arg?: unknown) => void;
-
-/** The runtime's interstitial object, as far as the adapter touches it. */
-interface IntersObject {
-  load(): unknown;
-  show(): unknown;
-  onLoad(fn: Handler): unknown;
-  onError(fn: Handler): unknown;
-  onClose(fn: Handler): unknown;
-}
-
-/** The runtime's app box. */
-interface AppBox {
-  load(): unknown;
-  show(): unknown;
-  onClose(fn: Handler): unknown;
-}
-
 /** The runtime's block ad. */
-interface BlockAd extends ResizingObject {
-  show(): unknown;
-  destroy(): unknown;
-  onLoad(fn: Handler): unknown;
-  onError(fn: Handler): unknown;
-}
+type BlockAd = AdObject & ResizingObject;
 
 /** Where the block ad goes: fractions of the window from its top-left corner, orientation and size. */
 export interface BlockParams {
@@ -102,8 +83,8 @@ export interface BlockParams {
  * privacy window for the privacy gate. It draws nothing itself.
  */
 export class TencentqqAd extends RuntimeAd {
-  override systemIntersAd: IntersObject | null = null;
-  boxAd: AppBox | null = null;
+  override systemIntersAd: AdObject | null = null;
+  boxAd: AdObject | null = null;
   loadSucc_Box = false;
   blockAd: BlockAd | null = null;
   loadSucc_Block = false;
@@ -152,7 +133,7 @@ export class TencentqqAd extends RuntimeAd {
   createSystemInters(): void {
     const rt = this.makerRuntime("createSystemInters");
     if (!rt) return;
-    const ad = makeAdObject(rt, "createInterstitialAd", { adUnitId: this.ID_SystemInters }) as IntersObject | null;
+    const ad = makeAdObject(rt, "createInterstitialAd", { adUnitId: this.ID_SystemInters }) as AdObject | null;
     if (!ad) return;
     this.systemIntersAd = ad;
     ad.onLoad(() => {
@@ -174,7 +155,7 @@ export class TencentqqAd extends RuntimeAd {
   createBox(): void {
     const rt = this.makerRuntime("createBox");
     if (!rt) return;
-    const ad = makeAdObject(rt, "createAppBox", { adUnitId: this.ID_Box }) as AppBox | null;
+    const ad = makeAdObject(rt, "createAppBox", { adUnitId: this.ID_Box }) as AdObject | null;
     if (!ad) return;
     this.boxAd = ad;
     // A failed load changes nothing; the next close asks again.
@@ -320,18 +301,6 @@ export class TencentqqAd extends RuntimeAd {
   override shareApp(): void {
     askRuntime(this.runtime(), "shareAppMessage", { shareAppType: "qqFastShareList" });
   }
-
-  /** No recorder on this channel: never answers. */
-  override stopGameVideo(_callback: (videoPath: string | null) => void): void {}
-
-  /** No video sharing on this channel: never answers. */
-  override shareVideo(
-    _title: string,
-    _description: string,
-    _topics: string,
-    _videoPath: string,
-    _callback: (shared: boolean) => void,
-  ): void {}
 
   override getUserData(callback: (data: UserData) => void): void {
     SdkLog.log(L.getUserData);

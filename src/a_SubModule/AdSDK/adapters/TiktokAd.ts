@@ -7,8 +7,10 @@ import { adoptBanner, BANNER_ROWS, bottomCentre, type EventedBannerObject } from
 import { intersClosed } from "./shared/intersPacing";
 import { RuntimeAd, runtimeAdRows } from "./shared/RuntimeAd";
 import {
+  type AdObject,
   askRuntime,
   emptyUserInfo,
+  failingVibration,
   fire,
   makeAdObject,
   relayRuntimeCall,
@@ -21,7 +23,7 @@ const BANNER = BANNER_ROWS.tiktok;
 const ROWS = runtimeAdRows("tiktok", {
   videoId: "adUnitId",
   desktop: true,
-  vibration: { options: () => ({}), failLine: (call) => `Tiktok ${call}调用失败：` },
+  vibration: failingVibration((call) => `Tiktok ${call}调用失败：`),
 });
 
 /** The host apps whose runtime has the system interstitial. */
@@ -92,19 +94,6 @@ const L = TIKTOK_LOG;
 
 type Handler = (arg?: unknown) => void;
 
-/** The runtime's interstitial object, as far as the adapter touches it. */
-interface IntersObject {
-  load(): unknown;
-  show(): unknown;
-  destroy(): unknown;
-  onLoad(fn: Handler): unknown;
-  onError(fn: Handler): unknown;
-  onClose(fn: Handler): unknown;
-  offLoad?(fn: Handler): unknown;
-  offError?(fn: Handler): unknown;
-  offClose?(fn: Handler): unknown;
-}
-
 /** The runtime's game recorder manager. */
 interface GameRecorder {
   start(opts: { duration: number }): unknown;
@@ -141,7 +130,7 @@ function text(v: unknown): string {
 export class TiktokAd extends RuntimeAd {
   /** An interstitial show is under way. */
   isShow_SystemInters = false;
-  override systemIntersAd: IntersObject | null = null;
+  override systemIntersAd: AdObject | null = null;
   /** The handlers attached to the current interstitial object, kept to detach them. */
   intersOnloadCallback: Handler | null = null;
   intersOnerrorCallback: Handler | null = null;
@@ -190,7 +179,7 @@ export class TiktokAd extends RuntimeAd {
       return;
     }
     this.retireInters();
-    const ad = makeAdObject(rt, "createInterstitialAd", { adUnitId: this.ID_SystemInters }) as IntersObject | null;
+    const ad = makeAdObject(rt, "createInterstitialAd", { adUnitId: this.ID_SystemInters }) as AdObject | null;
     if (!ad) return;
     this.systemIntersAd = ad;
     this.intersOnloadCallback = () => {

@@ -3,7 +3,6 @@ import { random } from "../../../engine/platform/random";
 import type { Node } from "../../../engine/scene/Node";
 import { SdkLog } from "../log/SdkLog";
 import { objectOf, platformRuntime } from "../runtime/platformRuntime";
-import { webAddress } from "./native/NativeSlot";
 import { nativeIntersView } from "./native/nativeIntersView";
 import { INTERS_PICTURES, type IntersPictures, loadPictureSet } from "./native/nativePictures";
 import { visible } from "./native/nativeViews";
@@ -15,6 +14,7 @@ import { bannerClosedByUser } from "./shared/bannerCycle";
 import { intersClosed } from "./shared/intersPacing";
 import type { IntersChoice } from "./shared/RuntimeAd";
 import { fire, settleCall } from "./shared/runtimeCalls";
+import { webAddress } from "./shared/webAddress";
 
 const ROW = QUICK_GAME_ROWS.vivo;
 

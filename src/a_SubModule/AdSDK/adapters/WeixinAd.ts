@@ -53,6 +53,8 @@ export const WX_TIMES = {
 
 const ROWS = runtimeAdRows("weixin", {
   videoId: "adUnitId",
+  // No recording on this channel, and no identity or network check.
+  neverAnswers: ["stopGameVideo", "shareVideo", "showAuthentication", "visitorExperience", "hasNetwork"],
   intersShown: WX_LOG.intersShow,
   intersShowFailed: WX_LOG.intersShowFailed,
   // The short vibration is the heavy one.
@@ -385,23 +387,6 @@ export class WeixinAd extends RuntimeAd {
     const wx = this.wx();
     if (typeof wx?.shareAppMessage === "function") fire(() => wx.shareAppMessage({}), "WX shareAppMessage 调用失败:");
   }
-
-  /** No recording on this channel: never answered. */
-  override stopGameVideo(_callback: (videoPath: string | null) => void): void {}
-  /** Never answered. */
-  override shareVideo(
-    _title: string,
-    _description: string,
-    _topics: string,
-    _videoPath: string,
-    _callback: (shared: boolean) => void,
-  ): void {}
-  /** Never answered. */
-  override showAuthentication(_callback: (passed: boolean) => void): void {}
-  /** Never answered. */
-  override visitorExperience(_callback: (allowed: boolean) => void): void {}
-  /** Never answered. */
-  override hasNetwork(_callback: (online: boolean) => void): void {}
 
   /** The stored profile of the last token reply. */
   override getUserInfo(callback: (info: UserInfo) => void): void {

@@ -9,6 +9,7 @@ import type { AdAdapterConfig } from "../AdAdapterConfig";
 import type { NativeAdInfo } from "../AdInterface";
 import { fire, makeAdObject, replyText } from "../shared/runtimeCalls";
 import { unitIdUsable } from "../shared/unitIdGuard";
+import { webAddress } from "../shared/webAddress";
 
 /** The material record `getNativeAdInfo` hands out: texts and picture addresses, null where none. */
 export type NativeMaterial = NativeAdInfo;
@@ -126,11 +127,6 @@ export const RECREATE_DELAY_MS = 5000;
 export function trimPictureAddress(address: string): string {
   if (!address.includes(".jpg?")) return address;
   return address.slice(0, address.indexOf(".jpg") + 4);
-}
-
-/** A picture address from a runtime is used only when it is an http(s) address. */
-export function webAddress(v: unknown): string | null {
-  return typeof v === "string" && /^https?:\/\/[^\s]+$/i.test(v) ? v : null;
 }
 
 /** A runtime native ad object, as far as a slot touches it. */

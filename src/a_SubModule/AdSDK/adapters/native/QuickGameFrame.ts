@@ -433,13 +433,6 @@ export class QuickGameFrame {
   getNavigateBoxPortalFlag(): boolean {
     return this.ad.loadSucc_NavigateBoxPortal;
   }
-
-  // Never answered on these channels.
-  stopGameVideo(_callback: (videoPath: string | null) => void): void {}
-  shareVideo(_t: string, _d: string, _topics: string, _path: string, _callback: (shared: boolean) => void): void {}
-  showAuthentication(_callback: (passed: boolean) => void): void {}
-  visitorExperience(_callback: (allowed: boolean) => void): void {}
-  hasNetwork(_callback: (online: boolean) => void): void {}
 }
 
 /** The step of `createAd` and those of the banner cycle that the frame answers on the adapter itself. */

@@ -48,10 +48,17 @@ export interface QuickGameRow extends RuntimeAdRows {
   noAdNotice: boolean;
 }
 
+/** What both quick games add to their rows of the shared machinery. */
+const QUICK_GAME = {
+  videoId: "posId",
+  desktop: true,
+  neverAnswers: ["stopGameVideo", "shareVideo", "showAuthentication", "visitorExperience", "hasNetwork"],
+} as const;
+
 export const QUICK_GAME_ROWS = {
   oppo: {
     // Its vibrations take an empty options record; vivo's none.
-    ...runtimeAdRows("oppo", { videoId: "posId", desktop: true, vibration: { options: () => ({}) } }),
+    ...runtimeAdRows("oppo", { ...QUICK_GAME, vibration: { options: () => ({}) } }),
     channel: "oppo",
     prefix: "OPPO ",
     banner: BANNER_ROWS.oppo,
@@ -76,7 +83,7 @@ export const QUICK_GAME_ROWS = {
     noAdNotice: false,
   },
   vivo: {
-    ...runtimeAdRows("vivo", { videoId: "posId", desktop: true, vibration: {} }),
+    ...runtimeAdRows("vivo", { ...QUICK_GAME, vibration: {} }),
     channel: "vivo",
     prefix: "VIVO ",
     banner: BANNER_ROWS.vivo,

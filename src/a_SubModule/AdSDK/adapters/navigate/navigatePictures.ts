@@ -3,7 +3,8 @@ import { clock } from "../../../../engine/platform/clock";
 import { sdkImageUrl } from "../../config/sdkImageUrl";
 import { SdkLog } from "../../log/SdkLog";
 import { LoadRes } from "../../store/LoadRes";
-import { type PushGame, requestablePicture } from "./pushGames";
+import { isWebAddress } from "../shared/webAddress";
+import type { PushGame } from "./pushGames";
 
 /** The four picture sets of the widgets: their pictures in load order, loader name and success line. */
 export const NAVIGATE_SETS = {
@@ -104,7 +105,7 @@ export function loadGameIcons(games: readonly PushGame[], done: (icons: Array<Te
   };
   const fallback = (p: number): void => loadOne(navigatePictureUrl(NO_ICON), (pic) => store(p, pic));
   games.forEach((g, p) => {
-    if (!requestablePicture(g.pushGamePicture)) {
+    if (!isWebAddress(g.pushGamePicture)) {
       SdkLog.warn("pushGameList icon" + p + "地址不是http(s),改用NoIcon");
       fallback(p);
       return;

@@ -49,6 +49,17 @@ import {
 /** The members of the shared machinery that drive a runtime through this base. */
 export type RuntimeMember = keyof typeof VIDEO_ROWS & keyof typeof CREATE_AD_ROWS;
 
+/** Callback operations a channel never answers: its runtime has nothing to answer with. */
+export const UNANSWERED = [
+  "stopGameVideo",
+  "shareVideo",
+  "showAuthentication",
+  "visitorExperience",
+  "hasNetwork",
+] as const;
+
+export type UnansweredOperation = (typeof UNANSWERED)[number];
+
 /** What a runtime adapter adds to its member's rows of the shared machinery. */
 export interface RuntimeAdOwn {
   /** The global of its video object, when it is not the first one its creation row needs. */
@@ -61,6 +72,8 @@ export interface RuntimeAdOwn {
   desktop?: boolean;
   /** The privacy gate draws the SDK's privacy window, with this row of the gate. */
   privacy?: PrivacyGateRow;
+  /** Operations that take their callback and never call it on this channel. */
+  neverAnswers?: readonly UnansweredOperation[];
   /** Logged before each show of the system interstitial, when the base shows it. */
   intersShown?: string;
   /** Logged with the error of a system interstitial show the runtime rejects. */
@@ -93,6 +106,9 @@ export function runtimeAdRows(member: RuntimeMember, own: RuntimeAdOwn): Runtime
     privacy: own.privacy ?? row<PrivacyGateRow>(PRIVACY_GATE_ROWS),
   };
 }
+
+/** The answer of an operation this channel never answers: the callback is kept by nobody. */
+const keepsCallback = (): void => {};
 
 /** What an interstitial request that passed the pacing shows, and the kind it names in the log. */
 export interface IntersChoice {
@@ -141,6 +157,8 @@ export abstract class RuntimeAd extends Template implements OverlayHost {
     );
     if (rows.banner && typeof (this as Partial<BannerHost>).createSystemBanner !== "function")
       throw new Error(`${new.target.name} has a banner row but no createSystemBanner`);
+    const own = this as unknown as Record<UnansweredOperation, () => void>;
+    for (const op of rows.neverAnswers ?? []) own[op] = keepsCallback;
   }
 
   /** The member's rows. */

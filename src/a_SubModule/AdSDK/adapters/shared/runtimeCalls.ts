@@ -139,6 +139,21 @@ export function makeAdObject(rt: Runtime, factory: string, options?: object, fai
   return null;
 }
 
+type Listener = (arg?: unknown) => void;
+
+/** A runtime ad object as the adapters drive it: its calls (an answer may be a promise) and its events. */
+export interface AdObject {
+  load(): unknown;
+  show(): unknown;
+  destroy(): unknown;
+  onLoad(fn: Listener): unknown;
+  onError(fn: Listener): unknown;
+  onClose(fn: Listener): unknown;
+  offLoad?(fn: Listener): unknown;
+  offError?(fn: Listener): unknown;
+  offClose?(fn: Listener): unknown;
+}
+
 const onName = (event: string): string => `on${event[0].toUpperCase()}${event.slice(1)}`;
 const offName = (event: string): string => `off${event[0].toUpperCase()}${event.slice(1)}`;
 
@@ -233,6 +248,11 @@ export interface VibrationRow {
   options?: (call: VibrationCall) => Record<string, unknown>;
   /** Logged with the error of a call that fails, throws or rejects. */
   failLine?: (call: VibrationCall) => string;
+}
+
+/** The usual row: an options record holding only `fail`, whose error is logged with `failLine`. */
+export function failingVibration(failLine: (call: VibrationCall) => string): VibrationRow {
+  return { options: () => ({}), failLine };
 }
 
 /** "short" and "long" through the runtime, as the member's row says; other kinds, or a missing call, do nothing. */

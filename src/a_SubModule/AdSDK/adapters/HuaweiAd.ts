@@ -1,18 +1,14 @@
-import type { Texture } from "../../../engine/assets/Texture";
 import { random } from "../../../engine/platform/random";
 import { isValid, type Node } from "../../../engine/scene/Node";
 import { GetConfig } from "../config/GetConfig";
-import { sdkImageUrl } from "../config/sdkImageUrl";
 import { SdkLog } from "../log/SdkLog";
 import { platformRuntime, type RuntimeApi } from "../runtime/platformRuntime";
-import { LoadRes } from "../store/LoadRes";
 import { LocalStorage } from "../store/LocalStorage";
 import type { UserData, UserInfo } from "./AdInterface";
 import { HuaweiPrivacyDialog } from "./huawei/HuaweiPrivacyDialog";
 import {
   buildNativeBanner,
   buildNativeInters,
-  type FrameSet,
   type HuaweiNativeRecord,
   NATIVE_BANNER_FRAMES,
   NATIVE_INTERS_FRAMES,
@@ -20,9 +16,11 @@ import {
   type NativeIntersRes,
   newHuaweiRecord,
 } from "./huawei/huaweiNativeViews";
+import { SET_LINES } from "./native/nativePictures";
 import { beginCreate, MAKERS, type MakerName } from "./shared/adCreation";
 import { BANNER_ROWS, bannerClosedByUser, type ChoiceBannerHost, updateBanner } from "./shared/bannerCycle";
 import { INTERS_PACING_ROWS, intersClosed, passIntersPacing, showAfterDelay } from "./shared/intersPacing";
+import { loadPictureSet, loadPictures } from "./shared/pictureLoads";
 import { RuntimeAd, runtimeAdRows } from "./shared/RuntimeAd";
 import { answerOnce, emptyUserInfo, fire, listen, makeAdObject, windowOrScreen } from "./shared/runtimeCalls";
 import { isWebAddress } from "./shared/webAddress";
@@ -290,24 +288,31 @@ export class HuaweiAd extends RuntimeAd implements ChoiceBannerHost {
 
   // ---------- native unit and views ----------
 
+  /** A frame set is stored only once all its pictures have arrived; a failure leaves it not loaded for the run. */
   loadNativeBannerRes(): void {
-    SdkLog.log("--loadNativeBannerRes--");
     this.nativeBannerRes = null;
-    loadFrames(NATIVE_BANNER_FRAMES, (res) => {
-      this.nativeBannerRes = res;
-      this.loadSucc_NativeBanner = true;
-      SdkLog.log("原生banner资源加载成功");
-    });
+    loadPictureSet(
+      NATIVE_BANNER_FRAMES,
+      (res) => {
+        if (!res) return;
+        this.nativeBannerRes = res;
+        this.loadSucc_NativeBanner = true;
+      },
+      SET_LINES.banner,
+    );
   }
 
   loadNativeInterRes(): void {
-    SdkLog.log("--loadNativeInterRes--");
     this.nativeIntersRes = null;
-    loadFrames(NATIVE_INTERS_FRAMES, (res) => {
-      this.nativeIntersRes = res;
-      this.loadSucc_NativeInters = true;
-      SdkLog.log("原生插屏资源加载成功");
-    });
+    loadPictureSet(
+      NATIVE_INTERS_FRAMES,
+      (res) => {
+        if (!res) return;
+        this.nativeIntersRes = res;
+        this.loadSucc_NativeInters = true;
+      },
+      SET_LINES.inters,
+    );
   }
 
   /** The one native unit; its first load serves the request that made it. */
@@ -354,10 +359,10 @@ export class HuaweiAd extends RuntimeAd implements ChoiceBannerHost {
       record.Native_BigImage = null;
       return;
     }
-    loadOne(url, (picture) => {
-      // A newer answer has its own image coming.
-      if (answer !== this.nativeAnswers) return;
-      record.Native_BigImage = picture;
+    loadPictures([url], (pictures) => {
+      // A newer answer has its own image coming; a failed one answers nothing (the loader logs it).
+      if (!pictures || answer !== this.nativeAnswers) return;
+      record.Native_BigImage = pictures[0];
       this.loadSucc_NewNativeAd = true;
       if (this.createNative_NativeBanner) {
         this.createNative_NativeBanner = false;
@@ -603,32 +608,4 @@ export class HuaweiAd extends RuntimeAd implements ChoiceBannerHost {
   hidePrivacyAgreement(): void {
     this.privacy.hide();
   }
-}
-
-/** A frame set: stored only once all its pictures have arrived; a failure leaves it not loaded for the run. */
-function loadFrames<R>(set: FrameSet<R>, done: (res: R) => void): void {
-  let answered = false;
-  LoadRes.loadResArray(
-    set.pictures.map(([file]) => sdkImageUrl(set.folder + file)),
-    (failed, textures) => {
-      if (answered) return;
-      answered = true;
-      if (failed || !textures) return;
-      const res = {} as Record<keyof R, Texture>;
-      set.pictures.forEach(([, field], i) => {
-        res[field] = textures[i];
-      });
-      done(res as R);
-    },
-  );
-}
-
-/** One picture; nothing is answered when it fails (the loader logs it). */
-function loadOne(url: string, done: (picture: Texture) => void): void {
-  let answered = false;
-  LoadRes.loadResArray([url], (failed, textures) => {
-    if (answered) return;
-    answered = true;
-    if (!failed && textures) done(textures[0]);
-  });
 }

@@ -4,7 +4,7 @@ import type { Node } from "../../../engine/scene/Node";
 import { SdkLog } from "../log/SdkLog";
 import { objectOf, platformRuntime } from "../runtime/platformRuntime";
 import { nativeIntersView } from "./native/nativeIntersView";
-import { INTERS_PICTURES, type IntersPictures, loadPictureSet } from "./native/nativePictures";
+import { INTERS_PICTURES, type IntersPictures, SET_LINES } from "./native/nativePictures";
 import { visible } from "./native/nativeViews";
 import { QuickGameFields, type RuntimeUnit } from "./native/QuickGameFields";
 import { answerThroughFrame, QuickGameFrame, removeView } from "./native/QuickGameFrame";
@@ -12,6 +12,7 @@ import { QUICK_GAME_ROWS } from "./native/quickGameRows";
 import { beginCreate } from "./shared/adCreation";
 import { bannerClosedByUser } from "./shared/bannerCycle";
 import { intersClosed } from "./shared/intersPacing";
+import { loadPictureSet } from "./shared/pictureLoads";
 import type { IntersChoice } from "./shared/RuntimeAd";
 import { fire, settleCall } from "./shared/runtimeCalls";
 import { webAddress } from "./shared/webAddress";
@@ -286,14 +287,16 @@ export class VivoAd extends QuickGameFields {
   // ---------- native interstitial ----------
 
   override loadNativeInterRes(): void {
-    SdkLog.log("--loadNativeInterRes--");
     this.nativeIntersRes = null;
-    loadPictureSet(INTERS_PICTURES, (set) => {
-      if (!set) return;
-      this.nativeIntersRes = set;
-      this.loadSucc_NativeInters = true;
-      SdkLog.log("原生插屏资源加载成功");
-    });
+    loadPictureSet(
+      INTERS_PICTURES,
+      (set) => {
+        if (!set) return;
+        this.nativeIntersRes = set;
+        this.loadSucc_NativeInters = true;
+      },
+      SET_LINES.inters,
+    );
   }
 
   /** The drawn interstitial with slot 1's material; closed only by the player. */

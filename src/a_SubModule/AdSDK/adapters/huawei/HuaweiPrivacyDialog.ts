@@ -8,7 +8,7 @@ import { sdkImageUrl } from "../../config/sdkImageUrl";
 import { SdkLog } from "../../log/SdkLog";
 import { platformRuntime } from "../../runtime/platformRuntime";
 import { LocalStorage } from "../../store/LocalStorage";
-import { loadPicturesRetried } from "../shared/retriedPictures";
+import { loadPicturesRetried } from "../shared/pictureLoads";
 import { makeBox, makeLabel, makeView, PLAIN_DIALOG, WHITE } from "../shared/viewBuilder";
 import { isOpenableAddress, isWebAddress } from "../shared/webAddress";
 

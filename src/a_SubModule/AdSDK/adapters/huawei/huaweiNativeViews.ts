@@ -3,6 +3,7 @@ import { screen } from "../../../../engine/director/screen";
 import type { Node } from "../../../../engine/scene/Node";
 import { Label } from "../../../../engine/ui/Label";
 import { SdkLog } from "../../log/SdkLog";
+import type { FieldsOf, PictureRow, PictureSet } from "../shared/pictureLoads";
 import { makeLabel, makeView, RED, WHITE } from "../shared/viewBuilder";
 
 /** The Huawei material record: updated in place by every native load, read by the drawn views. */
@@ -20,49 +21,25 @@ export function newHuaweiRecord(): HuaweiNativeRecord {
   return { adId: null, title: "", source: "", Native_icon: null, Native_BigImage: null };
 }
 
-/** The banner's frame pictures. */
-export interface NativeBannerRes {
-  NativeBannerBg: Texture;
-  NativeBannerButton: Texture;
-  NativeClose: Texture;
-  NativeAdTip: Texture;
-}
+/** The banner's frame pictures, in batch order. */
+export const NATIVE_BANNER_FRAMES = [
+  { path: "Native/NativeBannerBg.png", fields: ["NativeBannerBg"] },
+  { path: "Native/NativeBannerButtonDownload.png", fields: ["NativeBannerButton"] },
+  { path: "Native/NativeClose.png", fields: ["NativeClose"] },
+  { path: "Native/NativeAdTip.png", fields: ["NativeAdTip"] },
+] as const satisfies readonly PictureRow[];
 
-/** The interstitial's frame pictures. */
-export interface NativeIntersRes {
-  NativeInterMask: Texture;
-  NativeIntersBg: Texture;
-  NativeIntersButton: Texture;
-  NativeIntersClose: Texture;
-  NativeIntersAdTip: Texture;
-}
+/** The interstitial's frame pictures, in batch order. */
+export const NATIVE_INTERS_FRAMES = [
+  { path: "NativeInters2/BlackBg.png", fields: ["NativeInterMask"] },
+  { path: "NativeInters2/Bg.png", fields: ["NativeIntersBg"] },
+  { path: "NativeInters2/Button.png", fields: ["NativeIntersButton"] },
+  { path: "NativeInters2/Close.png", fields: ["NativeIntersClose"] },
+  { path: "NativeInters2/AdTip.png", fields: ["NativeIntersAdTip"] },
+] as const satisfies readonly PictureRow[];
 
-/** A frame set: its folder on the image host and its pictures, in batch order, into the record's fields. */
-export interface FrameSet<R> {
-  folder: string;
-  pictures: ReadonlyArray<readonly [file: string, field: keyof R]>;
-}
-
-export const NATIVE_BANNER_FRAMES: FrameSet<NativeBannerRes> = {
-  folder: "Native/",
-  pictures: [
-    ["NativeBannerBg.png", "NativeBannerBg"],
-    ["NativeBannerButtonDownload.png", "NativeBannerButton"],
-    ["NativeClose.png", "NativeClose"],
-    ["NativeAdTip.png", "NativeAdTip"],
-  ],
-};
-
-export const NATIVE_INTERS_FRAMES: FrameSet<NativeIntersRes> = {
-  folder: "NativeInters2/",
-  pictures: [
-    ["BlackBg.png", "NativeInterMask"],
-    ["Bg.png", "NativeIntersBg"],
-    ["Button.png", "NativeIntersButton"],
-    ["Close.png", "NativeIntersClose"],
-    ["AdTip.png", "NativeIntersAdTip"],
-  ],
-};
+export type NativeBannerRes = PictureSet<FieldsOf<typeof NATIVE_BANNER_FRAMES>>;
+export type NativeIntersRes = PictureSet<FieldsOf<typeof NATIVE_INTERS_FRAMES>>;
 
 /** The interstitial shows at most this many characters of a title. */
 export const INTERS_TITLE_CHARS = 10;

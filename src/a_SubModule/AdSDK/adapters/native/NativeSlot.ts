@@ -4,9 +4,9 @@ import { random } from "../../../../engine/platform/random";
 import { sdkImageUrl } from "../../config/sdkImageUrl";
 import { SdkLog } from "../../log/SdkLog";
 import { objectOf } from "../../runtime/platformRuntime";
-import { LoadRes } from "../../store/LoadRes";
 import type { AdAdapterConfig } from "../AdAdapterConfig";
 import type { NativeAdInfo } from "../AdInterface";
+import { loadPictures } from "../shared/pictureLoads";
 import { fire, makeAdObject, replyText } from "../shared/runtimeCalls";
 import { unitIdUsable } from "../shared/unitIdGuard";
 import { webAddress } from "../shared/webAddress";
@@ -313,11 +313,8 @@ export class NativeSlot {
 
   /** One request for one picture; its answer counts only while no newer answer of the slot came. */
   private fetch(url: string, answer: number, done: (pic: Texture | null) => void): void {
-    let answered = false;
-    LoadRes.loadResArray([url], (failed, textures) => {
-      if (answered || answer !== this.answers) return;
-      answered = true;
-      done(failed ? null : (textures?.[0] ?? null));
+    loadPictures([url], (pictures) => {
+      if (answer === this.answers) done(pictures?.[0] ?? null);
     });
   }
 

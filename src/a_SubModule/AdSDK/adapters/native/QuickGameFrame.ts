@@ -5,6 +5,7 @@ import { platformRuntime } from "../../runtime/platformRuntime";
 import { AD_OPERATIONS, type NativeAdInfo, type UserInfo } from "../AdInterface";
 import { bannerClosedByUser, updateBanner } from "../shared/bannerCycle";
 import { intersClosed } from "../shared/intersPacing";
+import { loadPictureSet } from "../shared/pictureLoads";
 import { fire, makeAdObject, relayRuntimeCall, runtimeInfo, settleCall, storedUserInfo } from "../shared/runtimeCalls";
 import { makeView } from "../shared/viewBuilder";
 import { IntersNotice } from "./intersNotice";
@@ -13,8 +14,8 @@ import { classicBannerView, framedBannerView } from "./nativeBannerViews";
 import {
   BANNER_PICTURES,
   type BannerPictures,
-  loadPictureSet,
   type OtherPictures,
+  SET_LINES,
   TEMPLATE_PICTURES,
   type TemplatePictures,
 } from "./nativePictures";
@@ -60,27 +61,31 @@ export class QuickGameFrame {
   }
 
   loadNativeOtherRes(): void {
-    SdkLog.log("--loadNativeOtherRes--");
     const ad = this.ad;
     ad.nativeOtherRes = null;
-    loadPictureSet(this.row.otherPictures, (set) => {
-      if (!set) return;
-      ad.nativeOtherRes = set as OtherPictures;
-      ad.loadSucc_NativeOther = true;
-      SdkLog.log("其他原生资源加载成功");
-    });
+    loadPictureSet(
+      this.row.otherPictures,
+      (set) => {
+        if (!set) return;
+        ad.nativeOtherRes = set as OtherPictures;
+        ad.loadSucc_NativeOther = true;
+      },
+      SET_LINES.other,
+    );
   }
 
   loadNativeBannerRes(): void {
-    SdkLog.log("--loadNativeBannerRes--");
     const ad = this.ad;
     ad.nativeBannerRes = null;
-    loadPictureSet(BANNER_PICTURES, (set) => {
-      if (!set) return;
-      ad.nativeBannerRes = set as BannerPictures;
-      ad.loadSucc_NativeBanner = true;
-      SdkLog.log("原生banner资源加载成功");
-    });
+    loadPictureSet(
+      BANNER_PICTURES,
+      (set) => {
+        if (!set) return;
+        ad.nativeBannerRes = set as BannerPictures;
+        ad.loadSucc_NativeBanner = true;
+      },
+      SET_LINES.banner,
+    );
   }
 
   // ---------- banner ----------

@@ -1,9 +1,10 @@
 import { PRIVACY_GATE_ROWS, type PrivacyGateRow } from "../../privacy/privacyGate";
 import { BANNER_ROWS, type BannerRow } from "../shared/bannerCycle";
 import { INTERS_PACING_ROWS, type IntersPacingRow } from "../shared/intersPacing";
+import type { PictureRow } from "../shared/pictureLoads";
 import { type RuntimeAdRows, runtimeAdRows } from "../shared/RuntimeAd";
 import { NATIVE_SLOT_ROWS, type NativeSlotRow } from "./NativeSlot";
-import { OTHER_PICTURES, type PictureRow } from "./nativePictures";
+import { OTHER_PICTURES } from "./nativePictures";
 import type { CloseHeight, IconLook } from "./nativeViews";
 
 /** The shortcut calls' lines and how a query's answer reads. */

@@ -1,7 +1,6 @@
 import { clock, type TimerId } from "../../../engine/platform/clock";
 import { SdkLog } from "../log/SdkLog";
 import { platformRuntime } from "../runtime/platformRuntime";
-import { visible } from "./native/nativeViews";
 import { QuickGameFields, type RuntimeUnit } from "./native/QuickGameFields";
 import { answerThroughFrame, QuickGameFrame } from "./native/QuickGameFrame";
 import { QUICK_GAME_ROWS } from "./native/quickGameRows";
@@ -9,6 +8,7 @@ import { beginCreate } from "./shared/adCreation";
 import { updateBanner } from "./shared/bannerCycle";
 import type { IntersChoice } from "./shared/RuntimeAd";
 import { fire } from "./shared/runtimeCalls";
+import { visible } from "./shared/viewBuilder";
 
 const ROW = QUICK_GAME_ROWS.oppo;
 

@@ -5,7 +5,6 @@ import { SdkLog } from "../log/SdkLog";
 import { objectOf, platformRuntime } from "../runtime/platformRuntime";
 import { nativeIntersView } from "./native/nativeIntersView";
 import { INTERS_PICTURES, type IntersPictures, SET_LINES } from "./native/nativePictures";
-import { visible } from "./native/nativeViews";
 import { QuickGameFields, type RuntimeUnit } from "./native/QuickGameFields";
 import { answerThroughFrame, QuickGameFrame, removeView } from "./native/QuickGameFrame";
 import { QUICK_GAME_ROWS } from "./native/quickGameRows";
@@ -15,6 +14,7 @@ import { intersClosed } from "./shared/intersPacing";
 import { loadPictureSet } from "./shared/pictureLoads";
 import type { IntersChoice } from "./shared/RuntimeAd";
 import { fire, settleCall } from "./shared/runtimeCalls";
+import { visible } from "./shared/viewBuilder";
 import { webAddress } from "./shared/webAddress";
 
 const ROW = QUICK_GAME_ROWS.vivo;

@@ -1,10 +1,9 @@
 import type { Texture } from "../../../../engine/assets/Texture";
-import { screen } from "../../../../engine/director/screen";
 import type { Node } from "../../../../engine/scene/Node";
 import { Label } from "../../../../engine/ui/Label";
 import { SdkLog } from "../../log/SdkLog";
 import type { FieldsOf, PictureRow, PictureSet } from "../shared/pictureLoads";
-import { makeLabel, makeView, RED, WHITE } from "../shared/viewBuilder";
+import { makeLabel, makeView, RED, visible, WHITE } from "../shared/viewBuilder";
 
 /** The Huawei material record: updated in place by every native load, read by the drawn views. */
 export interface HuaweiNativeRecord {
@@ -44,21 +43,6 @@ export type NativeIntersRes = PictureSet<FieldsOf<typeof NATIVE_INTERS_FRAMES>>;
 /** The interstitial shows at most this many characters of a title. */
 export const INTERS_TITLE_CHARS = 10;
 
-interface ViewSize {
-  vw: number;
-  vh: number;
-  portrait: boolean;
-  /** Label scale: design width / 1080 on a portrait screen, else design height / 1080. */
-  fontScale: number;
-}
-
-function viewSize(): ViewSize {
-  const v = screen.visibleSize;
-  const d = screen.designSize;
-  const portrait = v.width < v.height;
-  return { vw: v.width, vh: v.height, portrait, fontScale: (portrait ? d.width : d.height) / 1080 };
-}
-
 /** The banner's touches: on the body (outside the close area) and on the close area. */
 export interface NativeBannerTouches {
   body(): void;
@@ -71,7 +55,7 @@ export interface NativeBannerTouches {
  * click on the ad.
  */
 export function buildNativeBanner(res: NativeBannerRes, record: HuaweiNativeRecord, on: NativeBannerTouches): Node {
-  const { vw, portrait, fontScale } = viewSize();
+  const { W: vw, port: portrait, s: fontScale } = visible();
   const W = portrait ? vw : vw / 2;
   const H = 0.18 * W;
   const root = makeView({
@@ -165,7 +149,7 @@ export interface NativeIntersTouches {
  * more than ten characters is cut, and the cut title is written back into the record.
  */
 export function buildNativeInters(res: NativeIntersRes, record: HuaweiNativeRecord, on: NativeIntersTouches): Node {
-  const { vw, vh, portrait, fontScale } = viewSize();
+  const { W: vw, H: vh, port: portrait, s: fontScale } = visible();
   const root = makeView({
     name: "node_nativeInters",
     width: 2560,

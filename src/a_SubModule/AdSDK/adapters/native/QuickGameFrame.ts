@@ -7,7 +7,7 @@ import { bannerClosedByUser, updateBanner } from "../shared/bannerCycle";
 import { intersClosed } from "../shared/intersPacing";
 import { loadPictureSet } from "../shared/pictureLoads";
 import { fire, makeAdObject, relayRuntimeCall, runtimeInfo, settleCall, storedUserInfo } from "../shared/runtimeCalls";
-import { makeView } from "../shared/viewBuilder";
+import { makeView, visible } from "../shared/viewBuilder";
 import { IntersNotice } from "./intersNotice";
 import { NativeSlot } from "./NativeSlot";
 import { classicBannerView, framedBannerView } from "./nativeBannerViews";
@@ -19,7 +19,7 @@ import {
   TEMPLATE_PICTURES,
   type TemplatePictures,
 } from "./nativePictures";
-import { classicImageView, framedImageView, nativeIconView, pasterView, visible } from "./nativeViews";
+import { classicImageView, framedImageView, nativeIconView, pasterView } from "./nativeViews";
 import type { QuickGameFields, RuntimeUnit } from "./QuickGameFields";
 import type { QuickGameRow } from "./quickGameRows";
 

@@ -32,10 +32,11 @@ export class BilibiliAd extends RuntimeAd {
 
   /** A 300 × 88 banner at the bottom centre, in window units. */
   createSystemBanner(): void {
-    this.makeBanner(
-      (win) => ({ left: (win.width - 300) / 2, top: win.height - 88, width: 300, height: 88 }),
-      { loaded: "BL banner加载成功", loadError: "BL banner加载失败" },
-      {
+    this.makeBanner({
+      options: (win) => ({ style: { left: (win.width - 300) / 2, top: win.height - 88, width: 300, height: 88 } }),
+      loaded: "BL banner加载成功",
+      loadError: "BL banner加载失败",
+      more: {
         close: () => {
           // Only a banner the game still wants comes back; a close after a hide changes nothing.
           if (!this.hasShowBanner) return;
@@ -44,7 +45,7 @@ export class BilibiliAd extends RuntimeAd {
           updateSystemBanner(this, BANNER);
         },
       },
-    );
+    });
   }
 
   /** One answer: the profile, or the empty record when the runtime fails. */

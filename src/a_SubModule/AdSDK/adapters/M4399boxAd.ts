@@ -37,15 +37,16 @@ export class M4399boxAd extends RuntimeAd {
 
   /** A 320 × 50 banner at the bottom centre, in physical pixels. */
   createSystemBanner(): void {
-    this.makeBanner(
-      (win) => {
+    this.makeBanner({
+      options: (win) => {
         const r = win.pixelRatio;
         const width = 320 * r;
         const height = 50 * r;
-        return { width, height, left: (win.width * r - width) / 2, top: win.height * r - height };
+        return { style: { width, height, left: (win.width * r - width) / 2, top: win.height * r - height } };
       },
-      { loaded: "M4399box 系统banner广告加载成功", loadError: "M4399box 系统banner广告加载失败" },
-    );
+      loaded: "M4399box 系统banner广告加载成功",
+      loadError: "M4399box 系统banner广告加载失败",
+    });
   }
 
   createSystemInters(): void {

@@ -2,14 +2,7 @@ import { screen } from "../../../engine/director/screen";
 import { clock, type TimerId } from "../../../engine/platform/clock";
 import { SdkLog } from "../log/SdkLog";
 import type { UserData } from "./AdInterface";
-import {
-  adoptBanner,
-  BANNER_ROWS,
-  bottomCentre,
-  type EventedBannerObject,
-  onResized,
-  type ResizingObject,
-} from "./shared/bannerCycle";
+import { BANNER_ROWS, bottomCentre, onResized, type ResizingObject } from "./shared/bannerCycle";
 import { intersClosed } from "./shared/intersPacing";
 import { RuntimeAd, runtimeAdRows } from "./shared/RuntimeAd";
 import {
@@ -24,7 +17,7 @@ import {
   windowOrScreen,
 } from "./shared/runtimeCalls";
 
-const BANNER = BANNER_ROWS.tencentqq;
+const _BANNER = BANNER_ROWS.tencentqq;
 const ROWS = runtimeAdRows("tencentqq", {
   videoId: "adUnitId",
   desktop: true,
@@ -106,26 +99,28 @@ export class TencentqqAd extends RuntimeAd {
   // --- banner ---
 
   createSystemBanner(): void {
-    const rt = this.makerRuntime("createSystemBanner");
-    if (!rt) return;
-    const win = windowOrScreen(rt);
-    const ad = makeAdObject(rt, "createBannerAd", {
-      adUnitId: this.ID_SystemBanner,
-      style: { left: 0, top: 0, width: win.height > win.width ? win.width : 400, height: 120 },
-      testDemoType: "65",
-    }) as EventedBannerObject | null;
-    if (!ad) return;
-    // Full window width on a tall window or a tall game, half of it otherwise; then bottom centre.
-    const atBottom = bottomCentre(win);
-    adoptBanner(this, BANNER, ad, L.bannerLoaded, {}, (style, width, height) => {
-      const vis = screen.visibleSize;
-      const side = win.height > win.width || vis.height > vis.width ? win.width : win.width / 2;
-      style.width = side;
-      style.height = side;
-      atBottom(style, width, height);
+    const ad = this.makeBanner({
+      orScreen: true,
+      options: (win) => ({
+        adUnitId: this.ID_SystemBanner,
+        style: { left: 0, top: 0, width: win.height > win.width ? win.width : 400, height: 120 },
+        testDemoType: "65",
+      }),
+      loaded: L.bannerLoaded,
+      // Full window width on a tall window or a tall game, half of it otherwise; then bottom centre.
+      place: (win) => {
+        const atBottom = bottomCentre(win);
+        return (style, width, height) => {
+          const vis = screen.visibleSize;
+          const side = win.height > win.width || vis.height > vis.width ? win.width : win.width / 2;
+          style.width = side;
+          style.height = side;
+          atBottom(style, width, height);
+        };
+      },
     });
     // Logged whichever banner it comes from.
-    listen(ad, { error: (err: unknown) => SdkLog.log(L.bannerFailed, SdkLog.json(err)) });
+    if (ad) listen(ad, { error: (err: unknown) => SdkLog.log(L.bannerFailed, SdkLog.json(err)) });
   }
 
   // --- interstitial ---

@@ -3,7 +3,7 @@ import { SdkLog } from "../log/SdkLog";
 import { objectOf } from "../runtime/platformRuntime";
 import { LocalStorage } from "../store/LocalStorage";
 import type { UserInfo } from "./AdInterface";
-import { adoptBanner, BANNER_ROWS, bottomCentre, type EventedBannerObject } from "./shared/bannerCycle";
+import { BANNER_ROWS, bottomCentre } from "./shared/bannerCycle";
 import { intersClosed } from "./shared/intersPacing";
 import { RuntimeAd, runtimeAdRows } from "./shared/RuntimeAd";
 import {
@@ -16,10 +16,9 @@ import {
   relayRuntimeCall,
   runtimeInfo,
   settleCall,
-  windowOrScreen,
 } from "./shared/runtimeCalls";
 
-const BANNER = BANNER_ROWS.tiktok;
+const _BANNER = BANNER_ROWS.tiktok;
 const ROWS = runtimeAdRows("tiktok", {
   videoId: "adUnitId",
   desktop: true,
@@ -154,17 +153,17 @@ export class TiktokAd extends RuntimeAd {
 
   /** Made off screen; its resize event moves it to the bottom centre of the window. */
   createSystemBanner(): void {
-    const rt = this.makerRuntime("createSystemBanner");
-    if (!rt) return;
-    const place = bottomCentre(windowOrScreen(rt));
-    const ad = makeAdObject(rt, "createBannerAd", {
-      adUnitId: this.ID_SystemBanner,
-      style: { left: -1000, top: -1000 },
-    });
-    if (!ad) return;
-    adoptBanner(this, BANNER, ad as EventedBannerObject, L.bannerLoaded, {}, (style, width, height) => {
-      SdkLog.log(L.bannerPlaced, width, height);
-      place(style, width, height);
+    this.makeBanner({
+      orScreen: true,
+      options: () => ({ adUnitId: this.ID_SystemBanner, style: { left: -1000, top: -1000 } }),
+      loaded: L.bannerLoaded,
+      place: (win) => {
+        const atBottom = bottomCentre(win);
+        return (style, width, height) => {
+          SdkLog.log(L.bannerPlaced, width, height);
+          atBottom(style, width, height);
+        };
+      },
     });
   }
 

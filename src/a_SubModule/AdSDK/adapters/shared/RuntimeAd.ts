@@ -35,6 +35,7 @@ import {
   runtimeWindow,
   type VibrationRow,
   vibrate,
+  windowOrScreen,
 } from "./runtimeCalls";
 import {
   attachVideo,
@@ -109,6 +110,22 @@ export function runtimeAdRows(member: RuntimeMember, own: RuntimeAdOwn): Runtime
 
 /** The answer of an operation this channel never answers: the callback is kept by nobody. */
 const keepsCallback = (): void => {};
+
+/** How a member makes its system banner. */
+export interface BannerSpec {
+  /** The factory's options, from the runtime's window. */
+  options(win: RuntimeWindow): object;
+  /** Without a readable window, the engine's stands in (else no banner is made). */
+  orScreen?: boolean;
+  /** Logged when the banner in use loads. */
+  loaded: string;
+  /** Logged with the error of the banner in use. */
+  loadError?: string;
+  /** Further events of the member, heard only from the banner in use. */
+  more?: Readonly<Record<string, (...args: any[]) => void>>;
+  /** The placement rule of the sizes the banner reports. */
+  place?(win: RuntimeWindow): (style: Record<string, unknown>, width: number, height: number) => void;
+}
 
 /** What an interstitial request that passed the pacing shows, and the kind it names in the log. */
 export interface IntersChoice {
@@ -230,26 +247,24 @@ export abstract class RuntimeAd extends Template implements OverlayHost {
   }
 
   /**
-   * A new system banner behind the unit-id guard, its style from the runtime's window (none when
-   * the window cannot be read), made the banner in use through `adoptBanner`: its load logged as
-   * `loaded` goes through the cycle, its error is logged as `loadError`; `more` are further events
-   * of the member, heard only from the banner in use.
+   * A new system banner behind the unit-id guard, made from the runtime's window and made the
+   * banner in use through `adoptBanner`. None when it cannot be made, or when the window cannot be
+   * read and the spec does not fall back to the screen's.
    */
-  protected makeBanner(
-    style: (win: RuntimeWindow) => object,
-    texts: { loaded: string; loadError: string },
-    more: Readonly<Record<string, (...args: any[]) => void>> = {},
-  ): void {
+  protected makeBanner(spec: BannerSpec): EventedBannerObject | null {
     const row = this.rows.banner;
-    if (!row || !beginCreate(this, "createSystemBanner")) return;
-    const win = runtimeWindow(this.rows.runtime);
-    if (!win) return;
-    const b = makeAdObject(this.rows.runtime, "createBannerAd", { style: style(win) });
-    if (b)
-      adoptBanner(this.bannerHost, row, b as EventedBannerObject, texts.loaded, {
-        error: (err: unknown) => SdkLog.log(texts.loadError, SdkLog.json(err)),
-        ...more,
-      });
+    if (!row || !beginCreate(this, "createSystemBanner")) return null;
+    const runtime = this.rows.runtime;
+    const win = spec.orScreen ? windowOrScreen(runtime) : runtimeWindow(runtime);
+    if (!win) return null;
+    const b = makeAdObject(runtime, "createBannerAd", spec.options(win)) as EventedBannerObject | null;
+    if (!b) return null;
+    const { loadError } = spec;
+    const more = loadError
+      ? { error: (err: unknown) => SdkLog.log(loadError, SdkLog.json(err)), ...spec.more }
+      : (spec.more ?? {});
+    adoptBanner(this.bannerHost, row, b, spec.loaded, more, spec.place?.(win));
+    return b;
   }
 
   // ---------- interstitial ----------

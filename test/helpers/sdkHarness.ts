@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, vi } from "vitest";
+import { afterEach, beforeEach } from "vitest";
 import { type FakeClock, installFakeClock } from "../../src/engine/platform/clock";
 import { captureLogs, type LogCapture } from "../../src/engine/platform/log";
 import { setRandomSource } from "../../src/engine/platform/random";
-import { MemoryStorage } from "../../src/engine/platform/storage";
+import type { MemoryStorage } from "../../src/engine/platform/storage";
 import type { SdkServer } from "../fixtures/sdkServer";
+import { loadSdkViews } from "./sdkViews";
 
 /**
  * For tests of the SDK's modules as loaded (no fresh load): a fake platform clock and a log
@@ -43,25 +44,22 @@ export interface SdkHarnessOptions {
  * Everything the test touches must come from what it returns.
  */
 export async function loadSdkHarness(channelId: string, opts: SdkHarnessOptions = {}) {
-  vi.resetModules();
-  const clockModule = await import("../../src/engine/platform/clock");
-  const clock: FakeClock = clockModule.installFakeClock();
-  const storage = await import("../../src/engine/platform/storage");
-  const store = opts.store ?? new MemoryStorage();
-  storage.setStorage(store);
-  const { http } = await import("../../src/engine/platform/http");
-  const { nodeHttpTransport } = await import("../../src/engine/platform/nodeHttpTransport");
-  http.setTransport(nodeHttpTransport);
-  const logModule = await import("../../src/engine/platform/log");
-  const logs: LogCapture = logModule.captureLogs();
-
-  const rt = await installRuntimes(opts.runtimes ?? []);
+  let http!: typeof import("../../src/engine/platform/http")["http"];
+  let rt!: Awaited<ReturnType<typeof installRuntimes>>;
+  const views = await loadSdkViews({
+    store: opts.store,
+    channelId,
+    async before(settings) {
+      ({ http } = await import("../../src/engine/platform/http"));
+      const { nodeHttpTransport } = await import("../../src/engine/platform/nodeHttpTransport");
+      http.setTransport(nodeHttpTransport);
+      rt = await installRuntimes(opts.runtimes ?? []);
+      if (opts.appId !== undefined) settings.sdkConfig.appId = opts.appId;
+      if (opts.server) settings.sdkHostConfig.serverHost = opts.server.url;
+    },
+  });
+  const { clock, store, logs, OBRAd, AdCenter } = views;
   const settings = await import("../../src/a_SubModule/AdSDK/SdkConfig");
-  settings.sdkConfig.channelId = channelId;
-  if (opts.appId !== undefined) settings.sdkConfig.appId = opts.appId;
-  if (opts.server) settings.sdkHostConfig.serverHost = opts.server.url;
-  const { OBRAd } = await import("../../src/a_SubModule/AdSDK/OBRAd");
-  const { AdCenter } = await import("../../src/a_SubModule/AdSDK/center/AdCenter");
   const { ServerCenter } = await import("../../src/a_SubModule/AdSDK/server/ServerCenter");
   const { HttpRequest } = await import("../../src/a_SubModule/AdSDK/server/HttpRequest");
 
@@ -87,12 +85,10 @@ export async function loadSdkHarness(channelId: string, opts: SdkHarnessOptions 
   }
 
   async function dispose(): Promise<void> {
-    logs.stop();
-    // Answers still in flight belong to a finished test: keep them off the console.
-    logModule.setQuiet(true);
+    // Answers still in flight belong to a finished test: the views' dispose keeps them off the console.
     for (const u of rt.uninstall) u();
     http.setTransport(null);
-    clock.uninstall();
+    views.dispose();
   }
 
   return {

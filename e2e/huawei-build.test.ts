@@ -1,13 +1,9 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { CHANNEL_AD_CONFIGS } from "../test/fixtures/fixtureServer/channelAdConfigs";
 import type { SdkServer } from "../test/fixtures/sdkServer";
-import { launchBrowser } from "./helpers/browser";
-import { buildChannels, type ChannelPage, HOME, openChannelBuild } from "./helpers/channelBuild";
+import { type ChannelPage, channelBrowser, HOME, openChannelBuild, SHOTS } from "./helpers/channelBuild";
 import { engineHooks, type Rect } from "./helpers/engineHooks";
-import { PROJECT } from "./helpers/ownPage";
 
 // The Huawei build (platform huawei, channel 1234163) in Chromium, against the `qg` and `hbs`
 // stand-ins and the fixture SDK server, which serves the build and is its image host too. A first
@@ -16,24 +12,16 @@ import { PROJECT } from "./helpers/ownPage";
 // Then the drawn native banner and interstitial (on a phone and on a wide screen), and one
 // rewarded video paid.
 
-const SHOTS = join(PROJECT, "dist-e2e", "shots");
 const SKILL = "firstLevelPopUps/ui_CHOOSE_SKILL_PANEL/chooseSkillPanel";
 const REVIVE = "firstLevelPopUps/ui_REVIVE_PANEL/revivePanel";
 const DIALOG = "sdkCanvas/node_privacyAgreement";
 const CONTROLS = ["main/privacyAgreementBtn", "main/agree", "main/close"].map((c) => `${DIALOG}/${c}`);
 
-let browser: Browser;
+const files = channelBrowser(["huawei"]);
 let cp: ChannelPage | null = null;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-  await buildChannels(["huawei"]);
-});
 
 afterAll(async () => {
   await cp?.close();
-  await browser?.close();
 });
 
 /** The drawn native banner first; every interstitial request passes, all of them native. */
@@ -47,7 +35,7 @@ function nativeFirst(sdk: SdkServer): void {
 /** A fresh start of the Huawei build at `size`: no consent stored, the tutorial already done. */
 async function start(size: { width: number; height: number }, before?: (sdk: SdkServer) => void): Promise<ChannelPage> {
   await cp?.close();
-  cp = await openChannelBuild(browser, "huawei", {
+  cp = await openChannelBuild(files.browser, "huawei", {
     viewport: size,
     waitForHome: false,
     before: (sdk) => {

@@ -550,14 +550,8 @@ export class HuaweiAd extends RuntimeAd implements ChoiceBannerHost {
   }
 
   /** Nothing is shared on this channel: the answer is null, not a boolean. */
-  override shareVideo(
-    _title: string,
-    _description: string,
-    _topics: string,
-    _videoPath: string,
-    callback: (shared: boolean) => void,
-  ): void {
-    callback?.(null as unknown as boolean);
+  override shareVideo(...args: Parameters<RuntimeAd["shareVideo"]>): void {
+    args[4]?.(null as unknown as boolean);
   }
 
   override getUserData(callback: (data: UserData) => void): void {

@@ -2,7 +2,7 @@ import { screen } from "../../../engine/director/screen";
 import { clock, type TimerId } from "../../../engine/platform/clock";
 import { SdkLog } from "../log/SdkLog";
 import type { UserData } from "./AdInterface";
-import { BANNER_ROWS, bottomCentre, onResized, type ResizingObject } from "./shared/bannerCycle";
+import { bottomCentre, onResized, type ResizingObject } from "./shared/bannerCycle";
 import { intersClosed } from "./shared/intersPacing";
 import { RuntimeAd, runtimeAdRows } from "./shared/RuntimeAd";
 import {
@@ -17,7 +17,6 @@ import {
   windowOrScreen,
 } from "./shared/runtimeCalls";
 
-const _BANNER = BANNER_ROWS.tencentqq;
 const ROWS = runtimeAdRows("tencentqq", {
   videoId: "adUnitId",
   desktop: true,

@@ -683,15 +683,9 @@ export class TestAd extends BlankAd implements OverlayHost {
     SdkLog.log(`Test stopGameVideo${LINE}`);
     callback?.("0");
   }
-  override shareVideo(
-    _title: string,
-    _description: string,
-    _topics: string,
-    _videoPath: string,
-    callback: (shared: boolean) => void,
-  ): void {
+  override shareVideo(...args: Parameters<BlankAd["shareVideo"]>): void {
     SdkLog.log(`Test shareVideo${LINE}`);
-    callback?.(true);
+    args[4]?.(true);
   }
   override jumpToMoreGamesCenter(): void {
     SdkLog.log(`Test jumpToMoreGamesCenter${LINE}`);

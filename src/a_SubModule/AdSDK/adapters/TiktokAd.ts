@@ -3,7 +3,7 @@ import { SdkLog } from "../log/SdkLog";
 import { objectOf } from "../runtime/platformRuntime";
 import { LocalStorage } from "../store/LocalStorage";
 import type { UserInfo } from "./AdInterface";
-import { BANNER_ROWS, bottomCentre } from "./shared/bannerCycle";
+import { bottomCentre } from "./shared/bannerCycle";
 import { intersClosed } from "./shared/intersPacing";
 import { RuntimeAd, runtimeAdRows } from "./shared/RuntimeAd";
 import {
@@ -18,7 +18,6 @@ import {
   settleCall,
 } from "./shared/runtimeCalls";
 
-const _BANNER = BANNER_ROWS.tiktok;
 const ROWS = runtimeAdRows("tiktok", {
   videoId: "adUnitId",
   desktop: true,

@@ -113,10 +113,6 @@ export class WeixinAd extends RuntimeAd {
     return windowOrScreen("wx", (why) => SdkLog.log(WX_LOG.noWindow, SdkLog.json(why)));
   }
 
-  private wx(): RuntimeApi | undefined {
-    return this.runtime();
-  }
-
   createSystemBanner(): void {
     if (!beginCreate(this, "createSystemBanner")) return;
     if (this.timeout_againLoadBanner !== null) {
@@ -126,7 +122,7 @@ export class WeixinAd extends RuntimeAd {
     const win = this.windowSize();
     const vis = screen.visibleSize;
     const style = { left: 10, top: 76, height: 50, width: vis.width < vis.height ? win.width : 300 };
-    const ad = makeAdObject(this.wx(), "createBannerAd", { adUnitId: this.ID_SystemBanner, style });
+    const ad = makeAdObject(this.runtime(), "createBannerAd", { adUnitId: this.ID_SystemBanner, style });
     if (!ad) return;
     adoptBanner(this, BANNER, ad as EventedBannerObject, WX_LOG.bannerLoaded, {}, bottomCentre(win));
     // Logged whichever banner it comes from; only the one in use is made again.
@@ -149,7 +145,9 @@ export class WeixinAd extends RuntimeAd {
 
   createSystemInters(): void {
     if (!beginCreate(this, "createSystemInters")) return;
-    const ad = makeAdObject(this.wx(), "createInterstitialAd", { adUnitId: this.ID_SystemInters }) as WxUnit | null;
+    const ad = makeAdObject(this.runtime(), "createInterstitialAd", {
+      adUnitId: this.ID_SystemInters,
+    }) as WxUnit | null;
     if (!ad) return;
     this.systemIntersAd = ad;
     listen(ad, {
@@ -172,7 +170,7 @@ export class WeixinAd extends RuntimeAd {
   /** The native icon ad at `param_nativeIcon`. */
   createNative(): void {
     if (!beginCreate(this, "createNative")) return;
-    const ad = makeAdObject(this.wx(), "createCustomAd", {
+    const ad = makeAdObject(this.runtime(), "createCustomAd", {
       adUnitId: this.ID_Native,
       adIntervals: 30,
       style: { left: this.param_nativeIcon.x, top: this.param_nativeIcon.y, fixed: true },
@@ -203,7 +201,7 @@ export class WeixinAd extends RuntimeAd {
   createNativeMoreGrid(): void {
     if (!beginCreate(this, "createNativeMoreGrid")) return;
     const win = this.windowSize();
-    const ad = makeAdObject(this.wx(), "createCustomAd", {
+    const ad = makeAdObject(this.runtime(), "createCustomAd", {
       adUnitId: this.ID_Block,
       style: {
         left: win.width > 360 ? (win.width - 360) / 2 : 0,
@@ -384,7 +382,7 @@ export class WeixinAd extends RuntimeAd {
   // ---------- the rest ----------
 
   override shareApp(): void {
-    const wx = this.wx();
+    const wx = this.runtime();
     if (typeof wx?.shareAppMessage === "function") fire(() => wx.shareAppMessage({}), "WX shareAppMessage 调用失败:");
   }
 
@@ -395,7 +393,7 @@ export class WeixinAd extends RuntimeAd {
 
   /** To the runtime's `uma` tracker, when it has one. */
   override reportAnalytics(eventName: string, data: unknown): void {
-    const uma = objectOf(this.wx()?.uma);
+    const uma = objectOf(this.runtime()?.uma);
     if (typeof uma?.trackEvent !== "function") return;
     try {
       (uma.trackEvent as (e: string, d: unknown) => void).call(uma, eventName, data);

@@ -50,20 +50,16 @@ import {
 /** The members of the shared machinery that drive a runtime through this base. */
 export type RuntimeMember = keyof typeof VIDEO_ROWS & keyof typeof CREATE_AD_ROWS;
 
-/** Callback operations a channel never answers: its runtime has nothing to answer with. */
-export const UNANSWERED = [
-  "stopGameVideo",
-  "shareVideo",
-  "showAuthentication",
-  "visitorExperience",
-  "hasNetwork",
-] as const;
-
-export type UnansweredOperation = (typeof UNANSWERED)[number];
+/** Callback operations a channel may never answer: its runtime has nothing to answer with. */
+export type UnansweredOperation =
+  "stopGameVideo" | "shareVideo" | "showAuthentication" | "visitorExperience" | "hasNetwork";
 
 /** What a runtime adapter adds to its member's rows of the shared machinery. */
 export interface RuntimeAdOwn {
-  /** The global of its video object, when it is not the first one its creation row needs. */
+  /**
+   * The global of the objects the base makes (the video, the banner) and of the vibration, when it
+   * is not the first one its creation row needs.
+   */
   runtime?: string;
   /** The video's unit id as its runtime takes it (`adUnitId`, `posId`), or "none": made with no options. */
   videoId: "adUnitId" | "posId" | "none";
@@ -145,7 +141,7 @@ export interface RuntimeAd extends VideoState, BannerState, IntersPacingState {
  * (members with those rows, whose state only they carry), the vibration, the desktop flag, the
  * privacy gate of the SDK's window, and the overlay of drawn views. A subclass names its member,
  * makes the runtime's other objects and writes its channel's own steps as overrides: a member with
- * a banner row has `createSystemBanner` (usually through `adoptBanner`), one with a pacing row
+ * a banner row has `createSystemBanner` (usually through `makeBanner`), one with a pacing row
  * `showSystemInters` or its own `chooseInters`.
  */
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the state fields come from the shared helpers' records

@@ -1,31 +1,30 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHANNEL_BUILDS } from "../scripts/buildConfig.mjs";
-import { launchBrowser } from "./helpers/browser";
-import { buildChannels, type ChannelPage, clickVideoButton, HOME, openChannelBuild } from "./helpers/channelBuild";
-import { PROJECT } from "./helpers/ownPage";
+import {
+  type ChannelPage,
+  channelBrowser,
+  clickVideoButton,
+  HOME,
+  openChannelBuild,
+  SHOTS,
+} from "./helpers/channelBuild";
 
 // Every channel build boots in Chromium from the fixture server to the home screen, with its
 // runtime or bridge stand-in in place before the game, and no page error. The builds are made
 // first, then booted a few at a time in one browser.
 
-const SHOTS = join(PROJECT, "dist-e2e", "shots");
 const AT_ONCE = 4;
 
-let browser: Browser;
+const files = channelBrowser(CHANNEL_BUILDS.map((r) => r.channel));
 const booted = new Map<string, ChannelPage | Error>();
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-  await buildChannels(CHANNEL_BUILDS.map((r) => r.channel));
   const queue = CHANNEL_BUILDS.map((r) => r.channel);
   const boot = async () => {
     for (let channel = queue.shift(); channel; channel = queue.shift()) {
       // Consent stored from an earlier run: the privacy gates answer at once (their dialogs have tests of their own).
-      const opened = openChannelBuild(browser, channel, { storage: { agreePrivacy: "true" } });
+      const opened = openChannelBuild(files.browser, channel, { storage: { agreePrivacy: "true" } });
       booted.set(channel, await opened.catch((e: Error) => e));
     }
   };
@@ -34,7 +33,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const cp of booted.values()) if (!(cp instanceof Error)) await cp.close();
-  await browser?.close();
 });
 
 /** The SDK server calls each build makes at start (vivo always as a visitor, WeChat also its games). */

@@ -1,28 +1,15 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./helpers/browser";
-import { buildChannels, type ChannelPage, clickVideoButton, openChannelBuild } from "./helpers/channelBuild";
-import { PROJECT } from "./helpers/ownPage";
+import { describe, expect, it } from "vitest";
+import { type ChannelPage, channelBrowser, clickVideoButton, openChannelBuild, SHOTS } from "./helpers/channelBuild";
 
 // The ByteDance and QQ channel builds at phone size, each against its runtime stand-in and the
 // fixture server: the ads made from the downloaded configuration and a game screen's video
 // button paid exactly once. QQ first draws its privacy dialog, which the player agrees to.
 
-const SHOTS = join(PROJECT, "dist-e2e", "shots");
 const PHONE = { width: 844, height: 390 };
 const PRIVACY = "sdkCanvas/node_PrivacyAgreement";
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-  await buildChannels(["tiktok", "tencentqq"]);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const files = channelBrowser(["tiktok", "tencentqq"]);
 
 /** Waits until the stand-in's rewarded video has loaded: the ads were made from the configuration. */
 async function videoReady(cp: ChannelPage, global: string): Promise<void> {
@@ -59,7 +46,7 @@ async function paysOnce(cp: ChannelPage, global: string): Promise<void> {
 
 describe("the ByteDance and QQ channel builds", () => {
   it("ByteDance: its ads come from the configuration and a video pays once", async () => {
-    const cp = await openChannelBuild(browser, "tiktok", { viewport: PHONE });
+    const cp = await openChannelBuild(files.browser, "tiktok", { viewport: PHONE });
     try {
       await paysOnce(cp, "tt");
       const made = await cp.standIn.run((s) =>
@@ -75,7 +62,7 @@ describe("the ByteDance and QQ channel builds", () => {
   });
 
   it("QQ: the privacy dialog draws at first start, agree lets the game on, and a video pays once", async () => {
-    const cp = await openChannelBuild(browser, "tencentqq", { viewport: PHONE, waitForHome: false });
+    const cp = await openChannelBuild(files.browser, "tencentqq", { viewport: PHONE, waitForHome: false });
     try {
       await cp.ui.waitRect(`${PRIVACY}/bg/agree`, 30_000);
       await cp.page.waitForTimeout(300);
@@ -86,6 +73,17 @@ describe("the ByteDance and QQ channel builds", () => {
       await cp.waitForHome();
       expect(await cp.ui.rect(PRIVACY)).toBeNull();
       expect(await cp.page.evaluate(() => localStorage.getItem("agreePrivacy"))).toBe("true");
+      // The home screen's block ad stands over its placeholder, inside the phone's window.
+      await cp.page.waitForFunction(
+        () => (window as any).__standIn.painted().some((p: { label: string }) => p.label.includes("block ad")),
+        undefined,
+        { timeout: 10_000 },
+      );
+      await cp.page.waitForTimeout(300);
+      await cp.page.screenshot({ path: join(SHOTS, "channel-tencentqq-home.png") });
+      const block = (await cp.standIn.painted()).find((p) => p.label.includes("block ad"))!;
+      expect(block.left + block.width).toBeLessThanOrEqual(PHONE.width);
+      expect(block.top + block.height).toBeLessThanOrEqual(PHONE.height);
       await paysOnce(cp, "qq");
       expect(cp.logs.filter((l) => l === "PelloranSDK 同意隐私协议")).toHaveLength(1);
       expect(cp.errors).toEqual([]);

@@ -1,18 +1,13 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { NativeCall } from "../src/runtimes/nativeBridge/NativeHost";
-import { launchBrowser } from "./helpers/browser";
-import { buildChannels, clickVideoButton, openChannelBuild } from "./helpers/channelBuild";
-import { PROJECT } from "./helpers/ownPage";
+import { channelBrowser, clickVideoButton, openChannelBuild, SHOTS } from "./helpers/channelBuild";
 
 // The overseas, second Android and iOS shells' channel builds in Chromium with the bridge
 // stand-in: the hero screen's free level-up plays one rewarded video through the host, exactly as
 // the host reads it; the host's answer pays once, and the same answer again pays nothing more.
 // The fixture server, the SDK's host, sees no request from a native shell.
 
-const SHOTS = join(PROJECT, "dist-e2e", "shots");
 const LABEL = "角色界面-升级";
 const NDK = "com/obr/sdk/ndk/AndroidNDKHelper";
 const ZU = "com/plindo/sdk/kestrel2d/helper/HelperInterface";
@@ -56,21 +51,11 @@ const SHELLS: Shell[] = [
   },
 ];
 
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-  await buildChannels(SHELLS.map((s) => s.channel));
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const files = channelBrowser(SHELLS.map((s) => s.channel));
 
 describe("the native shells' channel builds in Chromium", () => {
   it.each(SHELLS)("$channel pays one video through its host, byte for byte, and reaches no server", async (shell) => {
-    const cp = await openChannelBuild(browser, shell.channel, { viewport: shell.viewport });
+    const cp = await openChannelBuild(files.browser, shell.channel, { viewport: shell.viewport });
     try {
       // The host has a video ready.
       await cp.standIn.run(

@@ -1,31 +1,23 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./helpers/browser";
-import { buildChannels, type ChannelPage, clickVideoButton, HOME, openChannelBuild } from "./helpers/channelBuild";
-import { PROJECT } from "./helpers/ownPage";
+import { describe, expect, it } from "vitest";
+import {
+  type ChannelPage,
+  channelBrowser,
+  clickVideoButton,
+  HOME,
+  openChannelBuild,
+  SHOTS,
+} from "./helpers/channelBuild";
 
 // The OPPO and vivo builds in Chromium against their quick-game stand-in and the fixture server:
 // the first start waits on the privacy window until the player agrees, a rewarded video pays
 // once, and the SDK demo scene of each build shows the drawn native views, from the served
 // pictures and the stand-in's material, each with a screenshot.
 
-const SHOTS = join(PROJECT, "dist-e2e", "shots");
 const PRIVACY = "sdkCanvas/node_PrivacyAgreement/bg";
 const DEMO = "testCanvas/panel";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-  await buildChannels(["oppo", "vivo"]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const files = channelBrowser(["oppo", "vivo"]);
 
 const BUILDS = [
   { channel: "oppo", viewport: { width: 1920, height: 1080 } },
@@ -34,7 +26,7 @@ const BUILDS = [
 
 describe("the quick-game builds in Chromium", () => {
   it.each(BUILDS)("$channel: agree to the privacy window, reach home, and one video pays once", async (b) => {
-    const cp = await openChannelBuild(browser, b.channel, { viewport: b.viewport, waitForHome: false });
+    const cp = await openChannelBuild(files.browser, b.channel, { viewport: b.viewport, waitForHome: false });
     try {
       // The first start: the window of the SDK's privacy pictures, and nothing under it takes a touch.
       await cp.ui.waitRect(`${PRIVACY}/agree`, 20_000);
@@ -74,7 +66,7 @@ async function openDemo(
   viewport: { width: number; height: number },
   noBigPicture = false,
 ): Promise<ChannelPage> {
-  const cp = await openChannelBuild(browser, channel, {
+  const cp = await openChannelBuild(files.browser, channel, {
     viewport,
     waitForHome: false,
     storage: { agreePrivacy: "true", showPrivacyAgreement_flag: "true" },

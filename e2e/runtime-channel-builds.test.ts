@@ -1,16 +1,11 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./helpers/browser";
-import { buildChannels, clickVideoButton, openChannelBuild } from "./helpers/channelBuild";
-import { PROJECT } from "./helpers/ownPage";
+import { describe, expect, it } from "vitest";
+import { channelBrowser, clickVideoButton, openChannelBuild, SHOTS } from "./helpers/channelBuild";
 
 // The 4399, Kuaishou, Xiaomi and Bilibili builds in Chromium, each with its runtime's stand-in:
 // the hero screen's free level-up plays the stand-in's rewarded video, which pays exactly once,
 // also when the runtime closes the video a second time.
 
-const SHOTS = join(PROJECT, "dist-e2e", "shots");
 const CHANNELS = [
   { channel: "m4399box", global: "gamebox" },
   { channel: "kwai", global: "kwaigame" },
@@ -18,20 +13,11 @@ const CHANNELS = [
   { channel: "bilibili", global: "bl" },
 ];
 
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-  await buildChannels(CHANNELS.map((c) => c.channel));
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const files = channelBrowser(CHANNELS.map((c) => c.channel));
 
 describe("the runtime channels' builds", () => {
   it.each(CHANNELS)("$channel: one rewarded video pays one hero level, once", async ({ channel, global }) => {
-    const cp = await openChannelBuild(browser, channel, { viewport: { width: 844, height: 390 } });
+    const cp = await openChannelBuild(files.browser, channel, { viewport: { width: 844, height: 390 } });
     try {
       // The video is made once the configuration has come.
       await cp.page.waitForFunction(

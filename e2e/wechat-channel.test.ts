@@ -5,16 +5,23 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { standInInstaller } from "../scripts/standInBundles.mjs";
 import { SdkServer } from "../test/fixtures/sdkServer";
 import { launchBrowser } from "./helpers/browser";
-import { buildChannels, clickVideoButton, HOME, openChannelBuild, ROLE } from "./helpers/channelBuild";
+import {
+  buildChannels,
+  clickVideoButton,
+  HOME,
+  openChannelBuild,
+  ROLE,
+  recordedPage,
+  SHOTS,
+} from "./helpers/channelBuild";
 import { engineHooks } from "./helpers/engineHooks";
-import { buildOwnPage, type OwnPage, PROJECT } from "./helpers/ownPage";
+import { buildOwnPage, type OwnPage } from "./helpers/ownPage";
 
 // The WeChat channel in Chromium against its stand-in and the fixture server: the channel build
 // plays (a paid video, the home screen's navigate icon and its jump), and the drawn widgets are
 // shot at three window sizes from a page of their own (e2e/fixtures-wechat), which can ask for each
 // of them whatever the orientation.
 
-const SHOTS = join(PROJECT, "dist-e2e", "shots");
 let browser: Browser;
 let site: OwnPage;
 
@@ -102,12 +109,7 @@ interface WidgetPage {
 async function widgetPage(viewport: { width: number; height: number }): Promise<WidgetPage> {
   const sdk = await SdkServer.start({ channels: true });
   sdk.server.serveDir("/", site.outDir, { log: false });
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
-  const logs: string[] = [];
-  const errors: string[] = [];
-  page.on("console", (m) => logs.push(m.text()));
-  page.on("pageerror", (e) => errors.push(String(e)));
+  const { context, page, logs, errors } = await recordedPage(browser, viewport);
   await page.addInitScript({ content: await standInInstaller("weixin", { pictureBase: `${sdk.url}/` }) });
   await page.goto(`${sdk.url}/`);
   await page.waitForFunction(() => (window as any).__wechat?.ready === true, undefined, { timeout: 20_000 });

@@ -126,7 +126,7 @@ const panel = (
 /**
  * The cross-promotion pictures: the four sets in the order the WeChat adapter loads them, then the
  * fallback game icon. Sizes follow the widgets: the list strip is 1 : 4.8, the interstitial panel
- * 838 : 1055 and its big button 436 : 155, the settle panels 3 : 2 and 4 : 1, the name bar 5 : 1.
+ * 838 : 1055 and its big button 436 : 155, the settle panels 3 : 2 and 4 : 1 (the row's at twice its landscape size), the name bar 5 : 1.
  */
 export function navigatePictures(): Picture[] {
   const n = (name: string) => `${NAV}${name}.png`;
@@ -152,7 +152,9 @@ export function navigatePictures(): Picture[] {
     { ...button(n("NavigateGroupRightTuck"), 100, 120, C.plain, C.plainRim, ""), lines: [], arrow: "right" },
     // The settle panels: a grid of six (3 : 2) and a row of five (4 : 1); the yellow ring lies over each icon.
     panel(n("NavigateSettle1Bg"), 900, 600, C.gold, ["MORE GAMES"], { textAt: 0.07, scale: 5, frameWidth: 10 }),
-    panel(n("NavigateSettle2Bg"), 960, 240, C.gold, ["MORE GAMES"], { textAt: 0.1, scale: 2, frameWidth: 8 }),
+    // The row's icons leave it only a twelfth of its height at the top (in landscape): the title
+    // keeps to that band, at twice the row's size on a 1080-high screen so that it stays crisp.
+    panel(n("NavigateSettle2Bg"), 1920, 480, C.gold, ["MORE GAMES"], { textAt: 0.052, scale: 3, frameWidth: 10 }),
     {
       path: n("NavigateSettleIconYellow"),
       width: 168,
@@ -167,7 +169,8 @@ export function navigatePictures(): Picture[] {
     { path: n("NavigateSettleNameBg"), width: 200, height: 40, bg: C.inkGlass, corner: 20, lines: [] },
     // The interstitial: the dim layer, the grid panel, its big button, the icon mask and the close button.
     dim(n("BlackBg")),
-    panel(n("NavigateIntersBg"), 838, 1055, C.gold, ["MORE GAMES"], { textAt: 0.045, scale: 8, frameWidth: 12 }),
+    // Lying, the panel is drawn square and its top row of icons starts under 5 % of its height.
+    panel(n("NavigateIntersBg"), 838, 1055, C.gold, ["MORE GAMES"], { textAt: 0.0295, scale: 4, frameWidth: 12 }),
     button(n("NavigateIntersButton"), 436, 155, C.go, C.goRim, "PLAY NOW"),
     mask(n("NavigateIntersIconMask"), 200, 46),
     close(n("NavigateIntersClose"), 96),

@@ -157,6 +157,63 @@ describe("SDK pictures", () => {
       expect(pages.get(`PrivacyAgreement/htmlUrl_${company}.html`)).toContain(company.toUpperCase());
   });
 
+  // The panels as the widgets lay them out: each title stays in the band between the frame and the
+  // top of the highest icon, in every orientation the layout has.
+  it.each([
+    { panel: "NavigateIntersBg", build: "inters" },
+    { panel: "NavigateSettle2Bg", build: "settle2" },
+  ] as const)("the MORE GAMES title of $panel is clear of the icons laid over it", async ({ panel, build }) => {
+    await import("../src/engine/ui/registerUI");
+    const { Texture } = await import("../src/engine/assets/Texture");
+    const views = await import("../src/a_SubModule/AdSDK/adapters/navigate/navigateViews");
+    const p = byPath.get(`Navigate/${panel}.png`) as Picture;
+    const img = decode(paint(p));
+    const ink = p.ink ?? [0, 0, 0, 255];
+    const inkRows: number[] = [];
+    for (let y = 0; y < img.h; y++)
+      for (let x = 0; x < img.w; x++) {
+        const i = (y * img.w + x) * 4;
+        if (img.px[i] === ink[0] && img.px[i + 1] === ink[1] && img.px[i + 2] === ink[2] && img.px[i + 3] === 255) {
+          inkRows.push(y);
+          break;
+        }
+      }
+    expect(inkRows.length).toBeGreaterThan(0);
+    const titleTop = inkRows[0] / img.h;
+    const titleBottom = (inkRows.at(-1)! + 1) / img.h;
+    expect(titleTop).toBeGreaterThan((p.frameWidth ?? 0) / img.h);
+    const picture = new Texture();
+    picture.reset({ width: 4, height: 4 });
+    const pictures = new Proxy({}, { get: () => picture });
+    const games = Array.from({ length: 9 }, (_, index) => ({
+      index,
+      pushGamePicture: "",
+      pushGamePackage: `wx${index}`,
+      pushGameName: "游戏",
+      sort: 1,
+    }));
+    for (const [W, H] of [
+      [1920, 1080],
+      [2337, 1080],
+      [1080, 2340],
+    ]) {
+      const ctx = { W, H, pictures, iconOf: () => picture, jump: () => {} };
+      const root =
+        build === "inters" ? views.buildNavigateInters(ctx, games, () => {}) : views.buildSettle2(ctx, games, 0);
+      const drawn = build === "inters" ? root.getChildByName(panel)! : root;
+      const cells = build === "inters" ? root.getChildByName("totalNode")!.children : root.children;
+      // The highest edge any cell draws: the icon, or the ring around it.
+      let top = Number.NEGATIVE_INFINITY;
+      for (const cell of cells.filter((c) => c.name === "button")) {
+        top = Math.max(top, cell.y + cell.height / 2);
+        for (const part of cell.children) top = Math.max(top, cell.y + part.y + part.height / 2);
+      }
+      // The cells sit on a node centred on the panel.
+      const iconsFrom = (drawn.height / 2 - top) / drawn.height;
+      expect(titleBottom, `${W} × ${H}`).toBeLessThan(iconsFrom);
+    }
+  });
+
   it("promoted games' icons differ from one another", () => {
     const a = paint(pushGameIcon(1));
     expect(paint(pushGameIcon(2)).equals(a)).toBe(false);

@@ -28,7 +28,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync 
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
-import { inject } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 import { type BuildSettingsInput, type ChannelBuild, channelBuildSettings } from "../../scripts/buildConfig.mjs";
 import { standInInstaller } from "../../scripts/standInBundles.mjs";
 import type { LoggedCall, StandInHandle } from "../../src/runtimes/browser/standInEntry";
@@ -37,6 +37,7 @@ import { STAND_IN_OF_CHANNEL, type StandInOptions } from "../../src/runtimes/sta
 import type { GameProbe } from "../../src/screens/game/gameProbe";
 import { SdkServer } from "../../test/fixtures/sdkServer";
 import { channelRow } from "../../test/helpers/channelGame";
+import { launchBrowser } from "./browser";
 import { engineHooks } from "./engineHooks";
 import { PROJECT } from "./ownPage";
 
@@ -45,6 +46,37 @@ export { channelRow };
 /** The home screen and the hero screen, by their paths from the scene. */
 export const HOME = "firstLevelPanel/ui_MAIN_PANEL/home";
 export const ROLE = "secondLevelPanel/ui_ROLE_PANEL/rolePanel";
+
+/** Where the browser tests put their screenshots. */
+export const SHOTS = join(PROJECT, "dist-e2e", "shots");
+
+/**
+ * For a test file of channel builds: before its tests, the shots folder, a browser and the builds
+ * of `channels`; after them, the browser closes. Read `browser` inside the tests.
+ */
+export function channelBrowser(channels: readonly string[]): { readonly browser: Browser } {
+  const state = {} as { browser: Browser };
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    state.browser = await launchBrowser();
+    await buildChannels(channels);
+  });
+  afterAll(async () => {
+    await state.browser?.close();
+  });
+  return state;
+}
+
+/** A fresh context and page of `browser` at `viewport`, with its console lines and page errors recorded. */
+export async function recordedPage(browser: Browser, viewport: { width: number; height: number }) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  const errors: string[] = [];
+  page.on("console", (m) => logs.push(m.text()));
+  page.on("pageerror", (e) => errors.push(String(e)));
+  return { context, page, logs, errors };
+}
 
 /** Where the channel builds are kept between the test files of one run. */
 const CACHE = join(PROJECT, "dist-e2e", "channels");
@@ -243,12 +275,7 @@ export async function openChannelBuild(
   sdk.server.serveDir("/", dir, { log: false });
   await opts.before?.(sdk);
 
-  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1920, height: 1080 } });
-  const page = await context.newPage();
-  const logs: string[] = [];
-  const errors: string[] = [];
-  page.on("console", (m) => logs.push(m.text()));
-  page.on("pageerror", (e) => errors.push(String(e)));
+  const { context, page, logs, errors } = await recordedPage(browser, opts.viewport ?? { width: 1920, height: 1080 });
 
   const storage: Record<string, string> = {
     ...(opts.tutorialDone === false ? {} : { "kestrune_x/guide1": "true" }),

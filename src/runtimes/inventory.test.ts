@@ -119,7 +119,7 @@ const ADAPTER_CALLS: Array<{ adapter: string; runtime: RuntimeTableName; calls: 
     calls: [
       ...TENCENT_ADS,
       ...obj("createAppBox", "load", "show", "onClose"),
-      ...obj("createBlockAd", "onLoad", "onError", "show", "destroy"),
+      ...obj("createBlockAd", "onResize", "onLoad", "onError", "show", "destroy"),
       "shareAppMessage",
       "saveAppToDesktop",
       "vibrateLong",

@@ -4,7 +4,7 @@ import type { HuaweiAd } from "../../src/a_SubModule/AdSDK/adapters/HuaweiAd";
 import { huaweiAdConfig } from "../../src/a_SubModule/AdSDK/SdkConfig";
 import type { HbsStandIn } from "../../src/runtimes/hbs/HbsRuntime";
 import type { QgStandIn } from "../../src/runtimes/qg/QgRuntime";
-import { loadSdkViews, type SdkViewsOptions } from "./sdkViews";
+import { loadSdkViews, type SdkViewsOptions, settleLoads } from "./sdkViews";
 
 const SERVED = resolve(import.meta.dirname, "../../serve");
 
@@ -24,29 +24,34 @@ export interface HuaweiRigOptions extends Omit<SdkViewsOptions, "channelId"> {
  * every picture address asked for; `broken` makes some fail.
  */
 export async function loadHuawei(opts: HuaweiRigOptions = {}) {
-  const h = await loadSdkViews({ ...opts, channelId: "1234163" });
-  const fetched: string[] = [];
-  h.assets.setRemoteFetcher(async (url) => {
-    fetched.push(url);
-    if (opts.broken?.(url)) throw new Error(`broken picture ${url}`);
-    return new Uint8Array(await readFile(join(SERVED, new URL(url, "https://image.host/").pathname)));
+  let qgModule!: typeof import("../../src/runtimes/qg/QgRuntime");
+  let hbsModule!: typeof import("../../src/runtimes/hbs/HbsRuntime");
+  let qg = null as QgStandIn | null;
+  let hbs = null as HbsStandIn | null;
+  const h = await loadSdkViews({
+    ...opts,
+    channelId: "1234163",
+    pictures: (assets) => {
+      const fetched: string[] = [];
+      assets.setRemoteFetcher(async (url) => {
+        fetched.push(url);
+        if (opts.broken?.(url)) throw new Error(`broken picture ${url}`);
+        return new Uint8Array(await readFile(join(SERVED, new URL(url, "https://image.host/").pathname)));
+      });
+      assets.downloader.retries = 0;
+      return fetched;
+    },
+    async before() {
+      qgModule = await import("../../src/runtimes/qg/QgRuntime");
+      hbsModule = await import("../../src/runtimes/hbs/HbsRuntime");
+      qg = opts.noRuntime ? null : qgModule.installQg("huawei");
+      hbs = opts.noRuntime ? null : hbsModule.installHbs();
+      if (hbs) hbs.native.pictureBase = MATERIAL_HOST;
+    },
   });
-  const { setRandomSource } = await import("../../src/engine/platform/random");
-  const qgModule = await import("../../src/runtimes/qg/QgRuntime");
-  const hbsModule = await import("../../src/runtimes/hbs/HbsRuntime");
-  const qg = opts.noRuntime ? null : qgModule.installQg("huawei");
-  const hbs = opts.noRuntime ? null : hbsModule.installHbs();
-  if (hbs) hbs.native.pictureBase = MATERIAL_HOST;
+  const fetched = h.fetched;
   /** Lets runtime answers, picture reads and zero-delay timers run until nothing is left to load; no time passes. */
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 20_000; i++) {
-      h.director.tick(0);
-      h.clock.advance(0);
-      await new Promise<void>((r) => setImmediate(r));
-      h.clock.advance(0);
-      if (h.assets.pendingLoads === 0 && i > 3) break;
-    }
-  }
+  const settle = (): Promise<void> => settleLoads(h.director, h.clock, h.assets);
   const ad = h.AdCenter.getInstance().adFactory as unknown as HuaweiAd;
   Object.assign(ad, opts.config ?? {});
   return {
@@ -59,7 +64,7 @@ export async function loadHuawei(opts: HuaweiRigOptions = {}) {
     /** The draws the adapter makes, in order; the last one repeats. */
     draws(...values: number[]): void {
       let i = 0;
-      setRandomSource(() => values[Math.min(i++, values.length - 1)]);
+      h.setRandom(() => values[Math.min(i++, values.length - 1)]);
     },
     /** Moves the platform clock by exactly `ms`, a second at a time, letting picture loads finish. */
     async wait(ms: number): Promise<void> {
@@ -72,7 +77,6 @@ export async function loadHuawei(opts: HuaweiRigOptions = {}) {
     dispose(): void {
       qgModule.uninstallQg();
       hbsModule.uninstallHbs();
-      setRandomSource(null);
       h.dispose();
     },
   };

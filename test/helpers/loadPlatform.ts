@@ -7,6 +7,7 @@ import type { QQStandIn } from "../../src/runtimes/qq/QQStandIn";
 import type { TtRuntime } from "../../src/runtimes/tt/TtRuntime";
 import type { UmaTracker } from "../../src/runtimes/uma/UmaTracker";
 import type { WxRuntime } from "../../src/runtimes/wx/WxRuntime";
+import { installGlobals } from "./runtimeGlobals";
 
 /** The runtime stand-ins a test can have installed before the game loads. */
 export interface Runtimes {
@@ -52,35 +53,9 @@ export async function loadPlatform(opts: PlatformLoad = {}) {
   });
   const clockModule = await import("../../src/engine/platform/clock");
   const clock = clockModule.installFakeClock({ now: opts.now });
-  const rt: Runtimes = {};
-  const uninstall: Array<() => void> = [];
-  for (const name of opts.runtimes ?? []) {
-    if (name === "tt") {
-      const m = await import("../../src/runtimes/tt/TtRuntime");
-      rt.tt = m.installTt();
-      uninstall.push(m.uninstallTt);
-    } else if (name === "qg") {
-      const m = await import("../../src/runtimes/qg/QgRuntime");
-      rt.qg = m.installQg();
-      uninstall.push(m.uninstallQg);
-    } else if (name === "hbs") {
-      const m = await import("../../src/runtimes/hbs/HbsRuntime");
-      rt.hbs = m.installHbs();
-      uninstall.push(m.uninstallHbs);
-    } else if (name === "qq") {
-      const m = await import("../../src/runtimes/qq/installQQ");
-      rt.qq = m.installQQ();
-      uninstall.push(m.uninstallQQ);
-    } else if (name === "wx") {
-      const m = await import("../../src/runtimes/wx/WxRuntime");
-      rt.wx = m.installWx();
-      uninstall.push(m.uninstallWx);
-    } else {
-      const m = await import("../../src/runtimes/uma/UmaTracker");
-      rt.uma = m.installUma();
-      uninstall.push(m.uninstallUma);
-    }
-  }
+  const placed = await installGlobals(opts.runtimes ?? []);
+  const rt: Runtimes = placed.installed;
+  const uninstall = placed.uninstall;
   const storageModule = await import("../../src/engine/platform/storage");
   const { MemoryStorage } = storageModule;
   const store: MemoryStorage = new MemoryStorage();

@@ -1,13 +1,10 @@
 import { readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
-import { vi } from "vitest";
 import type { AdAdapterConfig } from "../../src/a_SubModule/AdSDK/adapters/AdAdapterConfig";
 import type { OppoAd } from "../../src/a_SubModule/AdSDK/adapters/OppoAd";
 import type { VivoAd } from "../../src/a_SubModule/AdSDK/adapters/VivoAd";
-import type { FakeClock } from "../../src/engine/platform/clock";
-import type { LogCapture } from "../../src/engine/platform/log";
-import type { Node } from "../../src/engine/scene/Node";
 import type { QgStandIn } from "../../src/runtimes/qg/QgRuntime";
+import { loadSdkViews, settleLoads } from "./sdkViews";
 
 /** The served pictures: the SDK's image host, and the stand-in's material host under `MATERIAL_HOST`. */
 const SERVED = resolve(import.meta.dirname, "../../serve");
@@ -53,7 +50,6 @@ export const ALL_KINDS: Partial<AdAdapterConfig> = {
 };
 
 type Assets = typeof import("../../src/engine/assets/assets")["assets"];
-type Director = typeof import("../../src/engine/director/director")["director"];
 
 /** Where the pictures come from: the fetcher's record of requests and how many never answer. */
 export interface ServedPictures {
@@ -84,23 +80,14 @@ export function serveQuickGamePictures(
   return served;
 }
 
-/** Turns frames, zero-delay timers and real picture reads until the loads in flight have answered. */
-export async function settleQuickGame(
-  director: Director,
-  clock: FakeClock,
+/** Turns frames, zero-delay timers and real picture reads until the loads in flight (but the stalled ones) have answered. */
+export function settleQuickGame(
+  director: typeof import("../../src/engine/director/director")["director"],
+  clock: import("../../src/engine/platform/clock").FakeClock,
   assets: Assets,
   served: ServedPictures,
 ): Promise<void> {
-  // Quiet: no load in flight (but the stalled ones) for a few turns in a row, answers included,
-  // which come on zero-delay timers after the load itself has ended.
-  for (let i = 0, quiet = 0; i < 4000 && quiet < 4; i++) {
-    director.tick(0);
-    clock.advance(0);
-    await new Promise<void>((r) => setImmediate(r));
-    clock.advance(0);
-    quiet = assets.pendingLoads <= served.stalled ? quiet + 1 : 0;
-  }
-  director.tick(0);
+  return settleLoads(director, clock, assets, served.stalled);
 }
 
 /**
@@ -109,69 +96,43 @@ export async function settleQuickGame(
  * served from `MATERIAL_HOST`. With `config`, the fields are set and `createAd` runs.
  */
 export async function loadQuickGameAd<F extends QuickGameFlavour>(flavour: F, opts: QuickGameOptions = {}) {
-  vi.resetModules();
-  const clockModule = await import("../../src/engine/platform/clock");
-  const clock: FakeClock = clockModule.installFakeClock();
-  const storage = await import("../../src/engine/platform/storage");
-  const store = new storage.MemoryStorage();
-  storage.setStorage(store);
-  const logModule = await import("../../src/engine/platform/log");
-  const logs: LogCapture = logModule.captureLogs();
-  const randomModule = await import("../../src/engine/platform/random");
-  randomModule.setRandomSource(opts.random ?? null);
-  await import("../../src/engine/ui/registerUI");
-  const { assets } = await import("../../src/engine/assets/assets");
-  const served = serveQuickGamePictures(assets, opts);
-  const fetched = served.fetched;
-  const { director } = await import("../../src/engine/director/director");
-  const { screen } = await import("../../src/engine/director/screen");
-  const [w, h] = opts.window ?? [1920, 1080];
-  screen.setWindowSize(w, h);
-  const { input } = await import("../../src/engine/input/input");
-  const qgModule = await import("../../src/runtimes/qg/QgRuntime");
-  const qg = qgModule.installQg(flavour);
-  qg.native.pictureBase = MATERIAL_HOST;
-  if (opts.version !== undefined) qg.systemInfo = { ...qg.systemInfo, platformVersionCode: opts.version };
-  const settings = await import("../../src/a_SubModule/AdSDK/SdkConfig");
-  settings.sdkConfig.channelId = CHANNEL_ID[flavour];
-  const { AdCenter } = await import("../../src/a_SubModule/AdSDK/center/AdCenter");
+  let served: ServedPictures = { fetched: [], stalled: 0 };
+  let qg!: QgStandIn;
+  let qgModule!: typeof import("../../src/runtimes/qg/QgRuntime");
+  const h = await loadSdkViews({
+    window: opts.window,
+    channelId: CHANNEL_ID[flavour],
+    random: opts.random,
+    pictures: (assets) => {
+      served = serveQuickGamePictures(assets, opts);
+      return served.fetched;
+    },
+    async before() {
+      qgModule = await import("../../src/runtimes/qg/QgRuntime");
+      qg = qgModule.installQg(flavour);
+      qg.native.pictureBase = MATERIAL_HOST;
+      if (opts.version !== undefined) qg.systemInfo = { ...qg.systemInfo, platformVersionCode: opts.version };
+    },
+  });
   const { IntersNotice } = await import("../../src/a_SubModule/AdSDK/adapters/native/intersNotice");
   type Adapter = F extends "oppo" ? OppoAd : VivoAd;
-  const ad = AdCenter.getInstance().adFactory as unknown as Adapter;
+  const ad = h.AdCenter.getInstance().adFactory as unknown as Adapter;
   if (opts.config) {
     Object.assign(ad, opts.config);
     ad.createAd();
   }
 
   /** Lets runtime answers, picture reads and zero-delay timers run until they settle. */
-  const pictures = (): Promise<void> => settleQuickGame(director, clock, assets, served);
+  const pictures = (): Promise<void> => settleQuickGame(h.director, h.clock, h.assets, served);
 
   /** Platform time in steps of 100 ms (frames of the same length), then settles what it started. */
   async function advance(ms: number): Promise<void> {
     for (let t = 0; t < ms; t += 100) {
       const step = Math.min(100, ms - t);
-      clock.advance(step);
-      director.tick(step / 1000);
+      h.clock.advance(step);
+      h.director.tick(step / 1000);
     }
     await pictures();
-  }
-
-  /** A direct child of the overlay by name, or null. */
-  function view(name: string): Node | null {
-    return ad.sdkCanvas?.getChildByName(name) ?? null;
-  }
-
-  /** The centre of a node on screen (design units). */
-  function centreOf(node: Node): { x: number; y: number } {
-    const b = node.worldBounds();
-    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-  }
-
-  /** A touch that starts and ends at a point, or at a node's centre. */
-  function tap(at: Node | { x: number; y: number }, id = 1): void {
-    const { x, y } = "worldBounds" in at ? centreOf(at) : at;
-    input.dispatchNow("touch-start", id, x, y);
-    input.dispatchNow("touch-end", id, x, y);
   }
 
   /** The runtime calls of one kind's objects, as "kind.method". */
@@ -180,33 +141,11 @@ export async function loadQuickGameAd<F extends QuickGameFlavour>(flavour: F, op
   }
 
   function dispose(): void {
-    logs.stop();
-    logModule.setQuiet(true);
-    randomModule.setRandomSource(null);
     qgModule.uninstallQg();
-    clock.uninstall();
+    h.dispose();
   }
 
-  return {
-    ad,
-    qg: qg as QgStandIn,
-    clock,
-    store,
-    logs,
-    assets,
-    director,
-    screen,
-    input,
-    IntersNotice,
-    fetched,
-    pictures,
-    advance,
-    view,
-    centreOf,
-    tap,
-    unitCalls,
-    dispose,
-  };
+  return { ...h, ad, qg, IntersNotice, pictures, advance, unitCalls, dispose };
 }
 
 export type QuickGameRig = Awaited<ReturnType<typeof loadQuickGameAd>>;

@@ -2,6 +2,7 @@ import { afterEach } from "vitest";
 import type { AdAdapterConfig } from "../../src/a_SubModule/AdSDK/adapters/AdAdapterConfig";
 import type { RuntimeStandIn } from "../../src/runtimes/common/RuntimeStandIn";
 import { type InstalledStandIn, installStandIn } from "../../src/runtimes/standIns";
+import { advanceSettled } from "./adapterRig";
 import { fakeClockAndLogs } from "./sdkHarness";
 
 /** One adapter made straight over its channel's runtime stand-in (or over no runtime at all). */
@@ -47,10 +48,7 @@ export function runtimeAdapterRig<A extends AdAdapterConfig & { createAd(): void
       },
     };
   }
-  /** One turn of the platform clock (`ms` later), then the promise answers it settled. */
-  async function turn(ms = 0): Promise<void> {
-    t.clock.advance(ms);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  }
+  /** The platform clock `ms` later, the promise answers of the runtime settled on the way. */
+  const turn = (ms = 0): Promise<void> => advanceSettled(t.clock, ms);
   return { t, make, turn };
 }

@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, vi } from "vitest";
+import { afterEach, beforeEach } from "vitest";
 import { type FakeClock, installFakeClock } from "../../src/engine/platform/clock";
 import { captureLogs, type LogCapture } from "../../src/engine/platform/log";
 import { setRandomSource } from "../../src/engine/platform/random";
-import { MemoryStorage } from "../../src/engine/platform/storage";
+import type { MemoryStorage } from "../../src/engine/platform/storage";
+import type { RuntimeStandIn } from "../../src/runtimes/common/RuntimeStandIn";
 import type { SdkServer } from "../fixtures/sdkServer";
+import { installGlobals } from "./runtimeGlobals";
+import { loadSdkViews } from "./sdkViews";
 
 /**
  * For tests of the SDK's modules as loaded (no fresh load): a fake platform clock and a log
@@ -43,25 +46,22 @@ export interface SdkHarnessOptions {
  * Everything the test touches must come from what it returns.
  */
 export async function loadSdkHarness(channelId: string, opts: SdkHarnessOptions = {}) {
-  vi.resetModules();
-  const clockModule = await import("../../src/engine/platform/clock");
-  const clock: FakeClock = clockModule.installFakeClock();
-  const storage = await import("../../src/engine/platform/storage");
-  const store = opts.store ?? new MemoryStorage();
-  storage.setStorage(store);
-  const { http } = await import("../../src/engine/platform/http");
-  const { nodeHttpTransport } = await import("../../src/engine/platform/nodeHttpTransport");
-  http.setTransport(nodeHttpTransport);
-  const logModule = await import("../../src/engine/platform/log");
-  const logs: LogCapture = logModule.captureLogs();
-
-  const rt = await installRuntimes(opts.runtimes ?? []);
+  let http!: typeof import("../../src/engine/platform/http")["http"];
+  let rt!: Awaited<ReturnType<typeof installRuntimes>>;
+  const views = await loadSdkViews({
+    store: opts.store,
+    channelId,
+    async before(settings) {
+      ({ http } = await import("../../src/engine/platform/http"));
+      const { nodeHttpTransport } = await import("../../src/engine/platform/nodeHttpTransport");
+      http.setTransport(nodeHttpTransport);
+      rt = await installRuntimes(opts.runtimes ?? []);
+      if (opts.appId !== undefined) settings.sdkConfig.appId = opts.appId;
+      if (opts.server) settings.sdkHostConfig.serverHost = opts.server.url;
+    },
+  });
+  const { clock, store, logs, OBRAd, AdCenter } = views;
   const settings = await import("../../src/a_SubModule/AdSDK/SdkConfig");
-  settings.sdkConfig.channelId = channelId;
-  if (opts.appId !== undefined) settings.sdkConfig.appId = opts.appId;
-  if (opts.server) settings.sdkHostConfig.serverHost = opts.server.url;
-  const { OBRAd } = await import("../../src/a_SubModule/AdSDK/OBRAd");
-  const { AdCenter } = await import("../../src/a_SubModule/AdSDK/center/AdCenter");
   const { ServerCenter } = await import("../../src/a_SubModule/AdSDK/server/ServerCenter");
   const { HttpRequest } = await import("../../src/a_SubModule/AdSDK/server/HttpRequest");
 
@@ -87,12 +87,10 @@ export async function loadSdkHarness(channelId: string, opts: SdkHarnessOptions 
   }
 
   async function dispose(): Promise<void> {
-    logs.stop();
-    // Answers still in flight belong to a finished test: keep them off the console.
-    logModule.setQuiet(true);
+    // Answers still in flight belong to a finished test: the views' dispose keeps them off the console.
     for (const u of rt.uninstall) u();
     http.setTransport(null);
-    clock.uninstall();
+    views.dispose();
   }
 
   return {
@@ -113,57 +111,21 @@ export async function loadSdkHarness(channelId: string, opts: SdkHarnessOptions 
   };
 }
 
+/** The stand-ins of a login test, with their login calls. */
+interface LoggedIn {
+  wx?: Awaited<ReturnType<typeof import("../../src/runtimes/wx/wxLogin")["addWxLogin"]>>;
+  tt?: ReturnType<typeof import("../../src/runtimes/tt/ttLogin")["addTtLogin"]>;
+  qq?: ReturnType<typeof import("../../src/runtimes/qq/qqLogin")["addQQLogin"]>;
+  qg?: ReturnType<typeof import("../../src/runtimes/qg/qgLogin")["addQgLogin"]>;
+  hbs?: ReturnType<typeof import("../../src/runtimes/hbs/hbsLogin")["addHbsLogin"]>;
+  bl?: import("../../src/runtimes/bl/BlRuntime").BlRuntime;
+  kwaigame?: import("../../src/runtimes/kwaigame/KwaigameRuntime").KwaigameRuntime;
+  gamebox?: import("../../src/runtimes/gamebox/GameboxRuntime").GameboxRuntime;
+}
+
 async function installRuntimes(names: LoginRuntime[]) {
-  const installed: {
-    wx?: Awaited<ReturnType<typeof import("../../src/runtimes/wx/wxLogin")["addWxLogin"]>>;
-    tt?: ReturnType<typeof import("../../src/runtimes/tt/ttLogin")["addTtLogin"]>;
-    qq?: ReturnType<typeof import("../../src/runtimes/qq/qqLogin")["addQQLogin"]>;
-    qg?: ReturnType<typeof import("../../src/runtimes/qg/qgLogin")["addQgLogin"]>;
-    hbs?: ReturnType<typeof import("../../src/runtimes/hbs/hbsLogin")["addHbsLogin"]>;
-    bl?: import("../../src/runtimes/bl/BlRuntime").BlRuntime;
-    kwaigame?: import("../../src/runtimes/kwaigame/KwaigameRuntime").KwaigameRuntime;
-    gamebox?: import("../../src/runtimes/gamebox/GameboxRuntime").GameboxRuntime;
-  } = {};
-  const uninstall: Array<() => void> = [];
-  for (const name of names) {
-    if (name === "wx") {
-      const m = await import("../../src/runtimes/wx/WxRuntime");
-      const l = await import("../../src/runtimes/wx/wxLogin");
-      installed.wx = l.addWxLogin(m.installWx());
-      uninstall.push(m.uninstallWx);
-    } else if (name === "tt") {
-      const m = await import("../../src/runtimes/tt/TtRuntime");
-      const l = await import("../../src/runtimes/tt/ttLogin");
-      installed.tt = l.addTtLogin(m.installTt());
-      uninstall.push(m.uninstallTt);
-    } else if (name === "qq") {
-      const m = await import("../../src/runtimes/qq/installQQ");
-      const l = await import("../../src/runtimes/qq/qqLogin");
-      installed.qq = l.addQQLogin(m.installQQ());
-      uninstall.push(m.uninstallQQ);
-    } else if (name === "qg") {
-      const m = await import("../../src/runtimes/qg/QgRuntime");
-      const l = await import("../../src/runtimes/qg/qgLogin");
-      installed.qg = l.addQgLogin(m.installQg());
-      uninstall.push(m.uninstallQg);
-    } else if (name === "hbs") {
-      const m = await import("../../src/runtimes/hbs/HbsRuntime");
-      const l = await import("../../src/runtimes/hbs/hbsLogin");
-      installed.hbs = l.addHbsLogin(m.installHbs());
-      uninstall.push(m.uninstallHbs);
-    } else if (name === "bl") {
-      const m = await import("../../src/runtimes/bl/BlRuntime");
-      installed.bl = m.installBl();
-      uninstall.push(m.uninstallBl);
-    } else if (name === "kwaigame") {
-      const m = await import("../../src/runtimes/kwaigame/KwaigameRuntime");
-      installed.kwaigame = m.installKwaigame();
-      uninstall.push(m.uninstallKwaigame);
-    } else {
-      const m = await import("../../src/runtimes/gamebox/GameboxRuntime");
-      installed.gamebox = m.installGamebox();
-      uninstall.push(m.uninstallGamebox);
-    }
-  }
-  return { installed, uninstall };
+  const { installed, uninstall } = await installGlobals(names);
+  // The logins of the same fresh modules, so that they answer on the same fake clock.
+  (await import("./standInLogins")).addStandInLogins(installed as Record<string, RuntimeStandIn>);
+  return { installed: installed as LoggedIn, uninstall };
 }

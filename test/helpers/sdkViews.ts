@@ -9,18 +9,27 @@ import type { Node } from "../../src/engine/scene/Node";
 /** The served pictures of the web test build: the image host of the drawn views under Node. */
 const SERVED = resolve(import.meta.dirname, "../../serve");
 
+type Assets = typeof import("../../src/engine/assets/assets")["assets"];
+type Director = typeof import("../../src/engine/director/director")["director"];
+
 export interface SdkViewsOptions {
   /** Window size (the visible height is always 1080). */
   window?: [number, number];
   store?: MemoryStorage;
-  /** Picture URLs (or parts of them) that fail to load. */
+  /** Picture URLs (or parts of them) that fail to load (with the default pictures). */
   broken?: (url: string) => boolean;
   /** `config.platform`-free: the SDK only reads the channel id. */
   channelId?: string;
+  /**
+   * Where the engine's remote loads come from, set on the fresh assets; answers the list of the
+   * addresses asked for. The served `serve/` folder by default.
+   */
+  pictures?: (assets: Assets) => string[];
+  /** The engine's random source (uniform in [0, 1)); the default one when left out. */
+  random?: () => number;
+  /** Runs once the engine is loaded and before the SDK is: runtime stand-ins, hosts, transports. */
+  before?: (settings: typeof import("../../src/a_SubModule/AdSDK/SdkConfig")) => void | Promise<void>;
 }
-
-type Assets = typeof import("../../src/engine/assets/assets")["assets"];
-type Director = typeof import("../../src/engine/director/director")["director"];
 
 /**
  * Serves the drawn views' pictures from `serve/` to the engine's remote loads; `broken` names the
@@ -39,26 +48,35 @@ export function serveSdkPictures(assets: Assets, broken: (url: string) => boolea
   return fetched;
 }
 
-/** Lets picture loads (real file reads), zero-delay timers and the frames that start them run until they settle. */
-export async function settlePictures(director: Director, clock: FakeClock, assets: Assets): Promise<void> {
-  // File reads are real I/O, answers come on zero-delay timers, and the downloader starts a few
-  // requests per frame: turn all three until the loads settle.
-  for (let i = 0; i < 20_000; i++) {
+/**
+ * Turns frames, zero-delay timers and real I/O until the loads in flight, but the `stalled` that
+ * never answer, have settled for a few turns in a row (answers come on zero-delay timers after the
+ * load itself has ended). No platform time passes.
+ */
+export async function settleLoads(director: Director, clock: FakeClock, assets: Assets, stalled = 0): Promise<void> {
+  for (let i = 0, quiet = 0; i < 20_000 && quiet < 4; i++) {
     director.tick(0);
     clock.advance(0);
     await new Promise<void>((r) => setImmediate(r));
     clock.advance(0);
-    if (assets.pendingLoads === 0 && i > 3) break;
+    quiet = assets.pendingLoads <= stalled ? quiet + 1 : 0;
   }
+  director.tick(0);
+}
+
+/** Lets picture loads (real file reads), zero-delay timers and the frames that start them run until they settle. */
+export async function settlePictures(director: Director, clock: FakeClock, assets: Assets): Promise<void> {
+  await settleLoads(director, clock, assets);
   // Views that wait for their pictures look again every 100 ms.
   clock.advance(100);
   director.tick(1 / 60);
 }
 
 /**
- * Loads the engine and the SDK anew with the drawn views' pictures read from `serve/`, a fake
- * platform clock and the director's scene ready; tests drive frames with `frame()` and wait for
- * pictures with `pictures()`.
+ * Loads the engine and the SDK anew with the drawn views' pictures read from `serve/` (or from
+ * `opts.pictures`), a fake platform clock and the director's scene ready; tests drive frames with
+ * `frame()` and wait for pictures with `pictures()`. Everything the test touches must come from
+ * what it returns.
  */
 export async function loadSdkViews(opts: SdkViewsOptions = {}) {
   vi.resetModules();
@@ -69,9 +87,11 @@ export async function loadSdkViews(opts: SdkViewsOptions = {}) {
   storage.setStorage(store);
   const logModule = await import("../../src/engine/platform/log");
   const logs: LogCapture = logModule.captureLogs();
+  const randomModule = await import("../../src/engine/platform/random");
+  randomModule.setRandomSource(opts.random ?? null);
   await import("../../src/engine/ui/registerUI");
   const { assets } = await import("../../src/engine/assets/assets");
-  const fetched = serveSdkPictures(assets, opts.broken);
+  const fetched = opts.pictures ? opts.pictures(assets) : serveSdkPictures(assets, opts.broken);
   const { director } = await import("../../src/engine/director/director");
   const { screen } = await import("../../src/engine/director/screen");
   const [w, h] = opts.window ?? [1920, 1080];
@@ -79,6 +99,7 @@ export async function loadSdkViews(opts: SdkViewsOptions = {}) {
   const { input } = await import("../../src/engine/input/input");
   const settings = await import("../../src/a_SubModule/AdSDK/SdkConfig");
   settings.sdkConfig.channelId = opts.channelId ?? "0";
+  await opts.before?.(settings);
   const { OBRAd } = await import("../../src/a_SubModule/AdSDK/OBRAd");
   const { AdCenter } = await import("../../src/a_SubModule/AdSDK/center/AdCenter");
   const { PrivacyAgreement2 } = await import("../../src/a_SubModule/AdSDK/privacy/PrivacyAgreement2");
@@ -106,9 +127,9 @@ export async function loadSdkViews(opts: SdkViewsOptions = {}) {
     return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
   }
 
-  /** A touch that starts and ends on the node's centre. */
-  function tap(node: Node, id = 1): void {
-    const { x, y } = centreOf(node);
+  /** A touch that starts and ends at a point, or on a node's centre. */
+  function tap(at: Node | { x: number; y: number }, id = 1): void {
+    const { x, y } = "worldBounds" in at ? centreOf(at) : at;
     input.dispatchNow("touch-start", id, x, y);
     input.dispatchNow("touch-end", id, x, y);
   }
@@ -116,6 +137,7 @@ export async function loadSdkViews(opts: SdkViewsOptions = {}) {
   function dispose(): void {
     logs.stop();
     logModule.setQuiet(true);
+    randomModule.setRandomSource(null);
     clock.uninstall();
   }
 
@@ -132,6 +154,7 @@ export async function loadSdkViews(opts: SdkViewsOptions = {}) {
     AdCenter,
     PrivacyAgreement2,
     sdkConfig: settings.sdkConfig,
+    setRandom: randomModule.setRandomSource,
     fetched,
     frame,
     pictures,
@@ -141,3 +164,5 @@ export async function loadSdkViews(opts: SdkViewsOptions = {}) {
     dispose,
   };
 }
+
+export type SdkViews = Awaited<ReturnType<typeof loadSdkViews>>;

@@ -1,11 +1,9 @@
-import { vi } from "vitest";
 import type { WeixinAd } from "../../src/a_SubModule/AdSDK/adapters/WeixinAd";
-import type { FakeClock } from "../../src/engine/platform/clock";
-import type { LogCapture } from "../../src/engine/platform/log";
 import type { Node } from "../../src/engine/scene/Node";
 import type { WxStandIn } from "../../src/runtimes/wx/WxRuntime";
 import { pushGamesConfig } from "../fixtures/fixtureServer/pushGames";
 import type { SdkServer } from "../fixtures/sdkServer";
+import { loadSdkViews } from "./sdkViews";
 
 export interface WeixinOptions {
   /** Window size in CSS pixels (the visible height is always 1080). */
@@ -25,37 +23,44 @@ export interface WeixinOptions {
  * what it returns.
  */
 export async function loadWeixin(opts: WeixinOptions = {}) {
-  vi.resetModules();
-  const clockModule = await import("../../src/engine/platform/clock");
-  const clock: FakeClock = clockModule.installFakeClock();
-  const storage = await import("../../src/engine/platform/storage");
-  const store = new storage.MemoryStorage();
-  storage.setStorage(store);
-  const logModule = await import("../../src/engine/platform/log");
-  const logs: LogCapture = logModule.captureLogs();
-  await import("../../src/engine/ui/registerUI");
-  const { assets } = await import("../../src/engine/assets/assets");
-  const fetched: string[] = [];
-  assets.setRemoteFetcher(async (url) => {
-    fetched.push(url);
-    const res = await fetch(url);
-    if (!res.ok) throw new Error(`HTTP ${res.status} ${url}`);
-    return new Uint8Array(await res.arrayBuffer());
-  });
-  assets.downloader.retries = 0;
-  const { http } = await import("../../src/engine/platform/http");
-  const { nodeHttpTransport } = await import("../../src/engine/platform/nodeHttpTransport");
-  let requests = 0;
-  http.setTransport((o, signal) => {
-    requests++;
-    return nodeHttpTransport(o, signal).finally(() => requests--);
-  });
-  const { director } = await import("../../src/engine/director/director");
-  const { screen } = await import("../../src/engine/director/screen");
   const [w, h] = opts.window ?? [1920, 1080];
-  screen.setWindowSize(w, h);
-  const { input } = await import("../../src/engine/input/input");
-  const randomModule = await import("../../src/engine/platform/random");
+  let wx = null as WxStandIn | null;
+  let wxModule!: typeof import("../../src/runtimes/wx/WxRuntime");
+  let http!: typeof import("../../src/engine/platform/http")["http"];
+  let requests = 0;
+  const views = await loadSdkViews({
+    window: opts.window,
+    channelId: "1234161",
+    pictures: (assets) => {
+      const fetched: string[] = [];
+      assets.setRemoteFetcher(async (url) => {
+        fetched.push(url);
+        const res = await fetch(url);
+        if (!res.ok) throw new Error(`HTTP ${res.status} ${url}`);
+        return new Uint8Array(await res.arrayBuffer());
+      });
+      assets.downloader.retries = 0;
+      return fetched;
+    },
+    async before(settings) {
+      ({ http } = await import("../../src/engine/platform/http"));
+      const { nodeHttpTransport } = await import("../../src/engine/platform/nodeHttpTransport");
+      http.setTransport((o, signal) => {
+        requests++;
+        return nodeHttpTransport(o, signal).finally(() => requests--);
+      });
+      wxModule = await import("../../src/runtimes/wx/WxRuntime");
+      const { UmaTracker } = await import("../../src/runtimes/uma/UmaTracker");
+      wx = opts.noRuntime ? null : wxModule.installWx();
+      if (wx) wx.systemInfo = { ...wx.systemInfo, windowWidth: w, windowHeight: h };
+      if (wx && opts.uma) wx.uma = new UmaTracker();
+      if (opts.server) {
+        settings.sdkHostConfig.serverHost = opts.server.url;
+        settings.sdkHostConfig.imageHost = opts.server.url;
+      }
+    },
+  });
+  const { clock, assets, director, input, AdCenter } = views;
   const { tweens } = await import("../../src/engine/tween/TweenManager");
   // The engine's classes of this load (a static import is another copy).
   const ui = {
@@ -65,19 +70,6 @@ export async function loadWeixin(opts: WeixinOptions = {}) {
     Sprite: (await import("../../src/engine/ui/Sprite")).Sprite,
     TouchBlocker: (await import("../../src/engine/ui/TouchBlocker")).TouchBlocker,
   };
-  const wxModule = await import("../../src/runtimes/wx/WxRuntime");
-  const { UmaTracker } = await import("../../src/runtimes/uma/UmaTracker");
-  const wx: WxStandIn | null = opts.noRuntime ? null : wxModule.installWx();
-  if (wx) wx.systemInfo = { ...wx.systemInfo, windowWidth: w, windowHeight: h };
-  if (wx && opts.uma) wx.uma = new UmaTracker();
-  const settings = await import("../../src/a_SubModule/AdSDK/SdkConfig");
-  settings.sdkConfig.channelId = "1234161";
-  if (opts.server) {
-    settings.sdkHostConfig.serverHost = opts.server.url;
-    settings.sdkHostConfig.imageHost = opts.server.url;
-  }
-  const { AdCenter } = await import("../../src/a_SubModule/AdSDK/center/AdCenter");
-  const { OBRAd } = await import("../../src/a_SubModule/AdSDK/OBRAd");
   const centre = AdCenter.getInstance();
   const ad = centre.adFactory as unknown as WeixinAd;
 
@@ -115,58 +107,21 @@ export async function loadWeixin(opts: WeixinOptions = {}) {
     await settle();
   }
 
-  function centreOf(node: Node): { x: number; y: number } {
-    const b = node.worldBounds();
-    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-  }
-
   /** Presses at the node's centre, moves by (dx, dy) in `steps`, and releases there. */
   function drag(node: Node, dx: number, dy: number, steps = 4, id = 1): void {
-    const { x, y } = centreOf(node);
+    const { x, y } = views.centreOf(node);
     input.dispatchNow("touch-start", id, x, y);
     for (let i = 1; i <= steps; i++) input.dispatchNow("touch-move", id, x + (dx * i) / steps, y + (dy * i) / steps);
     input.dispatchNow("touch-end", id, x + dx, y + dy);
   }
 
-  function tap(node: Node, id = 1): void {
-    drag(node, 0, 0, 0, id);
-  }
-
   function dispose(): void {
-    logs.stop();
-    logModule.setQuiet(true);
     wxModule.uninstallWx();
     http.setTransport(null);
-    randomModule.setRandomSource(null);
-    clock.uninstall();
+    views.dispose();
   }
 
-  return {
-    clock,
-    store,
-    logs,
-    assets,
-    fetched,
-    director,
-    screen,
-    input,
-    tweens,
-    ui,
-    setRandom: randomModule.setRandomSource,
-    wx,
-    sdkConfig: settings.sdkConfig,
-    AdCenter,
-    OBRAd,
-    centre,
-    ad,
-    frames,
-    settle,
-    loadPushGames,
-    centreOf,
-    drag,
-    tap,
-    dispose,
-  };
+  return { ...views, tweens, ui, wx, centre, ad, frames, settle, loadPushGames, drag, dispose };
 }
 
 export type WeixinRig = Awaited<ReturnType<typeof loadWeixin>>;

@@ -351,15 +351,18 @@ describe("placements", () => {
     expect(show).toHaveBeenCalledWith(type, x, y);
   });
 
+  // The 600 × 120 placeholder sits at the visible centre; QQ's block goes from its top-left corner.
   it.each([
-    { platform: "qq", args: ["landscape", 0.5, 0.5, 5] },
-    { platform: "vivo", args: [0, 0, 0, 0] },
-    { platform: "bytedance", args: [0, 0, 0, 0] },
-  ])("building blocks on $platform at the visible centre", async ({ platform, args }) => {
+    { platform: "qq", anchored: "top-left", anchor: [0, 1], args: ["landscape", 0.5, 0.5, 5] },
+    { platform: "qq", anchored: "centre", anchor: [0.5, 0.5], args: ["landscape", 660 / 1920, 480 / 1080, 5] },
+    { platform: "vivo", anchored: "centre", anchor: [0.5, 0.5], args: [0, 0, 0, 0] },
+    { platform: "bytedance", anchored: "centre", anchor: [0.5, 0.5], args: [0, 0, 0, 0] },
+  ])("building blocks on $platform, the placeholder anchored at its $anchored", async ({ platform, anchor, args }) => {
     const { node, frames, adapter, ads } = await scene({ platform });
     vi.spyOn(adapter, "getBlockFlag").mockReturnValue(true);
     const show = vi.spyOn(adapter, "showBlock");
     const n = node("blocks");
+    n.setAnchor(anchor[0], anchor[1]);
     n.active = true;
     const blocker = n.getChildByName("blockBanner")!;
     expect(blocker.active).toBe(true);

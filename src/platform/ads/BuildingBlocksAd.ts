@@ -1,6 +1,6 @@
 import { OBRAd } from "../../a_SubModule/AdSDK/OBRAd";
 import { editable, registerClass } from "../../engine/core/ClassRegistry";
-import { Vec3 } from "../../engine/core/Vec3";
+import { Rect } from "../../engine/core/Rect";
 import { screen } from "../../engine/director/screen";
 import { warn } from "../../engine/platform/log";
 import { Node } from "../../engine/scene/Node";
@@ -12,7 +12,7 @@ import { AdBase } from "./AdBase";
 import { AdType } from "./AdType";
 import { BlockAdComp } from "./BlockAdComp";
 
-const scratch = new Vec3();
+const scratch = new Rect();
 
 /** A row of small ad blocks drawn by the platform over a near-invisible placeholder. */
 @registerClass("BuildingBlocksAd")
@@ -66,9 +66,11 @@ export class BuildingBlocksAd extends AdBase {
     }
     this.setBlocking(true);
     if (config.platform === Platform.qq) {
-      const p = this.node.getWorldPosition(scratch);
+      // The runtime places the block by its top-left corner: the placeholder's, whatever its anchor,
+      // so that the block covers the placeholder rather than starting at its centre.
+      const b = this.node.worldBounds(scratch);
       const v = screen.visibleSize;
-      sdk.showBlock("landscape", p.x / v.width, (v.height - p.y) / v.height, 5);
+      sdk.showBlock("landscape", b.x / v.width, (v.height - (b.y + b.height)) / v.height, 5);
     } else {
       // Off QQ the kind is the number 0, as the adapters read it; the contract types it as a text.
       sdk.showBlock(0 as unknown as string, 0, 0, 0);

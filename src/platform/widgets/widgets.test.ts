@@ -133,6 +133,38 @@ describe("buttons", () => {
     expect(shown).toHaveBeenCalledTimes(visible ? 1 : 0);
   });
 
+  it.each([
+    { platform: "qq", channel: "1007", flag: "getBoxFlag" },
+    { platform: "androids", channel: "1007", flag: "getOPPOShowMoreGameFlag" },
+  ])("appBox on $platform: hidden while its box loads, shown once it is ready", async ({ platform, channel, flag }) => {
+    const s = await stage(platform, channel);
+    const ready = vi.spyOn(s.facade, flag).mockReturnValue(false);
+    const { n } = s.place(s.appBox);
+    s.pl.director.tick(0);
+    expect(n.active).toBe(false);
+    s.pl.clock.advance(3000);
+    expect(n.active).toBe(false);
+    ready.mockReturnValue(true);
+    s.pl.clock.advance(1000);
+    expect(n.active).toBe(true);
+    // Once shown it stays, and nothing asks any more.
+    const asked = ready.mock.calls.length;
+    s.pl.clock.advance(5000);
+    expect(ready.mock.calls.length).toBe(asked);
+  });
+
+  it("appBox: a hidden button that goes leaves no timer behind", async () => {
+    const s = await stage("qq");
+    vi.spyOn(s.facade, "getBoxFlag").mockReturnValue(false);
+    const before = s.pl.clock.pending();
+    const { n } = s.place(s.appBox);
+    s.pl.director.tick(0);
+    expect(s.pl.clock.pending()).toBe(before + 1);
+    n.destroy();
+    s.pl.director.tick(0);
+    expect(s.pl.clock.pending()).toBe(before);
+  });
+
   it("ByteDance more-games button: made 0.2 s after enabling, not when disabled before", async () => {
     const s = await stage("bytedance");
     const made: object[] = [];

@@ -3,15 +3,15 @@ import { objectOf } from "../runtime/platformRuntime";
 import type { UserInfo } from "./AdInterface";
 import { BANNER_ROWS, updateSystemBanner } from "./shared/bannerCycle";
 import { RuntimeAd, runtimeAdRows } from "./shared/RuntimeAd";
-import { askRuntime, emptyUserInfo, keepProfile, replyText } from "./shared/runtimeCalls";
+import { askRuntime, emptyUserInfo, failingVibration, keepProfile, replyText } from "./shared/runtimeCalls";
 
 const RUNTIME = "bl";
 const BANNER = BANNER_ROWS.bilibili;
 
 // The runtime takes no unit ids.
 const ROWS = runtimeAdRows("bilibili", {
-  videoUnitId: false,
-  vibration: { options: true, failLine: (call) => `BL ${call}调用失败` },
+  videoId: "none",
+  vibration: failingVibration((call) => `BL ${call}调用失败`),
 });
 
 /** The profile's `gender` as the user record's `sex`: 1 "M", 2 "F" (also written as text), anything else "0". */
@@ -32,10 +32,11 @@ export class BilibiliAd extends RuntimeAd {
 
   /** A 300 × 88 banner at the bottom centre, in window units. */
   createSystemBanner(): void {
-    this.makeBanner(
-      (win) => ({ left: (win.windowWidth - 300) / 2, top: win.windowHeight - 88, width: 300, height: 88 }),
-      { loaded: "BL banner加载成功", loadError: "BL banner加载失败" },
-      {
+    this.makeBanner({
+      options: (win) => ({ style: { left: (win.width - 300) / 2, top: win.height - 88, width: 300, height: 88 } }),
+      loaded: "BL banner加载成功",
+      loadError: "BL banner加载失败",
+      more: {
         close: () => {
           // Only a banner the game still wants comes back; a close after a hide changes nothing.
           if (!this.hasShowBanner) return;
@@ -44,14 +45,18 @@ export class BilibiliAd extends RuntimeAd {
           updateSystemBanner(this, BANNER);
         },
       },
-    );
+    });
   }
 
   /** One answer: the profile, or the empty record when the runtime fails. */
   override getUserInfo(callback: (info: UserInfo) => void): void {
     SdkLog.log("getUserInfo=====================");
     const info = emptyUserInfo();
-    askRuntime(RUNTIME, "getUserInfo", {
+    const failed = (err: unknown): void => {
+      SdkLog.log("BL 授权获取用户信息失败", SdkLog.json(err));
+      callback?.(info);
+    };
+    const asked = askRuntime(RUNTIME, "getUserInfo", {
       success: (res: unknown) => {
         SdkLog.log("BL 授权获取用户信息成功", SdkLog.json(res));
         const u = objectOf(objectOf(res)?.userInfo);
@@ -64,10 +69,8 @@ export class BilibiliAd extends RuntimeAd {
         keepProfile(info, true);
         callback?.(info);
       },
-      fail: (err: unknown) => {
-        SdkLog.log("BL 授权获取用户信息失败", SdkLog.json(err));
-        callback?.(info);
-      },
+      fail: failed,
     });
+    if (!asked) failed({ errMsg: "getUserInfo:fail" });
   }
 }

@@ -1,20 +1,14 @@
-import type { Texture } from "../../../engine/assets/Texture";
-import { screen } from "../../../engine/director/screen";
 import { random } from "../../../engine/platform/random";
 import { isValid, type Node } from "../../../engine/scene/Node";
 import { GetConfig } from "../config/GetConfig";
-import { sdkImageUrl } from "../config/sdkImageUrl";
 import { SdkLog } from "../log/SdkLog";
 import { platformRuntime, type RuntimeApi } from "../runtime/platformRuntime";
-import { LoadRes } from "../store/LoadRes";
 import { LocalStorage } from "../store/LocalStorage";
 import type { UserData, UserInfo } from "./AdInterface";
-import { BlankAd } from "./BlankAd";
 import { HuaweiPrivacyDialog } from "./huawei/HuaweiPrivacyDialog";
 import {
   buildNativeBanner,
   buildNativeInters,
-  type FrameSet,
   type HuaweiNativeRecord,
   NATIVE_BANNER_FRAMES,
   NATIVE_INTERS_FRAMES,
@@ -22,44 +16,24 @@ import {
   type NativeIntersRes,
   newHuaweiRecord,
 } from "./huawei/huaweiNativeViews";
-import { beginCreate, CREATE_AD_ROWS, createAd, MAKERS, type MakerName } from "./shared/adCreation";
-import {
-  BANNER_ROWS,
-  type BannerState,
-  bannerClosedByUser,
-  bannerState,
-  type ChoiceBannerHost,
-  hideBanner,
-  showBanner,
-  updateBanner,
-} from "./shared/bannerCycle";
-import {
-  INTERS_PACING_ROWS,
-  type IntersPacingHost,
-  type IntersPacingState,
-  intersClosed,
-  intersPacingState,
-  passIntersPacing,
-  runIntersInterval,
-  showAfterDelay,
-} from "./shared/intersPacing";
-import { getSdkCanvas, type OverlayHost, setChildrenNodeLayer } from "./shared/overlayCanvas";
-import {
-  adoptVideo,
-  onVideoClose,
-  onVideoError,
-  onVideoLoad,
-  showVideo,
-  VIDEO_ROWS,
-  type VideoHost,
-  type VideoState,
-  videoState,
-} from "./shared/videoSlot";
+import { SET_LINES } from "./native/nativePictures";
+import { beginCreate, MAKERS, type MakerName } from "./shared/adCreation";
+import { BANNER_ROWS, bannerClosedByUser, type ChoiceBannerHost, updateBanner } from "./shared/bannerCycle";
+import { INTERS_PACING_ROWS, intersClosed, passIntersPacing, showAfterDelay } from "./shared/intersPacing";
+import { loadPictureSet, loadPictures } from "./shared/pictureLoads";
+import { RuntimeAd, runtimeAdRows } from "./shared/RuntimeAd";
+import { answerOnce, emptyUserInfo, fire, listen, makeAdObject, windowOrScreen } from "./shared/runtimeCalls";
 import { isWebAddress } from "./shared/webAddress";
 
 const PACING = INTERS_PACING_ROWS.huawei;
 const BANNER = BANNER_ROWS.huawei;
-const VIDEO = VIDEO_ROWS.huawei;
+// The video and the native ads are the second global's; the banner and interstitial `qg`'s.
+const ROWS = runtimeAdRows("huawei", {
+  runtime: "hbs",
+  videoId: "adUnitId",
+  desktop: true,
+  neverAnswers: ["showAuthentication", "visitorExperience", "hasNetwork"],
+});
 const LINE = "========================";
 /** The system banner's size, in the runtime's window units. */
 const BANNER_W = 360;
@@ -67,21 +41,12 @@ const BANNER_H = 57;
 
 const filled = (id: unknown): id is string => typeof id === "string" && id !== "";
 
-/** A runtime call whose answer nobody waits for: a throw or a rejection is logged and changes nothing else. */
-function fire(what: string, fn: () => unknown): void {
-  const failed = (e: unknown): void => SdkLog.log(`HW ${what} 出错:`, SdkLog.json(e));
-  try {
-    const r = fn();
-    if (r && typeof (r as Promise<unknown>).then === "function") (r as Promise<unknown>).then(undefined, failed);
-  } catch (e) {
-    failed(e);
-  }
-}
+/** The line of a runtime call that throws or rejects. */
+const failed = (what: string): string => `HW ${what} 出错:`;
 
 /**
  * One runtime unit behind the unit-id guard of its maker, with the maker's id as `adUnitId`. None
- * when the guard refuses the id, the runtime lacks the factory, or the factory throws (logged with
- * `failLine`).
+ * when the guard refuses the id, or the runtime cannot make it (a throw logged with `failLine`).
  */
 function makeUnit(
   host: HuaweiAd,
@@ -92,29 +57,8 @@ function makeUnit(
   failLine: string,
 ): RuntimeApi | null {
   if (!beginCreate(host, maker)) return null;
-  const rt = platformRuntime(runtime);
-  if (typeof rt?.[factory] !== "function") return null;
-  try {
-    const unit = rt[factory]({ adUnitId: host[MAKERS[maker].id], ...options });
-    return unit !== null && typeof unit === "object" ? (unit as RuntimeApi) : null;
-  } catch (e) {
-    SdkLog.log(failLine, SdkLog.json(e));
-    return null;
-  }
+  return makeAdObject(runtime, factory, { adUnitId: host[MAKERS[maker].id], ...options }, failLine);
 }
-
-/** Callback options whose answer is taken once, whatever the runtime calls. */
-function once<T>(answer: (v: T) => void): (v: T) => void {
-  let done = false;
-  return (v) => {
-    if (done) return;
-    done = true;
-    answer(v);
-  };
-}
-
-/** The shared mechanisms' state, assigned in the constructor. */
-export interface HuaweiAd extends IntersPacingState, BannerState, VideoState {}
 
 /**
  * The adapter of the Huawei quick game, over the runtime's two globals: `qg` (system banner and
@@ -123,13 +67,12 @@ export interface HuaweiAd extends IntersPacingState, BannerState, VideoState {}
  * made at show time; the banner is the system one or a native one drawn here, the interstitial
  * the system one or a drawn native one by `NUM_NativeIntersP`. Its privacy dialog is its own.
  */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the state above is assigned in the constructor
-export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, ChoiceBannerHost, VideoHost {
+export class HuaweiAd extends RuntimeAd implements ChoiceBannerHost {
   override NUM_BannerUpdateTime = 60;
   override NUM_BannerCloseShowIntervalTime = 60;
 
   /** The system interstitial unit, made at the first interstitial show. */
-  systemIntersAd: RuntimeApi | null = null;
+  override systemIntersAd: RuntimeApi | null = null;
   /** The current system banner unit has reported its load. */
   isShow_SystemBanner = false;
 
@@ -152,49 +95,29 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
   node_nativeBanner: Node | null = null;
   node_nativeInters: Node | null = null;
 
-  AdGroup = -1;
-  /** The overlay of the drawn views. */
-  sdkCanvas: Node | null = null;
-
   private readonly privacy = new HuaweiPrivacyDialog(this);
   /** Counts native load answers: a big image that arrives after a newer answer is dropped. */
   private nativeAnswers = 0;
   private windowSizeWarned = false;
 
   constructor() {
-    super();
-    Object.assign(this, intersPacingState(PACING), bannerState(), videoState());
+    super(ROWS);
   }
 
   /** The privacy dialog has been asked for and not removed. */
-  get isShow_PrivacyAgreement(): boolean {
+  override get isShow_PrivacyAgreement(): boolean {
     return this.privacy.isShow_PrivacyAgreement;
   }
   get node_privacyAgreement(): Node | null {
     return this.privacy.node_privacyAgreement;
   }
 
-  getSdkCanvas(): Node {
-    return getSdkCanvas(this);
-  }
-  setChildrenNodeLayer(node: Node): void {
-    setChildrenNodeLayer(this, node);
-  }
-
   // ---------- start ----------
-
-  override createAd(): void {
-    createAd(this, CREATE_AD_ROWS.huawei);
-  }
-
-  runIntersInterval(): void {
-    runIntersInterval(this);
-  }
 
   /** The native part of `createAd`: the return-to-foreground report and the frame pictures. */
   startNative(): void {
     const hbs = platformRuntime("hbs");
-    fire("onShow", () => hbs?.onShow?.(() => this.onGameShow()));
+    fire(() => hbs?.onShow?.(() => this.onGameShow()), failed("onShow"));
     if (this.SW_NativeBanner) this.loadNativeBannerRes();
     if (this.SW_NativeInters) this.loadNativeInterRes();
   }
@@ -209,15 +132,10 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
 
   // ---------- banner ----------
 
-  /** The style argument is not used. */
-  override showBanner(_style?: number): void {
-    showBanner(this, BANNER);
-  }
-
   override hideBanner(): void {
     // A native banner still waiting for its ad is no longer wanted either.
     this.createNative_NativeBanner = false;
-    hideBanner(this, BANNER);
+    super.hideBanner();
   }
 
   nativeBannerReady(): boolean {
@@ -236,40 +154,29 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
     const unit = makeUnit(this, "createSystemBanner", "qg", "createBannerAd", { style }, "HW 系统banner加载错误：");
     if (!unit) return;
     this.bannerAd = unit;
-    fire("banner.onLoad", () =>
-      unit.onLoad(() => {
+    listen(unit, {
+      load: () => {
         if (this.bannerAd !== unit) return;
         SdkLog.log("HW 系统banner展示成功");
         this.isShow_SystemBanner = true;
-      }),
-    );
-    fire("banner.onError", () => unit.onError((e: unknown) => SdkLog.log("HW 系统banner加载错误：", SdkLog.json(e))));
-    fire("banner.onClose", () =>
-      unit.onClose(() => {
+      },
+      error: (e: unknown) => SdkLog.log("HW 系统banner加载错误：", SdkLog.json(e)),
+      close: () => {
         if (this.bannerAd !== unit) return;
         SdkLog.log("HW 系统banner被用户关闭", this.NUM_BannerUpdateTime, "S后再次刷新");
         bannerClosedByUser(this, BANNER, false, true);
-      }),
-    );
-    if (this.hasShowBanner) fire("showSystemBanner", () => unit.show());
+      },
+    });
+    if (this.hasShowBanner) fire(() => unit.show(), failed("showSystemBanner"));
   }
 
   /** The window size in the banner style's units; the engine's window when the runtime cannot tell. */
   private windowSize(): { width: number; height: number } {
-    try {
-      const info = platformRuntime("qg")?.getSystemInfoSync?.();
-      const w = Number(info?.windowWidth);
-      const h = Number(info?.windowHeight);
-      if (w > 0 && h > 0 && Number.isFinite(w) && Number.isFinite(h)) return { width: w, height: h };
-    } catch {
-      // Reported below.
-    }
-    if (!this.windowSizeWarned) {
+    return windowOrScreen("qg", () => {
+      if (this.windowSizeWarned) return;
       this.windowSizeWarned = true;
       SdkLog.log("HW 无法读取窗口大小,使用画面大小");
-    }
-    const win = screen.windowSize;
-    return { width: win.width, height: win.height };
+    });
   }
 
   showSystemBanner(): void {
@@ -293,7 +200,7 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
     SdkLog.log(`HW hideSystemBanner${LINE}`);
     this.isShow_SystemBanner = false;
     this.bannerAd = null;
-    fire("hideSystemBanner", () => unit.destroy?.());
+    fire(() => unit.destroy?.(), failed("hideSystemBanner"));
   }
 
   updateNativeBanner(): void {
@@ -304,10 +211,6 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
   }
 
   // ---------- interstitial ----------
-
-  override getIntersFlag(_scene?: string): boolean {
-    return PACING.flag(this);
-  }
 
   /** The pacing gate, then the kind; the close callback is never called and the scene is not used. */
   override showInters(_onClose?: () => void, _scene?: string): void {
@@ -354,14 +257,14 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
   }
 
   /** Reloads the unit, or makes it at the first show; it shows itself when the load completes. */
-  showSystemInters(): void {
+  override showSystemInters(): void {
     if (!filled(this.ID_SystemInters)) {
       SdkLog.log("HW 插屏未加载完成或后台系统插屏广告id为空");
       return;
     }
     SdkLog.log(`HW showSystemInters${LINE}`);
     const unit = this.systemIntersAd;
-    if (unit) fire("systemInters.load", () => unit.load());
+    if (unit) fire(() => unit.load(), failed("systemInters.load"));
     else this.createSystemInters();
   }
 
@@ -369,64 +272,47 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
     const unit = makeUnit(this, "createSystemInters", "qg", "createInterstitialAd", {}, "HW 系统插屏加载失败：");
     if (!unit) return;
     this.systemIntersAd = unit;
-    fire("systemInters.onLoad", () =>
-      unit.onLoad(() => {
+    listen(unit, {
+      load: () => {
         SdkLog.log("HW 系统插屏广告加载完成");
-        fire("systemInters.show", () => unit.show());
-      }),
-    );
-    fire("systemInters.onError", () =>
-      unit.onError((e: unknown) => SdkLog.log("HW 系统插屏加载失败：", SdkLog.json(e))),
-    );
-    fire("systemInters.onClose", () =>
-      unit.onClose(() => {
+        fire(() => unit.show(), failed("systemInters.show"));
+      },
+      error: (e: unknown) => SdkLog.log("HW 系统插屏加载失败：", SdkLog.json(e)),
+      close: () => {
         SdkLog.log("HW 用户手动关闭系统插屏");
         intersClosed(this);
-      }),
-    );
-    fire("systemInters.load", () => unit.load());
-  }
-
-  // ---------- rewarded video ----------
-
-  createVideo(): void {
-    const unit = makeUnit(this, "createVideo", "hbs", "createRewardedVideoAd", {}, "HW 视频加载失败：");
-    if (!unit) return;
-    fire("video.onLoad", () => unit.onLoad(() => onVideoLoad(this, VIDEO, unit as never)));
-    fire("video.onError", () => unit.onError((e: unknown) => onVideoError(this, VIDEO, e, unit as never)));
-    fire("video.onClose", () => unit.onClose((res: unknown) => onVideoClose(this, VIDEO, res, unit as never)));
-    adoptVideo(this, VIDEO, unit as never);
-  }
-
-  override getVideoFlag(): boolean {
-    return this.loadSucc_Video;
-  }
-
-  /** Answered once: true only for a video watched to the end; false when none can play. */
-  override showVideo(callback: (rewarded: boolean) => void, _scene?: string): void {
-    showVideo(this, VIDEO, callback);
+      },
+    });
+    fire(() => unit.load(), failed("systemInters.load"));
   }
 
   // ---------- native unit and views ----------
 
+  /** A frame set is stored only once all its pictures have arrived; a failure leaves it not loaded for the run. */
   loadNativeBannerRes(): void {
-    SdkLog.log("--loadNativeBannerRes--");
     this.nativeBannerRes = null;
-    loadFrames(NATIVE_BANNER_FRAMES, (res) => {
-      this.nativeBannerRes = res;
-      this.loadSucc_NativeBanner = true;
-      SdkLog.log("原生banner资源加载成功");
-    });
+    loadPictureSet(
+      NATIVE_BANNER_FRAMES,
+      (res) => {
+        if (!res) return;
+        this.nativeBannerRes = res;
+        this.loadSucc_NativeBanner = true;
+      },
+      SET_LINES.banner,
+    );
   }
 
   loadNativeInterRes(): void {
-    SdkLog.log("--loadNativeInterRes--");
     this.nativeIntersRes = null;
-    loadFrames(NATIVE_INTERS_FRAMES, (res) => {
-      this.nativeIntersRes = res;
-      this.loadSucc_NativeInters = true;
-      SdkLog.log("原生插屏资源加载成功");
-    });
+    loadPictureSet(
+      NATIVE_INTERS_FRAMES,
+      (res) => {
+        if (!res) return;
+        this.nativeIntersRes = res;
+        this.loadSucc_NativeInters = true;
+      },
+      SET_LINES.inters,
+    );
   }
 
   /** The one native unit; its first load serves the request that made it. */
@@ -436,14 +322,16 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
     this.nativeAd = unit;
     this.nativeAdInfo = newHuaweiRecord();
     this.hasCreateNative = true;
-    fire("native.onLoad", () => unit.onLoad((res: unknown) => this.onNativeLoad(res)));
-    fire("native.onError", () => unit.onError((e: unknown) => SdkLog.log("HW 原生广告加载失败：", SdkLog.json(e))));
+    listen(unit, {
+      load: (res: unknown) => this.onNativeLoad(res),
+      error: (e: unknown) => SdkLog.log("HW 原生广告加载失败：", SdkLog.json(e)),
+    });
     this.loadNewNative();
   }
 
   loadNewNative(): void {
     const unit = this.nativeAd;
-    if (unit) fire("native.load", () => unit.load());
+    if (unit) fire(() => unit.load(), failed("native.load"));
   }
 
   /**
@@ -471,10 +359,10 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
       record.Native_BigImage = null;
       return;
     }
-    loadOne(url, (picture) => {
-      // A newer answer has its own image coming.
-      if (answer !== this.nativeAnswers) return;
-      record.Native_BigImage = picture;
+    loadPictures([url], (pictures) => {
+      // A newer answer has its own image coming; a failed one answers nothing (the loader logs it).
+      if (!pictures || answer !== this.nativeAnswers) return;
+      record.Native_BigImage = pictures[0];
       this.loadSucc_NewNativeAd = true;
       if (this.createNative_NativeBanner) {
         this.createNative_NativeBanner = false;
@@ -595,85 +483,75 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
     SdkLog.log("HW 原生广告上报展示");
     SdkLog.log("广告ID为:", adId);
     const unit = this.nativeAd;
-    if (unit && filled(adId)) fire("reportAdShow", () => unit.reportAdShow({ adId }));
+    if (unit && filled(adId)) fire(() => unit.reportAdShow({ adId }), failed("reportAdShow"));
   }
 
   override reportNativeAdClick(adId: string): void {
     SdkLog.log("HW 原生广告上报点击");
     SdkLog.log("广告ID为:", adId);
     const unit = this.nativeAd;
-    if (unit && filled(adId)) fire("reportAdClick", () => unit.reportAdClick({ adId }));
+    if (unit && filled(adId)) fire(() => unit.reportAdClick({ adId }), failed("reportAdClick"));
   }
 
   // ---------- desktop, user, privacy, the rest ----------
 
-  override setGroup(index: number): void {
-    this.AdGroup = index;
-  }
-
-  override hasAddDesktopFunc(): boolean {
-    return true;
-  }
-
   override getAddDesktopFlag(callback: (canAdd: boolean) => void): void {
-    const answer = once<boolean>((v) => callback?.(v));
+    const answer = answerOnce<boolean>((v) => callback?.(v));
     const hbs = platformRuntime("hbs");
     if (typeof hbs?.hasInstalled !== "function") {
       answer(false);
       return;
     }
-    fire("hasInstalled", () =>
-      hbs.hasInstalled({
-        success: (installed: unknown) => {
-          if (installed === true) {
-            SdkLog.log("HW 已创建桌面图标");
+    fire(
+      () =>
+        hbs.hasInstalled({
+          success: (installed: unknown) => {
+            if (installed === true) {
+              SdkLog.log("HW 已创建桌面图标");
+              answer(false);
+            } else if (installed === false) {
+              SdkLog.log("HW 未创建桌面图标");
+              answer(true);
+            } else {
+              SdkLog.log("HW 添加桌面未知错误:", SdkLog.json(installed));
+              answer(false);
+            }
+          },
+          fail: (e: unknown) => {
+            SdkLog.log("HW 添加桌面未知错误:", SdkLog.json(e));
             answer(false);
-          } else if (installed === false) {
-            SdkLog.log("HW 未创建桌面图标");
-            answer(true);
-          } else {
-            SdkLog.log("HW 添加桌面未知错误:", SdkLog.json(installed));
-            answer(false);
-          }
-        },
-        fail: (e: unknown) => {
-          SdkLog.log("HW 添加桌面未知错误:", SdkLog.json(e));
-          answer(false);
-        },
-      }),
+          },
+        }),
+      failed("hasInstalled"),
     );
   }
 
   override addDesktop(callback: (added: boolean) => void): void {
-    const answer = once<boolean>((v) => callback?.(v));
+    const answer = answerOnce<boolean>((v) => callback?.(v));
     const hbs = platformRuntime("hbs");
     if (typeof hbs?.install !== "function") {
       answer(false);
       return;
     }
-    fire("install", () =>
-      hbs.install({
-        success: () => {
-          SdkLog.log("HW 添加桌面成功");
-          answer(true);
-        },
-        fail: (e: unknown) => {
-          SdkLog.log("HW 添加桌面失败:", SdkLog.json(e));
-          answer(false);
-        },
-      }),
+    fire(
+      () =>
+        hbs.install({
+          success: () => {
+            SdkLog.log("HW 添加桌面成功");
+            answer(true);
+          },
+          fail: (e: unknown) => {
+            SdkLog.log("HW 添加桌面失败:", SdkLog.json(e));
+            answer(false);
+          },
+        }),
+      failed("install"),
     );
   }
 
   /** Nothing is shared on this channel: the answer is null, not a boolean. */
-  override shareVideo(
-    _title: string,
-    _description: string,
-    _topics: string,
-    _videoPath: string,
-    callback: (shared: boolean) => void,
-  ): void {
-    callback?.(null as unknown as boolean);
+  override shareVideo(...args: Parameters<RuntimeAd["shareVideo"]>): void {
+    args[4]?.(null as unknown as boolean);
   }
 
   override getUserData(callback: (data: UserData) => void): void {
@@ -688,38 +566,33 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
   /** Through `hbs.authorize`; its answer holds a token and is never logged. */
   override getUserInfo(callback: (info: UserInfo) => void): void {
     SdkLog.log("HW getUserInfo=====================");
-    const info: UserInfo = { head: "", name: "", sex: "", city: "", province: "", country: "", power: false };
-    const answer = once<UserInfo>((v) => callback?.(v));
+    const info = emptyUserInfo();
+    const answer = answerOnce<UserInfo>((v) => callback?.(v));
     const hbs = platformRuntime("hbs");
     if (typeof hbs?.authorize !== "function") {
       SdkLog.log("HW authorize fail");
       answer(info);
       return;
     }
-    fire("authorize", () =>
-      hbs.authorize({
-        scope: "userInfo",
-        params: { appid: GetConfig.getAppId(), type: "token", scope: "scope.baseProfile", state: "200" },
-        success: () => {
-          SdkLog.log("HW authorize success");
-          info.name = LocalStorage.getData("nickName");
-          info.power = true;
-          answer(info);
-        },
-        fail: () => {
-          SdkLog.log("HW authorize fail");
-          answer(info);
-        },
-      }),
+    fire(
+      () =>
+        hbs.authorize({
+          scope: "userInfo",
+          params: { appid: GetConfig.getAppId(), type: "token", scope: "scope.baseProfile", state: "200" },
+          success: () => {
+            SdkLog.log("HW authorize success");
+            info.name = LocalStorage.getData("nickName");
+            info.power = true;
+            answer(info);
+          },
+          fail: () => {
+            SdkLog.log("HW authorize fail");
+            answer(info);
+          },
+        }),
+      failed("authorize"),
     );
   }
-
-  /** Never answers on this channel. */
-  override showAuthentication(_callback: (passed: boolean) => void): void {}
-  /** Never answers on this channel. */
-  override visitorExperience(_callback: (allowed: boolean) => void): void {}
-  /** Never answers on this channel. */
-  override hasNetwork(_callback: (online: boolean) => void): void {}
 
   /** The Huawei privacy dialog; consent stored once is honoured at once. */
   override showPrivacyAgreement(companyCode: string, pageUrl: string, callback: (agreed: boolean) => void): void {
@@ -729,32 +602,4 @@ export class HuaweiAd extends BlankAd implements OverlayHost, IntersPacingHost, 
   hidePrivacyAgreement(): void {
     this.privacy.hide();
   }
-}
-
-/** A frame set: stored only once all its pictures have arrived; a failure leaves it not loaded for the run. */
-function loadFrames<R>(set: FrameSet<R>, done: (res: R) => void): void {
-  let answered = false;
-  LoadRes.loadResArray(
-    set.pictures.map(([file]) => sdkImageUrl(set.folder + file)),
-    (failed, textures) => {
-      if (answered) return;
-      answered = true;
-      if (failed || !textures) return;
-      const res = {} as Record<keyof R, Texture>;
-      set.pictures.forEach(([, field], i) => {
-        res[field] = textures[i];
-      });
-      done(res as R);
-    },
-  );
-}
-
-/** One picture; nothing is answered when it fails (the loader logs it). */
-function loadOne(url: string, done: (picture: Texture) => void): void {
-  let answered = false;
-  LoadRes.loadResArray([url], (failed, textures) => {
-    if (answered) return;
-    answered = true;
-    if (!failed && textures) done(textures[0]);
-  });
 }

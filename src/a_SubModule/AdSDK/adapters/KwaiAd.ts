@@ -1,13 +1,13 @@
 import { SdkLog } from "../log/SdkLog";
-import { objectOf, platformRuntime, type RuntimeApi } from "../runtime/platformRuntime";
+import { objectOf, type RuntimeApi } from "../runtime/platformRuntime";
 import type { UserInfo } from "./AdInterface";
 import { RuntimeAd, runtimeAdRows } from "./shared/RuntimeAd";
-import { askRuntime, emptyUserInfo, keepProfile, listen, replyText, runtimeAct } from "./shared/runtimeCalls";
+import { askRuntime, emptyUserInfo, fire, keepProfile, listen, makeAdObject, replyText } from "./shared/runtimeCalls";
 
 const RUNTIME = "kwaigame";
 
 // One video object for the run, never reloaded or replaced; no vibration on this channel.
-const ROWS = runtimeAdRows("kwai", { videoUnitId: true });
+const ROWS = runtimeAdRows("kwai", { videoId: "adUnitId" });
 
 type StopAnswer = (videoId: string | null) => void;
 
@@ -31,15 +31,7 @@ export class KwaiAd extends RuntimeAd {
   /** A new recorder, started without a duration (the seconds are not used). */
   override startGameVideo(_seconds: number): void {
     this.videoPath = null;
-    const make = platformRuntime(RUNTIME)?.createMediaRecorder;
-    let rec: RuntimeApi | null = null;
-    if (typeof make === "function") {
-      try {
-        rec = objectOf(make.call(platformRuntime(RUNTIME)));
-      } catch (e) {
-        SdkLog.warn("createMediaRecorder 出错:", SdkLog.json(e));
-      }
-    }
+    const rec = makeAdObject(RUNTIME, "createMediaRecorder");
     if (!rec) {
       SdkLog.log("当前版本App不支持录屏");
       return;
@@ -59,19 +51,19 @@ export class KwaiAd extends RuntimeAd {
       },
       error: (err: unknown) => SdkLog.log("发生录屏错误：", SdkLog.json(err)),
     });
-    runtimeAct("发生录屏错误：", () => recorder.start());
+    fire(() => recorder.start(), "发生录屏错误：");
   }
 
   override pauseGameVideo(): void {
     SdkLog.log("KS 暂停录屏==================");
     const rec = this.gameRecorder;
-    if (rec) runtimeAct("发生录屏错误：", () => rec.pause());
+    if (rec) fire(() => rec.pause(), "发生录屏错误：");
   }
 
   override resumeGameVideo(): void {
     SdkLog.log("KS 继续录屏==================");
     const rec = this.gameRecorder;
-    if (rec) runtimeAct("发生录屏错误：", () => rec.resume());
+    if (rec) fire(() => rec.resume(), "发生录屏错误：");
   }
 
   /** The recorder's stop event answers; without a recorder nothing does. */
@@ -79,7 +71,7 @@ export class KwaiAd extends RuntimeAd {
     this.callback_Recorder = typeof callback === "function" ? callback : null;
     SdkLog.log("KS stopGameVideo==================");
     const rec = this.gameRecorder;
-    if (rec) runtimeAct("发生录屏错误：", () => rec.stop());
+    if (rec) fire(() => rec.stop(), "发生录屏错误：");
   }
 
   /** Publishes the recording `videoId` with the mould `mouldId`; without a recorder nothing answers. */
@@ -124,7 +116,12 @@ export class KwaiAd extends RuntimeAd {
       success: (res: unknown) => SdkLog.log("KS 授权成功", SdkLog.json(res)),
       fail: (err: unknown) => SdkLog.log("KS 授权失败", SdkLog.json(err)),
     });
-    askRuntime(RUNTIME, "getUserInfo", {
+    const failed = (err: unknown): void => {
+      SdkLog.log("获取用户信息失败: ", SdkLog.json(err));
+      callback?.(info);
+      SdkLog.log("获取用户信息完成");
+    };
+    const asked = askRuntime(RUNTIME, "getUserInfo", {
       success: (res: unknown) => {
         SdkLog.log("获取用户信息成功：", SdkLog.json(res));
         const r = objectOf(res);
@@ -135,11 +132,8 @@ export class KwaiAd extends RuntimeAd {
         callback?.(info);
         SdkLog.log("获取用户信息完成");
       },
-      fail: (err: unknown) => {
-        SdkLog.log("获取用户信息失败: ", SdkLog.json(err));
-        callback?.(info);
-        SdkLog.log("获取用户信息完成");
-      },
+      fail: failed,
     });
+    if (!asked) failed({ errMsg: "getUserInfo:fail" });
   }
 }

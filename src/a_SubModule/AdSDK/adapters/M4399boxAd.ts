@@ -2,25 +2,26 @@ import { SdkLog } from "../log/SdkLog";
 import type { UserInfo } from "./AdInterface";
 import { beginCreate } from "./shared/adCreation";
 import { intersClosed } from "./shared/intersPacing";
-import { PacedRuntimeAd, pacedRuntimeAdRows } from "./shared/PacedRuntimeAd";
+import { RuntimeAd, runtimeAdRows } from "./shared/RuntimeAd";
 import {
   askRuntime,
   emptyUserInfo,
+  failingVibration,
+  fire,
   keepProfile,
   listen,
   makeAdObject,
   replyText,
-  runtimeAct,
 } from "./shared/runtimeCalls";
 
 const RUNTIME = "gamebox";
 
 // The runtime takes no unit ids.
-const ROWS = pacedRuntimeAdRows("m4399box", {
-  videoUnitId: false,
+const ROWS = runtimeAdRows("m4399box", {
+  videoId: "none",
   intersShown: "M4399box showSystemInters========================",
   intersShowFailed: "M4399box 插屏展示失败",
-  vibration: { options: true, failLine: (call) => `M4399box ${call} fail` },
+  vibration: failingVibration((call) => `M4399box ${call} fail`),
 });
 
 /**
@@ -29,21 +30,23 @@ const ROWS = pacedRuntimeAdRows("m4399box", {
  * nothing. One interstitial object and one video object serve the whole run; the interstitial's
  * loaded flag is never cleared, so every later pass shows the same object again.
  */
-export class M4399boxAd extends PacedRuntimeAd {
+export class M4399boxAd extends RuntimeAd {
   constructor() {
     super(ROWS);
   }
 
   /** A 320 × 50 banner at the bottom centre, in physical pixels. */
   createSystemBanner(): void {
-    this.makeBanner(
-      ({ windowWidth, windowHeight, pixelRatio: r }) => {
+    this.makeBanner({
+      options: (win) => {
+        const r = win.pixelRatio;
         const width = 320 * r;
         const height = 50 * r;
-        return { width, height, left: (windowWidth * r - width) / 2, top: windowHeight * r - height };
+        return { style: { width, height, left: (win.width * r - width) / 2, top: win.height * r - height } };
       },
-      { loaded: "M4399box 系统banner广告加载成功", loadError: "M4399box 系统banner广告加载失败" },
-    );
+      loaded: "M4399box 系统banner广告加载成功",
+      loadError: "M4399box 系统banner广告加载失败",
+    });
   }
 
   createSystemInters(): void {
@@ -62,7 +65,7 @@ export class M4399boxAd extends PacedRuntimeAd {
         intersClosed(this);
       },
     });
-    runtimeAct("M4399box 插屏加载失败", () => ad.load());
+    fire(() => ad.load(), "M4399box 插屏加载失败");
   }
 
   /**

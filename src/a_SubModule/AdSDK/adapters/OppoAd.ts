@@ -1,13 +1,16 @@
 import { clock, type TimerId } from "../../../engine/platform/clock";
 import { SdkLog } from "../log/SdkLog";
 import { platformRuntime } from "../runtime/platformRuntime";
-import { visible } from "./native/nativeViews";
 import { QuickGameFields, type RuntimeUnit } from "./native/QuickGameFields";
 import { answerThroughFrame, QuickGameFrame } from "./native/QuickGameFrame";
 import { QUICK_GAME_ROWS } from "./native/quickGameRows";
 import { beginCreate } from "./shared/adCreation";
 import { updateBanner } from "./shared/bannerCycle";
+import type { IntersChoice } from "./shared/RuntimeAd";
 import { fire } from "./shared/runtimeCalls";
+import { visible } from "./shared/viewBuilder";
+
+const ROW = QUICK_GAME_ROWS.oppo;
 
 /** The least runtime version with the box banner and portal. */
 const BOX_VERSION = 1076;
@@ -19,14 +22,14 @@ const BOX_VERSION = 1076;
  * template interstitial (portrait only) and the box banner and portal of runtime 1076 on.
  */
 export class OppoAd extends QuickGameFields {
-  readonly frame = new QuickGameFrame(this, QUICK_GAME_ROWS.oppo);
+  readonly frame = new QuickGameFrame(this, ROW);
   /** The template is being shown. */
   isShow_NativeTemplate = false;
   /** A pending rebuild of the video unit asked for by `getVideoFlag`. */
   timeout_loadVideo: TimerId | null = null;
 
   constructor() {
-    super();
+    super(ROW);
     this.NUM_BannerMostShow = 999;
   }
 
@@ -35,7 +38,7 @@ export class OppoAd extends QuickGameFields {
   /** The player closed the banner: it comes back one refresh period later. */
   private readonly onBannerHide = (): void => {
     SdkLog.log("OPPO 系统banner关闭", `${this.NUM_BannerUpdateTime}S后再次刷新`);
-    updateBanner(this, this.frame.row.banner);
+    updateBanner(this, ROW.banner);
   };
 
   createSystemBanner(): void {
@@ -80,8 +83,14 @@ export class OppoAd extends QuickGameFields {
 
   // ---------- rewarded video ----------
 
+  /** Whether a video is loaded; while none is, the unit is rebuilt meanwhile. */
+  override getVideoFlag(): boolean {
+    if (!this.loadSucc_Video) this.videoNotReady();
+    return this.loadSucc_Video;
+  }
+
   /** At most one rebuild a second while nothing is loaded; a unit that plays is left alone. */
-  override videoNotReady(): void {
+  private videoNotReady(): void {
     if (this.timeout_loadVideo !== null || !platformRuntime("qg")) return;
     this.timeout_loadVideo = clock.setTimeout(() => {
       this.timeout_loadVideo = null;
@@ -89,13 +98,13 @@ export class OppoAd extends QuickGameFields {
       const old = this.videoAd;
       this.videoAd = null;
       if (old) fire(() => old.destroy?.());
-      this.frame.createVideo();
+      this.createVideo();
     }, 1000);
   }
 
   // ---------- template interstitial ----------
 
-  chooseInters(): { type: string; show: () => void } {
+  override chooseInters(): IntersChoice {
     return { type: "nativeTemplate", show: () => this.showNativeTemplate() };
   }
   intersOnScreen(): boolean {

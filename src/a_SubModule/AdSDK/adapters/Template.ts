@@ -11,14 +11,8 @@ export class Template extends BlankAd {
   override showVideo(callback: (rewarded: boolean) => void, _scene?: string): void {
     callback?.(false);
   }
-  override shareVideo(
-    _title: string,
-    _description: string,
-    _topics: string,
-    _videoPath: string,
-    callback: (shared: boolean) => void,
-  ): void {
-    callback?.(false);
+  override shareVideo(...args: Parameters<BlankAd["shareVideo"]>): void {
+    args[4]?.(false);
   }
   override hasNetwork(callback: (online: boolean) => void): void {
     callback?.(false);

@@ -106,6 +106,34 @@ describe("TencentqqAd block ad", () => {
     expect(rt.liveUnits("block")).toHaveLength(1);
   });
 
+  // The phone window is 844 × 390; the stand-in's block reports 300 × 90 with its load.
+  it.each([
+    { name: "inside the window stays", at: [0.25, 0.75], resize: null, style: { left: 211, top: 292.5 }, moved: false },
+    {
+      name: "past the right and bottom edges moves in",
+      at: [0.77, 0.88],
+      resize: null,
+      style: { left: 544, top: 300 },
+      moved: true,
+    },
+    {
+      name: "wider than the window keeps its left edge on it",
+      at: [0.5, 0.1],
+      resize: [900, 50],
+      style: { left: 0, top: 39 },
+      moved: true,
+    },
+  ])("a block placed $name", async ({ at, resize, style, moved }) => {
+    const ad = await made();
+    ad.showBlock("landscape", at[0], at[1], 5);
+    await run(600);
+    const block = rt.lastUnit("block");
+    if (resize) block.emitResize({ width: resize[0], height: resize[1] });
+    expect(block.style).toMatchObject(style);
+    expect(block.showing).toBe(true);
+    expect(lines().some((l) => l.startsWith("QQ 积木广告超出屏幕,移回屏幕内"))).toBe(moved);
+  });
+
   it.each([
     { name: "two showBlock calls, then hideBlock", calls: 2, hideAfterMs: 1000 },
     { name: "hideBlock before the delayed show", calls: 1, hideAfterMs: 100 },

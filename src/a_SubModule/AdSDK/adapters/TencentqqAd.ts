@@ -1,26 +1,29 @@
 import { screen } from "../../../engine/director/screen";
 import { clock, type TimerId } from "../../../engine/platform/clock";
-import type { Node } from "../../../engine/scene/Node";
 import { SdkLog } from "../log/SdkLog";
-import { PrivacyAgreement2 } from "../privacy/PrivacyAgreement2";
-import { openProtocol, PRIVACY_GATE_ROWS, showPrivacyAgreement } from "../privacy/privacyGate";
 import type { UserData } from "./AdInterface";
-import { CREATE_AD_ROWS } from "./shared/adCreation";
-import { adoptBanner, BANNER_ROWS, type EventedBannerObject } from "./shared/bannerCycle";
-import { INTERS_PACING_ROWS, intersClosed } from "./shared/intersPacing";
-import { MiniGameAd, type MiniGameRows } from "./shared/MiniGameAd";
-import { callRuntime, fire, relayRuntimeCall, runtimeWindow, settle, tryCall } from "./shared/runtimeCalls";
-import { VIDEO_ROWS } from "./shared/videoSlot";
+import { bottomCentre, onResized, type ResizingObject } from "./shared/bannerCycle";
+import { intersClosed } from "./shared/intersPacing";
+import { RuntimeAd, runtimeAdRows } from "./shared/RuntimeAd";
+import {
+  type AdObject,
+  askRuntime,
+  failingVibration,
+  fire,
+  listen,
+  makeAdObject,
+  relayRuntimeCall,
+  settleCall,
+  windowOrScreen,
+} from "./shared/runtimeCalls";
 
-const ROWS: MiniGameRows = {
-  runtime: "qq",
-  prefix: "QQ ",
-  create: CREATE_AD_ROWS.tencentqq,
-  banner: BANNER_ROWS.tencentqq,
-  inters: INTERS_PACING_ROWS.tencentqq,
-  video: VIDEO_ROWS.tencentqq,
-};
-const GATE = PRIVACY_GATE_ROWS.tencentqq;
+const ROWS = runtimeAdRows("tencentqq", {
+  videoId: "adUnitId",
+  desktop: true,
+  vibration: failingVibration((call) => `QQ ${call}调用失败：`),
+  // No recorder and no video sharing on this channel.
+  neverAnswers: ["stopGameVideo", "shareVideo"],
+});
 
 /** Milliseconds before an interstitial that failed to load is asked to load again. */
 const INTERS_RELOAD_MS = 30000;
@@ -42,6 +45,8 @@ export const QQ_LOG = {
   showAppBox: "QQ 展示盒子广告=====================",
   blockLoaded: "QQ 积木广告加载成功",
   blockFailed: "QQ 积木广告加载失败：",
+  blockMoved: "QQ 积木广告超出屏幕,移回屏幕内",
+  blockBadSize: "QQ 积木广告尺寸不对:",
   showBlock: "QQ showBlock=====================",
   updateBlock: "QQ updateBlock=====================",
   hideBlock: "QQ hideBlock=====================",
@@ -52,31 +57,8 @@ export const QQ_LOG = {
 
 const L = QQ_LOG;
 
-type Handler = (arg?: unknown) => void;
-
-/** The runtime's interstitial object, as far as the adapter touches it. */
-interface IntersObject {
-  load(): unknown;
-  show(): unknown;
-  onLoad(fn: Handler): unknown;
-  onError(fn: Handler): unknown;
-  onClose(fn: Handler): unknown;
-}
-
-/** The runtime's app box. */
-interface AppBox {
-  load(): unknown;
-  show(): unknown;
-  onClose(fn: Handler): unknown;
-}
-
 /** The runtime's block ad. */
-interface BlockAd {
-  show(): unknown;
-  destroy(): unknown;
-  onLoad(fn: Handler): unknown;
-  onError(fn: Handler): unknown;
-}
+type BlockAd = AdObject & ResizingObject;
 
 /** Where the block ad goes: fractions of the window from its top-left corner, orientation and size. */
 export interface BlockParams {
@@ -92,9 +74,9 @@ export interface BlockParams {
  * rewarded video, app box and block ad, the desktop save, sharing, vibration, and the SDK's
  * privacy window for the privacy gate. It draws nothing itself.
  */
-export class TencentqqAd extends MiniGameAd {
-  systemIntersAd: IntersObject | null = null;
-  boxAd: AppBox | null = null;
+export class TencentqqAd extends RuntimeAd {
+  override systemIntersAd: AdObject | null = null;
+  boxAd: AdObject | null = null;
   loadSucc_Box = false;
   blockAd: BlockAd | null = null;
   loadSucc_Block = false;
@@ -108,43 +90,36 @@ export class TencentqqAd extends MiniGameAd {
   timeout_showBlock: TimerId | null = null;
   /** The re-creation after a block load error. */
   timeout_retryBlock: TimerId | null = null;
-  /** The privacy window was asked for in this run. */
-  isShow_PrivacyAgreement = false;
-  /** Render layer index handed on to the privacy window; -1 leaves layers alone. */
-  AdGroup = -1;
-  /** Stays empty: this adapter draws nothing of its own. */
-  sdkCanvas: Node | null = null;
 
   constructor() {
     super(ROWS);
   }
 
-  /** Fetches the privacy window's pictures early, so the gate may draw at once. */
-  loadPrivacyAgreement(): void {
-    PrivacyAgreement2.getInstance().load();
-  }
-
   // --- banner ---
 
   createSystemBanner(): void {
-    const rt = this.makerRuntime("createSystemBanner");
-    if (!rt) return;
-    const win = runtimeWindow(rt);
-    const ad: EventedBannerObject & { onError(fn: Handler): unknown } = rt.createBannerAd({
-      adUnitId: this.ID_SystemBanner,
-      style: { left: 0, top: 0, width: win.height > win.width ? win.width : 400, height: 120 },
-      testDemoType: "65",
+    const ad = this.makeBanner({
+      orScreen: true,
+      options: (win) => ({
+        adUnitId: this.ID_SystemBanner,
+        style: { left: 0, top: 0, width: win.height > win.width ? win.width : 400, height: 120 },
+        testDemoType: "65",
+      }),
+      loaded: L.bannerLoaded,
+      // Full window width on a tall window or a tall game, half of it otherwise; then bottom centre.
+      place: (win) => {
+        const atBottom = bottomCentre(win);
+        return (style, width, height) => {
+          const vis = screen.visibleSize;
+          const side = win.height > win.width || vis.height > vis.width ? win.width : win.width / 2;
+          style.width = side;
+          style.height = side;
+          atBottom(style, width, height);
+        };
+      },
     });
-    // Full window width on a tall window or a tall game, half of it otherwise; then bottom centre.
-    adoptBanner(this, ROWS.banner, ad, L.bannerLoaded, (style, width, height) => {
-      const vis = screen.visibleSize;
-      const side = win.height > win.width || vis.height > vis.width ? win.width : win.width / 2;
-      style.width = side;
-      style.height = side;
-      style.top = win.height - height;
-      style.left = (win.width - width) / 2;
-    });
-    ad.onError((err) => SdkLog.log(L.bannerFailed, SdkLog.json(err)));
+    // Logged whichever banner it comes from.
+    if (ad) listen(ad, { error: (err: unknown) => SdkLog.log(L.bannerFailed, SdkLog.json(err)) });
   }
 
   // --- interstitial ---
@@ -152,7 +127,8 @@ export class TencentqqAd extends MiniGameAd {
   createSystemInters(): void {
     const rt = this.makerRuntime("createSystemInters");
     if (!rt) return;
-    const ad: IntersObject = rt.createInterstitialAd({ adUnitId: this.ID_SystemInters });
+    const ad = makeAdObject(rt, "createInterstitialAd", { adUnitId: this.ID_SystemInters }) as AdObject | null;
+    if (!ad) return;
     this.systemIntersAd = ad;
     ad.onLoad(() => {
       SdkLog.log(L.intersLoaded);
@@ -168,22 +144,18 @@ export class TencentqqAd extends MiniGameAd {
     fire(() => ad.load());
   }
 
-  showSystemInters(): void {
-    const ad = this.systemIntersAd;
-    if (ad && this.loadSucc_SystemInters) fire(() => ad.show());
-  }
-
   // --- app box ---
 
   createBox(): void {
     const rt = this.makerRuntime("createBox");
     if (!rt) return;
-    const ad: AppBox = rt.createAppBox({ adUnitId: this.ID_Box });
+    const ad = makeAdObject(rt, "createAppBox", { adUnitId: this.ID_Box }) as AdObject | null;
+    if (!ad) return;
     this.boxAd = ad;
     // A failed load changes nothing; the next close asks again.
     const load = () =>
-      settle(
-        tryCall(() => ad.load()),
+      settleCall(
+        () => ad.load(),
         () => {
           if (this.boxAd !== ad) return;
           SdkLog.log(L.boxLoaded);
@@ -217,15 +189,31 @@ export class TencentqqAd extends MiniGameAd {
     if (!rt) return;
     SdkLog.log(SdkLog.json(this.param_block));
     this.dropBlock();
-    const win = runtimeWindow(rt);
+    const win = windowOrScreen(rt);
     const p = this.param_block;
-    const ad: BlockAd = rt.createBlockAd({
+    const ad = makeAdObject(rt, "createBlockAd", {
       adUnitId: this.ID_Block,
       size: p.blockSize,
       orientation: p.blockType,
       style: { left: win.width * p.blockX, top: win.height * p.blockY },
-    });
+    }) as BlockAd | null;
+    if (!ad) return;
     this.blockAd = ad;
+    // Placed by its top-left corner before its size is known: once it reports its size, a block
+    // that would reach past the window's right or bottom edge moves back inside.
+    onResized(
+      ad,
+      () => this.blockAd === ad,
+      L.blockBadSize,
+      (style, width, height) => {
+        const left = Math.max(0, Math.min(Number(style.left) || 0, win.width - width));
+        const top = Math.max(0, Math.min(Number(style.top) || 0, win.height - height));
+        if (left === style.left && top === style.top) return;
+        SdkLog.log(L.blockMoved, width, height);
+        style.left = left;
+        style.top = top;
+      },
+    );
     ad.onLoad(() => {
       if (this.blockAd !== ad) return;
       SdkLog.log(L.blockLoaded);
@@ -305,43 +293,11 @@ export class TencentqqAd extends MiniGameAd {
   }
 
   override shareApp(): void {
-    callRuntime(this.runtime(), "shareAppMessage", { shareAppType: "qqFastShareList" });
+    askRuntime(this.runtime(), "shareAppMessage", { shareAppType: "qqFastShareList" });
   }
-
-  /** No recorder on this channel: never answers. */
-  override stopGameVideo(_callback: (videoPath: string | null) => void): void {}
-
-  /** No video sharing on this channel: never answers. */
-  override shareVideo(
-    _title: string,
-    _description: string,
-    _topics: string,
-    _videoPath: string,
-    _callback: (shared: boolean) => void,
-  ): void {}
 
   override getUserData(callback: (data: UserData) => void): void {
     SdkLog.log(L.getUserData);
     super.getUserData(callback);
-  }
-
-  override hasNetwork(callback: (online: boolean) => void): void {
-    callback?.(false);
-  }
-
-  // --- privacy ---
-
-  override setGroup(index: number): void {
-    this.AdGroup = index;
-    PrivacyAgreement2.getInstance().setGroup(index);
-  }
-
-  override openProtocol(): void {
-    openProtocol(GATE);
-  }
-
-  /** Stores the company code first; the window is asked for once per run. The page address is not used. */
-  override showPrivacyAgreement(companyCode: string, _pageUrl: string, callback: (agreed: boolean) => void): void {
-    showPrivacyAgreement(this, GATE, companyCode, callback);
   }
 }

@@ -8,10 +8,10 @@ import { sdkImageUrl } from "../config/sdkImageUrl";
 import { SdkLog } from "../log/SdkLog";
 import { PrivacyAgreement2 } from "../privacy/PrivacyAgreement2";
 import { openProtocol, PRIVACY_GATE_ROWS, showPrivacyAgreement } from "../privacy/privacyGate";
-import { LoadRes } from "../store/LoadRes";
 import type { NativeAdInfo, UserData, UserInfo } from "./AdInterface";
 import { BlankAd } from "./BlankAd";
 import { getSdkCanvas, type OverlayHost, setChildrenNodeLayer } from "./shared/overlayCanvas";
+import { loadPictures } from "./shared/pictureLoads";
 import { answerVideo, claimVideoSlot, type VideoAnswer } from "./shared/videoSlot";
 import { makeLabel, makeView, RED, WHITE } from "./shared/viewBuilder";
 
@@ -77,16 +77,11 @@ const FAKE_NATIVE: NativeAdInfo = {
   NativeClose: "Other/SDK/SDKImage4/Test/TestGetNativeAdClose.png",
 };
 
-/** Loads a view's pictures; one answer per batch (a batch with several broken pictures reports each). */
-function loadPictures(pics: readonly string[], done: (textures: Texture[] | null) => void): void {
-  let answered = false;
-  LoadRes.loadResArray(
+/** Loads a view's pictures from the test folder; one answer per batch. */
+function loadTestPictures(pics: readonly string[], done: (textures: Texture[] | null) => void): void {
+  loadPictures(
     pics.map((p) => sdkImageUrl(`Test/${p}`)),
-    (failed, textures) => {
-      if (answered) return;
-      answered = true;
-      done(failed ? null : textures);
-    },
+    done,
   );
 }
 
@@ -167,7 +162,7 @@ export class TestAd extends BlankAd implements OverlayHost {
     if (logCall) SdkLog.log(`Test ${op}${LINE}`);
     const token = (this.requests[op] ?? 0) + 1;
     this.requests[op] = token;
-    loadPictures(m.pics, (pics) => {
+    loadTestPictures(m.pics, (pics) => {
       if (this.requests[op] !== token || !this[m.flag]) return;
       if (!pics) {
         this[m.flag] = false;
@@ -359,7 +354,7 @@ export class TestAd extends BlankAd implements OverlayHost {
   }
   /** No shown flag: every call draws another paster, each closed by its own button. */
   override showNativePaster(): void {
-    loadPictures(["TestBlackBg.png", "TestIntersClose.png"], (pics) => {
+    loadTestPictures(["TestBlackBg.png", "TestIntersClose.png"], (pics) => {
       if (!pics) return;
       const [black, close] = pics;
       const view = closablePage(NATIVE_PASTER_PAGE, black, close, (shown) => {
@@ -410,7 +405,7 @@ export class TestAd extends BlankAd implements OverlayHost {
     this.setView("node_testNavigateGroup", group);
     const token = (this.requests.showNavigateGroup ?? 0) + 1;
     this.requests.showNavigateGroup = token;
-    loadPictures(m.pics, (pics) => {
+    loadTestPictures(m.pics, (pics) => {
       if (this.requests.showNavigateGroup !== token || this.node_testNavigateGroup !== group) return;
       if (!pics) {
         // Nothing to show: the empty group goes too.
@@ -688,15 +683,9 @@ export class TestAd extends BlankAd implements OverlayHost {
     SdkLog.log(`Test stopGameVideo${LINE}`);
     callback?.("0");
   }
-  override shareVideo(
-    _title: string,
-    _description: string,
-    _topics: string,
-    _videoPath: string,
-    callback: (shared: boolean) => void,
-  ): void {
+  override shareVideo(...args: Parameters<BlankAd["shareVideo"]>): void {
     SdkLog.log(`Test shareVideo${LINE}`);
-    callback?.(true);
+    args[4]?.(true);
   }
   override jumpToMoreGamesCenter(): void {
     SdkLog.log(`Test jumpToMoreGamesCenter${LINE}`);

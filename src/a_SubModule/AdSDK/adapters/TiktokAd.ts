@@ -3,21 +3,26 @@ import { SdkLog } from "../log/SdkLog";
 import { objectOf } from "../runtime/platformRuntime";
 import { LocalStorage } from "../store/LocalStorage";
 import type { UserInfo } from "./AdInterface";
-import { CREATE_AD_ROWS } from "./shared/adCreation";
-import { adoptBanner, BANNER_ROWS, type EventedBannerObject } from "./shared/bannerCycle";
-import { INTERS_PACING_ROWS, intersClosed } from "./shared/intersPacing";
-import { MiniGameAd, type MiniGameRows } from "./shared/MiniGameAd";
-import { callRuntime, fire, relayRuntimeCall, runtimeWindow, settle, tryCall } from "./shared/runtimeCalls";
-import { VIDEO_ROWS } from "./shared/videoSlot";
+import { bottomCentre } from "./shared/bannerCycle";
+import { intersClosed } from "./shared/intersPacing";
+import { RuntimeAd, runtimeAdRows } from "./shared/RuntimeAd";
+import {
+  type AdObject,
+  askRuntime,
+  emptyUserInfo,
+  failingVibration,
+  fire,
+  makeAdObject,
+  relayRuntimeCall,
+  runtimeInfo,
+  settleCall,
+} from "./shared/runtimeCalls";
 
-const ROWS: MiniGameRows = {
-  runtime: "tt",
-  prefix: "Tiktok ",
-  create: CREATE_AD_ROWS.tiktok,
-  banner: BANNER_ROWS.tiktok,
-  inters: INTERS_PACING_ROWS.tiktok,
-  video: VIDEO_ROWS.tiktok,
-};
+const ROWS = runtimeAdRows("tiktok", {
+  videoId: "adUnitId",
+  desktop: true,
+  vibration: failingVibration((call) => `Tiktok ${call}调用失败：`),
+});
 
 /** The host apps whose runtime has the system interstitial. */
 const INTERS_APPS: readonly unknown[] = ["Toutiao", "Douyin"];
@@ -87,19 +92,6 @@ const L = TIKTOK_LOG;
 
 type Handler = (arg?: unknown) => void;
 
-/** The runtime's interstitial object, as far as the adapter touches it. */
-interface IntersObject {
-  load(): unknown;
-  show(): unknown;
-  destroy(): unknown;
-  onLoad(fn: Handler): unknown;
-  onError(fn: Handler): unknown;
-  onClose(fn: Handler): unknown;
-  offLoad?(fn: Handler): unknown;
-  offError?(fn: Handler): unknown;
-  offClose?(fn: Handler): unknown;
-}
-
 /** The runtime's game recorder manager. */
 interface GameRecorder {
   start(opts: { duration: number }): unknown;
@@ -133,10 +125,10 @@ function text(v: unknown): string {
  * sharing, template sharing, the desktop shortcut, more games, the favourite guide, user
  * information and analytics. It draws nothing.
  */
-export class TiktokAd extends MiniGameAd {
+export class TiktokAd extends RuntimeAd {
   /** An interstitial show is under way. */
   isShow_SystemInters = false;
-  systemIntersAd: IntersObject | null = null;
+  override systemIntersAd: AdObject | null = null;
   /** The handlers attached to the current interstitial object, kept to detach them. */
   intersOnloadCallback: Handler | null = null;
   intersOnerrorCallback: Handler | null = null;
@@ -160,17 +152,17 @@ export class TiktokAd extends MiniGameAd {
 
   /** Made off screen; its resize event moves it to the bottom centre of the window. */
   createSystemBanner(): void {
-    const rt = this.makerRuntime("createSystemBanner");
-    if (!rt) return;
-    const win = runtimeWindow(rt);
-    const ad: EventedBannerObject = rt.createBannerAd({
-      adUnitId: this.ID_SystemBanner,
-      style: { left: -1000, top: -1000 },
-    });
-    adoptBanner(this, ROWS.banner, ad, L.bannerLoaded, (style, width, height) => {
-      SdkLog.log(L.bannerPlaced, width, height);
-      style.top = win.height - height;
-      style.left = (win.width - width) / 2;
+    this.makeBanner({
+      orScreen: true,
+      options: () => ({ adUnitId: this.ID_SystemBanner, style: { left: -1000, top: -1000 } }),
+      loaded: L.bannerLoaded,
+      place: (win) => {
+        const atBottom = bottomCentre(win);
+        return (style, width, height) => {
+          SdkLog.log(L.bannerPlaced, width, height);
+          atBottom(style, width, height);
+        };
+      },
     });
   }
 
@@ -180,12 +172,13 @@ export class TiktokAd extends MiniGameAd {
   createSystemInters(): void {
     const rt = this.makerRuntime("createSystemInters");
     if (!rt) return;
-    if (!INTERS_APPS.includes(runtimeWindow(rt).info.appName)) {
+    if (!INTERS_APPS.includes(runtimeInfo(rt).appName)) {
       SdkLog.log(L.noInters);
       return;
     }
     this.retireInters();
-    const ad: IntersObject = rt.createInterstitialAd({ adUnitId: this.ID_SystemInters });
+    const ad = makeAdObject(rt, "createInterstitialAd", { adUnitId: this.ID_SystemInters }) as AdObject | null;
+    if (!ad) return;
     this.systemIntersAd = ad;
     this.intersOnloadCallback = () => {
       SdkLog.log(L.intersLoaded);
@@ -235,13 +228,13 @@ export class TiktokAd extends MiniGameAd {
     this.createSystemInters();
   }
 
-  showSystemInters(): void {
+  override showSystemInters(): void {
     const ad = this.systemIntersAd;
     if (!ad || !this.loadSucc_SystemInters || this.isShow_SystemInters) return;
     this.isShow_SystemInters = true;
     SdkLog.log(L.showSystemInters);
-    settle(
-      tryCall(() => ad.show()),
+    settleCall(
+      () => ad.show(),
       () => {
         if (this.systemIntersAd !== ad) return;
         SdkLog.log(L.intersShown);
@@ -260,7 +253,7 @@ export class TiktokAd extends MiniGameAd {
   // --- desktop shortcut ---
 
   override getAddDesktopFlag(callback: (canAdd: boolean) => void): void {
-    const asked = callRuntime(this.runtime(), "checkShortcut", {
+    const asked = askRuntime(this.runtime(), "checkShortcut", {
       success: (res: unknown) => {
         SdkLog.log(L.shortcutAnswer, SdkLog.json(res));
         const status = objectOf(objectOf(res)?.status);
@@ -395,7 +388,7 @@ export class TiktokAd extends MiniGameAd {
 
   override shareAppById(templateId: string): void {
     SdkLog.log(L.shareById, templateId);
-    callRuntime(this.runtime(), "shareAppMessage", {
+    askRuntime(this.runtime(), "shareAppMessage", {
       templateId,
       query: "",
       success: () => SdkLog.log(L.shared),
@@ -406,7 +399,7 @@ export class TiktokAd extends MiniGameAd {
   // --- more games, favourite guide ---
 
   private onAndroid(): boolean {
-    return runtimeWindow(this.runtime()).info.platform === "android";
+    return runtimeInfo(this.runtime()).platform === "android";
   }
 
   override jumpToMoreGamesCenter(): void {
@@ -416,7 +409,7 @@ export class TiktokAd extends MiniGameAd {
     }
     SdkLog.log(L.moreGamesCenter);
     const errMsg = (res: unknown) => SdkLog.log(text(objectOf(res)?.errMsg));
-    callRuntime(this.runtime(), "showMoreGamesModal", {
+    askRuntime(this.runtime(), "showMoreGamesModal", {
       appLaunchOptions: MORE_GAMES_LAUNCH,
       success: errMsg,
       fail: errMsg,
@@ -456,7 +449,7 @@ export class TiktokAd extends MiniGameAd {
 
   override showFavoriteGuide(type: string, content: string, position: string): void {
     SdkLog.log(L.favoriteGuide, type, content, position);
-    callRuntime(this.runtime(), "showFavoriteGuide", {
+    askRuntime(this.runtime(), "showFavoriteGuide", {
       type,
       content,
       position,
@@ -470,13 +463,13 @@ export class TiktokAd extends MiniGameAd {
   /** Asks the runtime only for a logged-in account (stored "userType" "1"); anyone else gets the empty record. */
   override getUserInfo(callback: (info: UserInfo) => void): void {
     SdkLog.log(L.getUserInfo);
-    const info: UserInfo = { head: "", name: "", sex: "", city: "", province: "", country: "", power: false };
+    const info = emptyUserInfo();
     const answer = () => callback?.(info);
     if (LocalStorage.getData("userType") !== "1") {
       answer();
       return;
     }
-    const asked = callRuntime(this.runtime(), "getUserInfo", {
+    const asked = askRuntime(this.runtime(), "getUserInfo", {
       success: (res: unknown) => {
         const u = objectOf(objectOf(res)?.userInfo);
         if (!u) {
@@ -503,6 +496,11 @@ export class TiktokAd extends MiniGameAd {
       },
     });
     if (!asked) answer();
+  }
+
+  /** The network counts as there, as on the blank channel. */
+  override hasNetwork(callback: (online: boolean) => void): void {
+    callback?.(true);
   }
 
   override reportAnalytics(eventName: string, data: unknown): void {

@@ -3,17 +3,21 @@ import { random } from "../../../engine/platform/random";
 import type { Node } from "../../../engine/scene/Node";
 import { SdkLog } from "../log/SdkLog";
 import { objectOf, platformRuntime } from "../runtime/platformRuntime";
-import { webAddress } from "./native/NativeSlot";
 import { nativeIntersView } from "./native/nativeIntersView";
-import { INTERS_PICTURES, type IntersPictures, loadPictureSet } from "./native/nativePictures";
-import { visible } from "./native/nativeViews";
+import { INTERS_PICTURES, type IntersPictures, SET_LINES } from "./native/nativePictures";
 import { QuickGameFields, type RuntimeUnit } from "./native/QuickGameFields";
 import { answerThroughFrame, QuickGameFrame, removeView } from "./native/QuickGameFrame";
 import { QUICK_GAME_ROWS } from "./native/quickGameRows";
 import { beginCreate } from "./shared/adCreation";
 import { bannerClosedByUser } from "./shared/bannerCycle";
 import { intersClosed } from "./shared/intersPacing";
-import { fire, settle, tryCall } from "./shared/runtimeCalls";
+import { loadPictureSet } from "./shared/pictureLoads";
+import type { IntersChoice } from "./shared/RuntimeAd";
+import { fire, settleCall } from "./shared/runtimeCalls";
+import { visible } from "./shared/viewBuilder";
+import { webAddress } from "./shared/webAddress";
+
+const ROW = QUICK_GAME_ROWS.vivo;
 
 /** The least runtime version with the template interstitial. */
 const TEMPLATE_VERSION = 1091;
@@ -52,11 +56,10 @@ export function vivoIntersKind(
  * interstitial close.
  */
 export class VivoAd extends QuickGameFields {
-  readonly frame = new QuickGameFrame(this, QUICK_GAME_ROWS.vivo);
+  readonly frame = new QuickGameFrame(this, ROW);
   /** The pending show of a system banner made a moment ago. */
   timeout_showSystemBanner: TimerId | null = null;
-  systemIntersAd: RuntimeUnit | null = null;
-  loadSucc_SystemInters = false;
+  override systemIntersAd: RuntimeUnit | null = null;
   /** Load errors of the system interstitial in the run; never reset. */
   NUM_SystemIntersLoadError = 0;
   nativeIntersRes: IntersPictures | null = null;
@@ -67,6 +70,10 @@ export class VivoAd extends QuickGameFields {
   private systemIntersUp = false;
   /** Portal units the adapter destroyed itself: their late close does not bring the icon back. */
   private readonly droppedPortals = new WeakSet<RuntimeUnit>();
+
+  constructor() {
+    super(ROW);
+  }
 
   // ---------- system banner ----------
 
@@ -97,7 +104,7 @@ export class VivoAd extends QuickGameFields {
     // The player's close hides the whole banner until the game asks again.
     unit.onClose?.(() => {
       if (!mine()) return;
-      bannerClosedByUser(this, this.frame.row.banner, true, false);
+      bannerClosedByUser(this, ROW.banner, true, false);
       this.hideBanner();
     });
   }
@@ -153,7 +160,9 @@ export class VivoAd extends QuickGameFields {
     return false;
   }
 
-  override bannerHidden(): void {
+  /** A system banner made a moment ago and still to show is not wanted either. */
+  override hideBanner(): void {
+    super.hideBanner();
     clock.clearTimeout(this.timeout_showSystemBanner);
     this.timeout_showSystemBanner = null;
   }
@@ -161,7 +170,7 @@ export class VivoAd extends QuickGameFields {
   // ---------- interstitial kinds ----------
 
   /** The weighted draw between template, native and system interstitial. */
-  chooseInters(): { type: string; show: () => void } {
+  override chooseInters(): IntersChoice {
     const r = Math.floor(100 * random());
     SdkLog.log("插屏随机数:", r, "原生模板插屏概率:", this.NUM_NativeTemplateP);
     const kind = vivoIntersKind(r, this.NUM_NativeTemplateP, this.NUM_NativeIntersP, {
@@ -214,14 +223,14 @@ export class VivoAd extends QuickGameFields {
     });
   }
 
-  showSystemInters(): void {
+  override showSystemInters(): void {
     const unit = this.systemIntersAd;
     if (!unit || !this.loadSucc_SystemInters) {
       this.frame.noAd();
       return;
     }
-    settle(
-      tryCall(() => unit.show?.()),
+    settleCall(
+      () => unit.show?.(),
       () => {
         SdkLog.log("VIVO 系统插屏展示成功");
         this.systemIntersUp = true;
@@ -278,14 +287,16 @@ export class VivoAd extends QuickGameFields {
   // ---------- native interstitial ----------
 
   override loadNativeInterRes(): void {
-    SdkLog.log("--loadNativeInterRes--");
     this.nativeIntersRes = null;
-    loadPictureSet(INTERS_PICTURES, (set) => {
-      if (!set) return;
-      this.nativeIntersRes = set;
-      this.loadSucc_NativeInters = true;
-      SdkLog.log("原生插屏资源加载成功");
-    });
+    loadPictureSet(
+      INTERS_PICTURES,
+      (set) => {
+        if (!set) return;
+        this.nativeIntersRes = set;
+        this.loadSucc_NativeInters = true;
+      },
+      SET_LINES.inters,
+    );
   }
 
   /** The drawn interstitial with slot 1's material; closed only by the player. */
@@ -313,7 +324,7 @@ export class VivoAd extends QuickGameFields {
       },
       onClose: () => this.closeNativeInters(),
     });
-    this.node_nativeInters = this.frame.place(view);
+    this.node_nativeInters = this.place(view);
   }
 
   private closeNativeInters(): void {
@@ -413,8 +424,8 @@ export class VivoAd extends QuickGameFields {
         this.temp_hasShowBanner = false;
       }
     });
-    settle(
-      tryCall(() => unit.show?.()),
+    settleCall(
+      () => unit.show?.(),
       () => SdkLog.log("互推盒子九宫格悬浮icon展示成功"),
       (err) => SdkLog.log("互推盒子九宫格悬浮icon展示失败", SdkLog.json(err)),
     );

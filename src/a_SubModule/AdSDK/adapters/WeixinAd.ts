@@ -1,47 +1,19 @@
 import { screen } from "../../../engine/director/screen";
 import { clock, type TimerId } from "../../../engine/platform/clock";
 import { random } from "../../../engine/platform/random";
-import type { Node } from "../../../engine/scene/Node";
 import { SdkLog } from "../log/SdkLog";
-import { objectOf, platformRuntime, type RuntimeApi } from "../runtime/platformRuntime";
+import { objectOf, type RuntimeApi } from "../runtime/platformRuntime";
 import type { UserInfo } from "./AdInterface";
-import { BlankAd } from "./BlankAd";
 import { WeixinNavigate } from "./navigate/WeixinNavigate";
-import { beginCreate, CREATE_AD_ROWS, createAd } from "./shared/adCreation";
-import {
-  BANNER_ROWS,
-  type BannerState,
-  bannerState,
-  hideBanner,
-  onBannerLoaded,
-  showBanner,
-} from "./shared/bannerCycle";
-import {
-  INTERS_PACING_ROWS,
-  type IntersPacingState,
-  intersClosed,
-  intersPacingState,
-  passIntersPacing,
-  runIntersInterval,
-  showAfterDelay,
-} from "./shared/intersPacing";
-import { getSdkCanvas, type OverlayHost, setChildrenNodeLayer, setGroup } from "./shared/overlayCanvas";
-import { storedUserInfo } from "./shared/runtimeCalls";
-import {
-  adoptVideo,
-  onVideoClose,
-  onVideoError,
-  onVideoLoad,
-  showVideo,
-  VIDEO_ROWS,
-  type VideoState,
-  videoState,
-} from "./shared/videoSlot";
+import { beginCreate } from "./shared/adCreation";
+import { adoptBanner, BANNER_ROWS, bottomCentre, type EventedBannerObject } from "./shared/bannerCycle";
+import { INTERS_PACING_ROWS, intersClosed, passIntersPacing, showAfterDelay } from "./shared/intersPacing";
+import { RuntimeAd, runtimeAdRows } from "./shared/RuntimeAd";
+import { fire, listen, makeAdObject, storedUserInfo, windowOrScreen } from "./shared/runtimeCalls";
 
 const CHANNEL = "weixin";
 const BANNER = BANNER_ROWS.weixin;
 const INTERS = INTERS_PACING_ROWS.weixin;
-const VIDEO = VIDEO_ROWS.weixin;
 
 /** The channel's own log lines. */
 export const WX_LOG = {
@@ -79,21 +51,21 @@ export const WX_TIMES = {
   blockRemake: 10_000,
 } as const;
 
+const ROWS = runtimeAdRows("weixin", {
+  videoId: "adUnitId",
+  // No recording on this channel, and no identity or network check.
+  neverAnswers: ["stopGameVideo", "shareVideo", "showAuthentication", "visitorExperience", "hasNetwork"],
+  intersShown: WX_LOG.intersShow,
+  intersShowFailed: WX_LOG.intersShowFailed,
+  // The short vibration is the heavy one.
+  vibration: {
+    options: (call) => (call === "vibrateShort" ? { type: "heavy" } : {}),
+    failLine: (call) => (call === "vibrateLong" ? WX_LOG.vibrateLong : WX_LOG.vibrateShort),
+  },
+});
+
 /** A runtime ad object as this adapter drives it. */
 type WxUnit = RuntimeApi & { style?: Record<string, unknown>; show(): unknown };
-
-/** A runtime call whose answer nobody waits for: a throw or a rejection is logged under `line`. */
-function fire(line: string, fn: () => unknown): void {
-  const failed = (e: unknown): void => SdkLog.log(line, SdkLog.json(e));
-  try {
-    const p = fn() as Promise<unknown> | undefined;
-    if (p && typeof p.then === "function") p.then(undefined, failed);
-  } catch (e) {
-    failed(e);
-  }
-}
-
-export interface WeixinAd extends BannerState, VideoState, IntersPacingState {}
 
 /**
  * The WeChat channel's adapter: the runtime's banner (re-made 10 s after an error, refreshed on
@@ -101,10 +73,8 @@ export interface WeixinAd extends BannerState, VideoState, IntersPacingState {}
  * the native icon and block custom ads, and the `uma` tracker; its cross-promotion widgets are
  * `navigate`'s.
  */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the shared state records are assigned in the constructor
-export class WeixinAd extends BlankAd implements OverlayHost {
-  systemIntersAd: WxUnit | null = null;
-  loadSucc_SystemInters = false;
+export class WeixinAd extends RuntimeAd {
+  override systemIntersAd: WxUnit | null = null;
   /** The pending banner re-creation after an error. */
   timeout_againLoadBanner: TimerId | null = null;
   nativeAd: WxUnit | null = null;
@@ -118,24 +88,16 @@ export class WeixinAd extends BlankAd implements OverlayHost {
   nativeMoreGrid: WxUnit | null = null;
   loadSucc_NativeMoreGrid = false;
   timeout_LoadNativeMoreGrid: TimerId | null = null;
-  AdGroup = -1;
-  sdkCanvas: Node | null = null;
   /** The cross-promotion widgets. */
   readonly navigate: WeixinNavigate;
-  private intervalClock: TimerId | null = null;
 
   constructor() {
-    super();
-    Object.assign(this, bannerState(), videoState(), intersPacingState(INTERS));
+    super(ROWS);
     this.pushGameList = null;
     this.navigate = new WeixinNavigate(this);
   }
 
   // ---------- creation ----------
-
-  override createAd(): void {
-    createAd(this, CREATE_AD_ROWS.weixin);
-  }
 
   override startLoadPushGamaes(): void {
     this.navigate.startLoadPushGamaes(CHANNEL);
@@ -146,28 +108,9 @@ export class WeixinAd extends BlankAd implements OverlayHost {
     this.navigate.loadNavigateIntersRes();
   }
 
-  runIntersInterval(): void {
-    if (this.intervalClock === null) this.intervalClock = runIntersInterval(this);
-  }
-
   /** The runtime's window size, as numbers; the screen's when the runtime cannot tell. */
   windowSize(): { width: number; height: number } {
-    let info: Record<string, unknown> | null = null;
-    try {
-      info = objectOf(platformRuntime("wx")?.getSystemInfoSync?.());
-    } catch (e) {
-      SdkLog.log(WX_LOG.noWindow, SdkLog.json(e));
-    }
-    const width = Number(info?.windowWidth);
-    const height = Number(info?.windowHeight);
-    if (width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height)) return { width, height };
-    const w = screen.windowSize;
-    if (info) SdkLog.log(WX_LOG.noWindow, w.width, w.height);
-    return { width: w.width, height: w.height };
-  }
-
-  private wx(): RuntimeApi | undefined {
-    return platformRuntime("wx");
+    return windowOrScreen("wx", (why) => SdkLog.log(WX_LOG.noWindow, SdkLog.json(why)));
   }
 
   createSystemBanner(): void {
@@ -176,83 +119,63 @@ export class WeixinAd extends BlankAd implements OverlayHost {
       SdkLog.log(WX_LOG.bannerTwice);
       return;
     }
-    const wx = this.wx();
-    if (typeof wx?.createBannerAd !== "function") return;
     const win = this.windowSize();
     const vis = screen.visibleSize;
     const style = { left: 10, top: 76, height: 50, width: vis.width < vis.height ? win.width : 300 };
-    const ad: WxUnit = wx.createBannerAd({ adUnitId: this.ID_SystemBanner, style });
-    this.bannerAd = ad;
-    ad.onResize?.((size: { width?: unknown; height?: unknown } | null) => {
-      const s = ad.style;
-      const w = Number(size?.width);
-      const h = Number(size?.height);
-      if (!s || !Number.isFinite(w) || !Number.isFinite(h)) return;
-      s.top = win.height - h;
-      s.left = (win.width - w) / 2;
-    });
-    ad.onLoad?.(() => {
-      if (this.bannerAd !== ad) return;
-      SdkLog.log(WX_LOG.bannerLoaded);
-      onBannerLoaded(this, BANNER);
-    });
-    ad.onError?.((err: unknown) => {
-      SdkLog.log(WX_LOG.bannerError, SdkLog.json(err));
-      if (this.bannerAd !== ad || this.timeout_againLoadBanner !== null) return;
-      this.timeout_againLoadBanner = clock.setTimeout(() => {
-        this.timeout_againLoadBanner = null;
-        // The failed object is dropped, so no banner is left alive that nobody holds.
-        if (this.bannerAd === ad) {
-          this.bannerAd = null;
-          fire(WX_LOG.bannerError, () => ad.destroy?.());
-        }
-        this.createSystemBanner();
-      }, WX_TIMES.bannerRetry);
+    const ad = makeAdObject(this.runtime(), "createBannerAd", { adUnitId: this.ID_SystemBanner, style });
+    if (!ad) return;
+    adoptBanner(this, BANNER, ad as EventedBannerObject, WX_LOG.bannerLoaded, {}, bottomCentre(win));
+    // Logged whichever banner it comes from; only the one in use is made again.
+    listen(ad, {
+      error: (err: unknown) => {
+        SdkLog.log(WX_LOG.bannerError, SdkLog.json(err));
+        if (this.bannerAd !== ad || this.timeout_againLoadBanner !== null) return;
+        this.timeout_againLoadBanner = clock.setTimeout(() => {
+          this.timeout_againLoadBanner = null;
+          // The failed object is dropped, so no banner is left alive that nobody holds.
+          if (this.bannerAd === ad) {
+            this.bannerAd = null;
+            fire(() => ad.destroy?.(), WX_LOG.bannerError);
+          }
+          this.createSystemBanner();
+        }, WX_TIMES.bannerRetry);
+      },
     });
   }
 
   createSystemInters(): void {
     if (!beginCreate(this, "createSystemInters")) return;
-    const wx = this.wx();
-    if (typeof wx?.createInterstitialAd !== "function") return;
-    const ad: WxUnit = wx.createInterstitialAd({ adUnitId: this.ID_SystemInters });
+    const ad = makeAdObject(this.runtime(), "createInterstitialAd", {
+      adUnitId: this.ID_SystemInters,
+    }) as WxUnit | null;
+    if (!ad) return;
     this.systemIntersAd = ad;
-    ad.onLoad?.(() => {
-      SdkLog.log(WX_LOG.intersLoaded);
-      this.loadSucc_SystemInters = true;
+    listen(ad, {
+      load: () => {
+        SdkLog.log(WX_LOG.intersLoaded);
+        this.loadSucc_SystemInters = true;
+      },
+      error: (err: unknown) => {
+        SdkLog.log(WX_LOG.intersError, SdkLog.json(err));
+        this.loadSucc_SystemInters = false;
+        clock.setTimeout(() => {
+          if (this.systemIntersAd === ad) fire(() => ad.load(), WX_LOG.intersError);
+        }, WX_TIMES.intersRetry);
+      },
+      close: () => intersClosed(this),
     });
-    ad.onError?.((err: unknown) => {
-      SdkLog.log(WX_LOG.intersError, SdkLog.json(err));
-      this.loadSucc_SystemInters = false;
-      clock.setTimeout(() => {
-        if (this.systemIntersAd === ad) fire(WX_LOG.intersError, () => ad.load());
-      }, WX_TIMES.intersRetry);
-    });
-    ad.onClose?.(() => intersClosed(this));
-    fire(WX_LOG.intersError, () => ad.load());
-  }
-
-  createVideo(): void {
-    if (!beginCreate(this, "createVideo")) return;
-    const wx = this.wx();
-    if (typeof wx?.createRewardedVideoAd !== "function") return;
-    const ad = wx.createRewardedVideoAd({ adUnitId: this.ID_Video });
-    ad.onLoad?.(() => onVideoLoad(this, VIDEO, ad));
-    ad.onError?.((err: unknown) => onVideoError(this, VIDEO, err, ad));
-    ad.onClose?.((res: unknown) => onVideoClose(this, VIDEO, res, ad));
-    adoptVideo(this, VIDEO, ad);
+    fire(() => ad.load(), WX_LOG.intersError);
   }
 
   /** The native icon ad at `param_nativeIcon`. */
   createNative(): void {
     if (!beginCreate(this, "createNative")) return;
-    const wx = this.wx();
-    if (typeof wx?.createCustomAd !== "function") return;
-    const ad: WxUnit = wx.createCustomAd({
+    const ad = makeAdObject(this.runtime(), "createCustomAd", {
       adUnitId: this.ID_Native,
       adIntervals: 30,
       style: { left: this.param_nativeIcon.x, top: this.param_nativeIcon.y, fixed: true },
-    });
+    }) as WxUnit | null;
+    if (!ad) return;
     this.nativeAd = ad;
     ad.onLoad?.(() => {
       SdkLog.log(WX_LOG.iconLoaded);
@@ -277,17 +200,16 @@ export class WeixinAd extends BlankAd implements OverlayHost {
   /** The block (grid of games) custom ad, centred near the bottom. */
   createNativeMoreGrid(): void {
     if (!beginCreate(this, "createNativeMoreGrid")) return;
-    const wx = this.wx();
-    if (typeof wx?.createCustomAd !== "function") return;
     const win = this.windowSize();
-    const ad: WxUnit = wx.createCustomAd({
+    const ad = makeAdObject(this.runtime(), "createCustomAd", {
       adUnitId: this.ID_Block,
       style: {
         left: win.width > 360 ? (win.width - 360) / 2 : 0,
         top: win.height < win.width ? 0.7 * win.height : win.height - 140,
         fixed: true,
       },
-    });
+    }) as WxUnit | null;
+    if (!ad) return;
     this.nativeMoreGrid = ad;
     ad.onLoad?.(() => {
       if (this.nativeMoreGrid !== ad) return;
@@ -304,10 +226,6 @@ export class WeixinAd extends BlankAd implements OverlayHost {
 
   // ---------- banner ----------
 
-  override showBanner(_style?: number): void {
-    showBanner(this, BANNER);
-  }
-
   /** While a type 1 settle panel is up the banner is refused. */
   refuseBanner(): boolean {
     if (!this.navigate.isShow_NavigateSettle1) return false;
@@ -315,16 +233,7 @@ export class WeixinAd extends BlankAd implements OverlayHost {
     return true;
   }
 
-  /** The refresh goes on while hidden: a later show reuses it. */
-  override hideBanner(): void {
-    hideBanner(this, BANNER);
-  }
-
   // ---------- interstitial ----------
-
-  override getIntersFlag(_scene?: string): boolean {
-    return INTERS.flag(this);
-  }
 
   /**
    * The pacing, then the mix: with the navigate interstitial mixed in, one draw (before any delay)
@@ -341,23 +250,6 @@ export class WeixinAd extends BlankAd implements OverlayHost {
       } else if (this.loadSucc_SystemInters && draw < this.NUM_SystemIntersP) this.showSystemInters();
       else this.showNavigateInters();
     });
-  }
-
-  showSystemInters(): void {
-    const ad = this.systemIntersAd;
-    if (!ad || !this.loadSucc_SystemInters) return;
-    SdkLog.log(WX_LOG.intersShow);
-    fire(WX_LOG.intersShowFailed, () => ad.show());
-  }
-
-  // ---------- rewarded video ----------
-
-  override getVideoFlag(): boolean {
-    return this.loadSucc_Video;
-  }
-
-  override showVideo(callback: (rewarded: boolean) => void, _scene?: string): void {
-    showVideo(this, VIDEO, callback);
   }
 
   // ---------- native icon ----------
@@ -399,14 +291,14 @@ export class WeixinAd extends BlankAd implements OverlayHost {
       this.timeout_showNativeIcon = null;
       if (!ad || this.nativeAd !== ad) return;
       SdkLog.log(WX_LOG.iconShow);
-      fire(WX_LOG.iconError, () => ad.show());
+      fire(() => ad.show(), WX_LOG.iconError);
     }, WX_TIMES.iconShowDelay);
   }
 
   private dropNativeIcon(): void {
     const ad = this.nativeAd;
     this.nativeAd = null;
-    if (ad) fire(WX_LOG.iconError, () => ad.destroy?.());
+    if (ad) fire(() => ad.destroy?.(), WX_LOG.iconError);
   }
 
   /** Stops the refresh and any show still to come, and destroys the icon ad (kept for the next show). */
@@ -417,7 +309,7 @@ export class WeixinAd extends BlankAd implements OverlayHost {
     clock.clearTimeout(this.timeout_showNativeIcon);
     this.timeout_showNativeIcon = null;
     const ad = this.nativeAd;
-    if (ad) fire(WX_LOG.iconError, () => ad.destroy?.());
+    if (ad) fire(() => ad.destroy?.(), WX_LOG.iconError);
   }
 
   // ---------- block ----------
@@ -432,7 +324,7 @@ export class WeixinAd extends BlankAd implements OverlayHost {
       SdkLog.log(WX_LOG.blockNotLoaded);
       return;
     }
-    fire(WX_LOG.blockError, () => ad.show());
+    fire(() => ad.show(), WX_LOG.blockError);
   }
 
   /** Destroys the block ad and makes a new one, unshown, 10 s later (one pending at a time). */
@@ -443,7 +335,7 @@ export class WeixinAd extends BlankAd implements OverlayHost {
     this.nativeMoreGrid = null;
     // Only a block that exists comes back: a channel without one never gets one made here.
     if (!ad) return;
-    fire(WX_LOG.blockError, () => ad.destroy?.());
+    fire(() => ad.destroy?.(), WX_LOG.blockError);
     if (this.timeout_LoadNativeMoreGrid !== null) return;
     this.timeout_LoadNativeMoreGrid = clock.setTimeout(() => {
       this.timeout_LoadNativeMoreGrid = null;
@@ -490,52 +382,9 @@ export class WeixinAd extends BlankAd implements OverlayHost {
   // ---------- the rest ----------
 
   override shareApp(): void {
-    const wx = this.wx();
-    if (typeof wx?.shareAppMessage === "function") fire("WX shareAppMessage 调用失败:", () => wx.shareAppMessage({}));
+    const wx = this.runtime();
+    if (typeof wx?.shareAppMessage === "function") fire(() => wx.shareAppMessage({}), "WX shareAppMessage 调用失败:");
   }
-
-  override setGroup(index: number): void {
-    setGroup(this, index);
-  }
-
-  getSdkCanvas(): Node {
-    return getSdkCanvas(this);
-  }
-
-  setChildrenNodeLayer(node: Node): void {
-    setChildrenNodeLayer(this, node);
-  }
-
-  /** "long" or "short" (heavy); any other kind does nothing. */
-  override phoneVibrate(kind: string): void {
-    const wx = this.wx();
-    if (kind === "long") {
-      if (typeof wx?.vibrateLong !== "function") return;
-      const fail = (e: unknown): void => SdkLog.log(WX_LOG.vibrateLong, SdkLog.json(e));
-      fire(WX_LOG.vibrateLong, () => wx.vibrateLong({ fail }));
-    } else if (kind === "short") {
-      if (typeof wx?.vibrateShort !== "function") return;
-      const fail = (e: unknown): void => SdkLog.log(WX_LOG.vibrateShort, SdkLog.json(e));
-      fire(WX_LOG.vibrateShort, () => wx.vibrateShort({ type: "heavy", fail }));
-    }
-  }
-
-  /** No recording on this channel: never answered. */
-  override stopGameVideo(_callback: (videoPath: string | null) => void): void {}
-  /** Never answered. */
-  override shareVideo(
-    _title: string,
-    _description: string,
-    _topics: string,
-    _videoPath: string,
-    _callback: (shared: boolean) => void,
-  ): void {}
-  /** Never answered. */
-  override showAuthentication(_callback: (passed: boolean) => void): void {}
-  /** Never answered. */
-  override visitorExperience(_callback: (allowed: boolean) => void): void {}
-  /** Never answered. */
-  override hasNetwork(_callback: (online: boolean) => void): void {}
 
   /** The stored profile of the last token reply. */
   override getUserInfo(callback: (info: UserInfo) => void): void {
@@ -544,7 +393,7 @@ export class WeixinAd extends BlankAd implements OverlayHost {
 
   /** To the runtime's `uma` tracker, when it has one. */
   override reportAnalytics(eventName: string, data: unknown): void {
-    const uma = objectOf(this.wx()?.uma);
+    const uma = objectOf(this.runtime()?.uma);
     if (typeof uma?.trackEvent !== "function") return;
     try {
       (uma.trackEvent as (e: string, d: unknown) => void).call(uma, eventName, data);

@@ -2,17 +2,17 @@ import { clock, type TimerId } from "../../../engine/platform/clock";
 import { SdkLog } from "../log/SdkLog";
 import { beginCreate } from "./shared/adCreation";
 import { intersClosed } from "./shared/intersPacing";
-import { PacedRuntimeAd, pacedRuntimeAdRows } from "./shared/PacedRuntimeAd";
-import { listen, makeAdObject, runtimeAct, unlisten } from "./shared/runtimeCalls";
+import { RuntimeAd, runtimeAdRows } from "./shared/RuntimeAd";
+import { fire, listen, makeAdObject, unlisten } from "./shared/runtimeCalls";
 
 const RUNTIME = "qg";
 
 // The runtime's vibrations take no options here.
-const ROWS = pacedRuntimeAdRows("xiaomi", {
-  videoUnitId: true,
+const ROWS = runtimeAdRows("xiaomi", {
+  videoId: "adUnitId",
   intersShown: "XM showSystemInters==================",
   intersShowFailed: "XM 插屏广告展示失败：",
-  vibration: { options: false, failLine: (call) => `XM ${call} 调用失败` },
+  vibration: { failLine: (call) => `XM ${call} 调用失败` },
 });
 
 /** After a close, the next interstitial object is made this much later. */
@@ -24,7 +24,7 @@ const INTERS_RELOAD_MS = 30_000;
  * The Xiaomi quick-game adapter: a system interstitial, made anew 10 s after each close, and a
  * rewarded video of the `qg` runtime. No banner, nothing drawn.
  */
-export class XiaomiAd extends PacedRuntimeAd {
+export class XiaomiAd extends RuntimeAd {
   /** The pending making of the next interstitial, or its pending reload. */
   timeout_systemInters: TimerId | null = null;
 
@@ -50,7 +50,7 @@ export class XiaomiAd extends PacedRuntimeAd {
         SdkLog.log("XM 插屏广告加载失败：", SdkLog.json(err));
         this.loadSucc_SystemInters = false;
         this.later(INTERS_RELOAD_MS, () => {
-          if (this.systemIntersAd === ad) runtimeAct("XM 插屏广告加载失败：", () => ad.load());
+          if (this.systemIntersAd === ad) fire(() => ad.load(), "XM 插屏广告加载失败：");
         });
       },
       close: () => {
@@ -61,7 +61,7 @@ export class XiaomiAd extends PacedRuntimeAd {
         // The closed object goes for good before the next is made.
         this.systemIntersAd = null;
         unlisten(ad, handlers);
-        runtimeAct("XM 插屏广告销毁失败：", () => ad.destroy?.());
+        fire(() => ad.destroy?.(), "XM 插屏广告销毁失败：");
         this.later(INTERS_REMAKE_MS, () => this.createSystemInters());
       },
     };

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { loadPlatform } from "../../../../test/helpers/loadPlatform";
-import { runVideoTable, settleClock, type VideoDriver } from "../../../../test/helpers/videoTable";
-import type { ScriptedUnit } from "../../../runtimes/common/ScriptedUnit";
+import { runtimeVideoDriver } from "../../../../test/helpers/runtimeVideoDriver";
+import { runVideoTable, settleClock } from "../../../../test/helpers/videoTable";
 import type { QgStandIn } from "../../../runtimes/qg/QgRuntime";
 import type { OppoAd } from "./OppoAd";
 import type { VivoAd } from "./VivoAd";
@@ -39,9 +39,13 @@ async function bootQuickGame(flavour: "oppo" | "vivo", missing: boolean) {
   return { p, qg, ad, settle, dispose };
 }
 
-function quickGameDriver(flavour: "oppo" | "vivo"): VideoDriver {
-  return {
+const quickGameDriver = (flavour: "oppo" | "vivo") =>
+  runtimeVideoDriver({
     name: flavour === "oppo" ? "OppoAd" : "VivoAd",
+    channel: flavour,
+    channelId: flavour === "oppo" ? "1234142" : "1234108",
+    platform: flavour,
+    global: "qg",
     second: "keepFirst",
     rejectedShow: "false",
     skip:
@@ -52,28 +56,7 @@ function quickGameDriver(flavour: "oppo" | "vivo"): VideoDriver {
               "the flag clears at the request, so the door answers a second one itself (the adapter's own rule is below)",
           }
         : NOT_THERE,
-    async boot({ missing }) {
-      const { p, qg, settle, dispose } = await bootQuickGame(flavour, missing);
-      const video = (): ScriptedUnit => qg!.lastUnit("rewardedVideo");
-      return {
-        p,
-        stand: {
-          watch: () => void video().finish(),
-          closeEarly: () => void video().quit(),
-          closeAgain: () => void video().emitClose({ isEnded: true }),
-          rejectNextShow: (reload) => {
-            video().failNextShow();
-            if (reload === "fail") video().failNextLoad();
-          },
-          failInPlay: () => void video().emitError(),
-          unready: () => void video().emitError(),
-        },
-        settle,
-        dispose,
-      };
-    },
-  };
-}
+  });
 
 runVideoTable(quickGameDriver("oppo"));
 runVideoTable(quickGameDriver("vivo"));

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CHANNEL_AD_CONFIGS } from "../../../../test/fixtures/fixtureServer/channelAdConfigs";
 import { advanceSettled, EVERY_KIND, madeAdapter } from "../../../../test/helpers/adapterRig";
-import { loadPlatform } from "../../../../test/helpers/loadPlatform";
+import { runtimeVideoDriver } from "../../../../test/helpers/runtimeVideoDriver";
 import { fakeClockAndLogs } from "../../../../test/helpers/sdkHarness";
-import { runVideoTable, settleClock, type VideoDriver, type VideoRig } from "../../../../test/helpers/videoTable";
+import { runVideoTable } from "../../../../test/helpers/videoTable";
 import { MemoryStorage, setStorage, getStorage as store } from "../../../engine/platform/storage";
 import type { RuntimeStandIn } from "../../../runtimes/common/RuntimeStandIn";
 import { RUNTIME_INVENTORY, RUNTIME_TABLES } from "../../../runtimes/inventory";
 import { installQQ, uninstallQQ } from "../../../runtimes/qq/installQQ";
 import { installTt, uninstallTt } from "../../../runtimes/tt/TtRuntime";
 import { applyAdConfig } from "../center/adConfigMapping";
-import type { MiniGameAd } from "./shared/MiniGameAd";
+import type { RuntimeAd } from "./shared/RuntimeAd";
 import { TencentqqAd } from "./TencentqqAd";
 import { TiktokAd } from "./TiktokAd";
 
@@ -18,9 +18,9 @@ import { TiktokAd } from "./TiktokAd";
 // pacing under the fixture server's configuration, and every case of the rewarded-video table.
 
 const CHANNELS = {
-  tiktok: { make: (): MiniGameAd => new TiktokAd(), install: installTt, uninstall: uninstallTt, save: "addShortcut" },
+  tiktok: { make: (): RuntimeAd => new TiktokAd(), install: installTt, uninstall: uninstallTt, save: "addShortcut" },
   tencentqq: {
-    make: (): MiniGameAd => new TencentqqAd(),
+    make: (): RuntimeAd => new TencentqqAd(),
     install: installQQ,
     uninstall: uninstallQQ,
     save: "saveAppToDesktop",
@@ -256,75 +256,19 @@ describe("the runtime calls the adapters make", () => {
   });
 });
 
-/** The driver of a mini-game adapter: the door booted on its channel, its ads made from the fixture configuration. */
-function miniGameDriver(o: {
-  name: string;
-  channelId: string;
-  platform: string;
-  runtime: "tt" | "qq";
-  channel: Channel;
-  skip: VideoDriver["skip"];
-}): VideoDriver {
-  return {
-    name: o.name,
-    second: "keepFirst",
-    rejectedShow: "retry",
-    skip: {
-      "reward then close": "the runtime's close carries isEnded; there is no separate reward event",
-      "repeated host answer": "no native host answers on this channel",
-      ...o.skip,
-    },
-    async boot({ missing }): Promise<VideoRig> {
-      const p = await loadPlatform({
-        platform: o.platform,
-        channelId: o.channelId,
-        runtimes: missing ? [] : [o.runtime],
-      });
-      const centre = p.AdCenter.getInstance();
-      centre.adConfig = CHANNEL_AD_CONFIGS[o.channel];
-      centre.startLoadAd();
-      await settleClock(p, 100);
-      const rt = p.rt[o.runtime] as RuntimeStandIn | undefined;
-      const video = () => rt!.lastUnit("rewardedVideo");
-      let lastClose: unknown;
-      const close = (record: unknown) => {
-        lastClose = record;
-        video().emitClose(record);
-      };
-      return {
-        p,
-        stand: {
-          watch: () => close({ isEnded: true }),
-          closeEarly: () => close({ isEnded: false }),
-          closeAgain: () => {
-            video().emitClose(lastClose);
-          },
-          rejectNextShow: (reload) => {
-            video().failNextShow();
-            if (reload === "fail") video().failNextLoad();
-          },
-          failInPlay: () => {
-            video().emitError();
-          },
-          unready: () => {
-            video().emitError();
-          },
-        },
-        settle: () => settleClock(p),
-        dispose: () => p.done(),
-      };
-    },
-  };
-}
+const NO_REWARD_EVENT = "the runtime's close carries isEnded; there is no separate reward event";
 
 runVideoTable(
-  miniGameDriver({
+  runtimeVideoDriver({
     name: "TiktokAd",
     channelId: "1234154",
     platform: "bytedance",
-    runtime: "tt",
+    global: "tt",
     channel: "tiktok",
+    second: "keepFirst",
+    rejectedShow: "retry",
     skip: {
+      "reward then close": NO_REWARD_EVENT,
       "not ready":
         "ByteDance plays its object whatever the flag: a video that stopped being ready is loaded again and shown",
     },
@@ -332,13 +276,16 @@ runVideoTable(
 );
 
 runVideoTable(
-  miniGameDriver({
+  runtimeVideoDriver({
     name: "TencentqqAd",
     channelId: "1234155",
     platform: "qq",
-    runtime: "qq",
+    global: "qq",
     channel: "tencentqq",
+    second: "keepFirst",
+    rejectedShow: "retry",
     skip: {
+      "reward then close": NO_REWARD_EVENT,
       "second request in play":
         "the flag clears at the request, so the door answers a second request itself (the adapter's own answer is in TencentqqAd.test.ts)",
     },

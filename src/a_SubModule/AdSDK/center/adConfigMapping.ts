@@ -1,5 +1,6 @@
 import { list, looseNumber, need, number, read, record, text } from "../../../engine/data/reader";
 import type { AdAdapterConfig, PushGameEntry } from "../adapters/AdAdapterConfig";
+import { WEB_ADDRESS } from "../adapters/shared/webAddress";
 import { SdkLog } from "../log/SdkLog";
 import type { PushGamesConfig, ServerAdConfig } from "./ServerAdConfig";
 
@@ -157,7 +158,7 @@ export function applyAdConfig(cfg: AdAdapterConfig, config: ServerAdConfig): voi
 /** One promoted game: an http(s) icon, a name, a package to jump to, a weight (a number or a text of one). */
 const PUSH_GAME = record(
   {
-    pushGamePicture: need(text("", { pattern: /^https?:\/\//i })),
+    pushGamePicture: need(text("", { pattern: WEB_ADDRESS })),
     pushGameName: need(text()),
     pushGamePackage: need(text("", { nonEmpty: true })),
     sort: need(number(0, { fromText: true })),

@@ -2,7 +2,7 @@ import type { Texture } from "../../../engine/assets/Texture";
 import { Color } from "../../../engine/core/Color";
 import { app } from "../../../engine/director/app";
 import { screen } from "../../../engine/director/screen";
-import { clock, type TimerId } from "../../../engine/platform/clock";
+import { clock } from "../../../engine/platform/clock";
 import { log } from "../../../engine/platform/log";
 import { isValid, type Node } from "../../../engine/scene/Node";
 import { Mask } from "../../../engine/ui/Mask";
@@ -10,12 +10,12 @@ import { Opacity } from "../../../engine/ui/Opacity";
 import { ScrollView } from "../../../engine/ui/ScrollView";
 import { TouchBlocker } from "../../../engine/ui/TouchBlocker";
 import { getSdkCanvas, type OverlayHost, setNodeLayer } from "../adapters/shared/overlayCanvas";
+import { DIALOG_PICTURE_RETRY, loadPictures, loadPicturesRetried } from "../adapters/shared/pictureLoads";
 import { makeBox, makeLabel, makeView, PLAIN_DIALOG, WHITE } from "../adapters/shared/viewBuilder";
 import { GetConfig } from "../config/GetConfig";
 import { sdkImageUrl } from "../config/sdkImageUrl";
 import { SdkLog } from "../log/SdkLog";
 import { platformRuntime } from "../runtime/platformRuntime";
-import { LoadRes } from "../store/LoadRes";
 import { LocalStorage } from "../store/LocalStorage";
 
 /** The window's pictures, in the order of `privacyAgreementRes`. */
@@ -39,9 +39,7 @@ export const PRIVACY_PICTURES = [
 
 const TEXT_OF_COMPANY: Readonly<Record<string, number>> = { ka: 10, zo: 11, pim: 12, rul: 13, tes: 14 };
 
-/** Seconds between two requests of the pictures while a window waits for them, and how many more. */
-const RETRY_MS = 3000;
-const MAX_RETRIES = 5;
+/** Milliseconds between two looks of a window waiting for its pictures. */
 const WAIT_MS = 100;
 
 const { DIM, PANEL, AGREE, REFUSE, LINK, INK } = PLAIN_DIALOG;
@@ -70,8 +68,10 @@ export class PrivacyAgreement2 implements OverlayHost {
   node_PrivacyAgreement: Node | null = null;
 
   private requesting = false;
-  private retries = 0;
-  private retryTimer: TimerId | null = null;
+  /** The first request has been made. */
+  private requested = false;
+  /** Cancels the retries of a window waiting for the pictures. */
+  private cancelRetry: (() => void) | null = null;
   /** The pictures could not be had after every retry: plain views from now on. */
   private plain = false;
 
@@ -101,39 +101,42 @@ export class PrivacyAgreement2 implements OverlayHost {
   private request(): void {
     if (this.requesting || this.isLoad) return;
     this.requesting = true;
-    let answered = false;
-    LoadRes.loadResArray(
-      PRIVACY_PICTURES.map((f) => sdkImageUrl(`PrivacyAgreement2/${f}`)),
-      (failed, textures) => {
-        // One answer per batch: a batch with several broken pictures reports each.
-        if (answered) return;
-        answered = true;
-        this.requesting = false;
-        if (!failed && textures) {
-          this.privacyAgreementRes = textures;
-          this.isLoad = true;
-          this.plain = false;
-        }
-      },
-    );
+    this.requested = true;
+    loadPictures(this.urls(), (textures) => {
+      this.requesting = false;
+      if (textures) this.loaded(textures);
+    });
+  }
+
+  private urls(): string[] {
+    return PRIVACY_PICTURES.map((f) => sdkImageUrl(`PrivacyAgreement2/${f}`));
+  }
+
+  private loaded(textures: Texture[]): void {
+    this.privacyAgreementRes = textures;
+    this.isLoad = true;
+    this.plain = false;
+    this.cancelRetry?.();
+    this.cancelRetry = null;
   }
 
   /** While a window waits: ask again every 3 s, five times at most; then plain views. */
   private keepAsking(): void {
-    if (this.isLoad || this.plain || this.retryTimer !== null) return;
-    this.retryTimer = clock.setTimeout(() => {
-      this.retryTimer = null;
-      if (this.isLoad) return;
-      if (this.retries >= MAX_RETRIES) {
+    if (this.isLoad || this.plain || this.cancelRetry) return;
+    this.cancelRetry = loadPicturesRetried(
+      this.urls(),
+      (textures) => {
+        this.cancelRetry = null;
+        if (textures) {
+          this.loaded(textures);
+          return;
+        }
         SdkLog.log("隐私协议图片加载失败,使用简易弹窗");
         this.plain = true;
-        return;
-      }
-      this.retries++;
-      this.requesting = false;
-      this.request();
-      this.keepAsking();
-    }, RETRY_MS);
+      },
+      DIALOG_PICTURE_RETRY,
+      this.requested,
+    );
   }
 
   /** The consent dialog; `callback` gets true on agree, false on refuse, once. */

@@ -8,8 +8,8 @@ import { sdkImageUrl } from "../../config/sdkImageUrl";
 import { SdkLog } from "../../log/SdkLog";
 import { platformRuntime } from "../../runtime/platformRuntime";
 import { LocalStorage } from "../../store/LocalStorage";
-import { loadPicturesRetried } from "../shared/retriedPictures";
-import { makeBox, makeLabel, makeView, PLAIN_DIALOG, WHITE } from "../shared/viewBuilder";
+import { loadPicturesRetried } from "../shared/pictureLoads";
+import { makeBox, makeLabel, makeView, PLAIN_DIALOG, visible, WHITE } from "../shared/viewBuilder";
 import { isOpenableAddress, isWebAddress } from "../shared/webAddress";
 
 const FOLDER = "PrivacyAgreement/";
@@ -192,13 +192,11 @@ export class HuaweiPrivacyDialog {
     const main = root.getChildByName("main");
     const black = root.getChildByName("Black");
     if (!main || !black) return;
-    const v = screen.visibleSize;
-    const d = screen.designSize;
-    const designScale = (v.width < v.height ? d.width : d.height) / 1080;
-    const s = Math.min(designScale, (FIT * v.width) / main.width, (FIT * v.height) / main.height);
-    root.setPosition(v.width / 2, v.height / 2);
+    const v = visible();
+    const s = Math.min(v.s, (FIT * v.W) / main.width, (FIT * v.H) / main.height);
+    root.setPosition(v.W / 2, v.H / 2);
     root.setScale(s, s, 1);
-    black.setSize((2 * v.width) / s, (2 * v.height) / s);
+    black.setSize((2 * v.W) / s, (2 * v.H) / s);
   }
 }
 

@@ -1,9 +1,9 @@
 import type { Texture } from "../../../../engine/assets/Texture";
-import { screen } from "../../../../engine/director/screen";
 import type { Node } from "../../../../engine/scene/Node";
 import { Label } from "../../../../engine/ui/Label";
 import { SdkLog } from "../../log/SdkLog";
-import { makeLabel, makeView, RED, WHITE } from "../shared/viewBuilder";
+import type { FieldsOf, PictureRow, PictureSet } from "../shared/pictureLoads";
+import { makeLabel, makeView, RED, visible, WHITE } from "../shared/viewBuilder";
 
 /** The Huawei material record: updated in place by every native load, read by the drawn views. */
 export interface HuaweiNativeRecord {
@@ -20,67 +20,28 @@ export function newHuaweiRecord(): HuaweiNativeRecord {
   return { adId: null, title: "", source: "", Native_icon: null, Native_BigImage: null };
 }
 
-/** The banner's frame pictures. */
-export interface NativeBannerRes {
-  NativeBannerBg: Texture;
-  NativeBannerButton: Texture;
-  NativeClose: Texture;
-  NativeAdTip: Texture;
-}
+/** The banner's frame pictures, in batch order. */
+export const NATIVE_BANNER_FRAMES = [
+  { path: "Native/NativeBannerBg.png", fields: ["NativeBannerBg"] },
+  { path: "Native/NativeBannerButtonDownload.png", fields: ["NativeBannerButton"] },
+  { path: "Native/NativeClose.png", fields: ["NativeClose"] },
+  { path: "Native/NativeAdTip.png", fields: ["NativeAdTip"] },
+] as const satisfies readonly PictureRow[];
 
-/** The interstitial's frame pictures. */
-export interface NativeIntersRes {
-  NativeInterMask: Texture;
-  NativeIntersBg: Texture;
-  NativeIntersButton: Texture;
-  NativeIntersClose: Texture;
-  NativeIntersAdTip: Texture;
-}
+/** The interstitial's frame pictures, in batch order. */
+export const NATIVE_INTERS_FRAMES = [
+  { path: "NativeInters2/BlackBg.png", fields: ["NativeInterMask"] },
+  { path: "NativeInters2/Bg.png", fields: ["NativeIntersBg"] },
+  { path: "NativeInters2/Button.png", fields: ["NativeIntersButton"] },
+  { path: "NativeInters2/Close.png", fields: ["NativeIntersClose"] },
+  { path: "NativeInters2/AdTip.png", fields: ["NativeIntersAdTip"] },
+] as const satisfies readonly PictureRow[];
 
-/** A frame set: its folder on the image host and its pictures, in batch order, into the record's fields. */
-export interface FrameSet<R> {
-  folder: string;
-  pictures: ReadonlyArray<readonly [file: string, field: keyof R]>;
-}
-
-export const NATIVE_BANNER_FRAMES: FrameSet<NativeBannerRes> = {
-  folder: "Native/",
-  pictures: [
-    ["NativeBannerBg.png", "NativeBannerBg"],
-    ["NativeBannerButtonDownload.png", "NativeBannerButton"],
-    ["NativeClose.png", "NativeClose"],
-    ["NativeAdTip.png", "NativeAdTip"],
-  ],
-};
-
-export const NATIVE_INTERS_FRAMES: FrameSet<NativeIntersRes> = {
-  folder: "NativeInters2/",
-  pictures: [
-    ["BlackBg.png", "NativeInterMask"],
-    ["Bg.png", "NativeIntersBg"],
-    ["Button.png", "NativeIntersButton"],
-    ["Close.png", "NativeIntersClose"],
-    ["AdTip.png", "NativeIntersAdTip"],
-  ],
-};
+export type NativeBannerRes = PictureSet<FieldsOf<typeof NATIVE_BANNER_FRAMES>>;
+export type NativeIntersRes = PictureSet<FieldsOf<typeof NATIVE_INTERS_FRAMES>>;
 
 /** The interstitial shows at most this many characters of a title. */
 export const INTERS_TITLE_CHARS = 10;
-
-interface ViewSize {
-  vw: number;
-  vh: number;
-  portrait: boolean;
-  /** Label scale: design width / 1080 on a portrait screen, else design height / 1080. */
-  fontScale: number;
-}
-
-function viewSize(): ViewSize {
-  const v = screen.visibleSize;
-  const d = screen.designSize;
-  const portrait = v.width < v.height;
-  return { vw: v.width, vh: v.height, portrait, fontScale: (portrait ? d.width : d.height) / 1080 };
-}
 
 /** The banner's touches: on the body (outside the close area) and on the close area. */
 export interface NativeBannerTouches {
@@ -94,7 +55,7 @@ export interface NativeBannerTouches {
  * click on the ad.
  */
 export function buildNativeBanner(res: NativeBannerRes, record: HuaweiNativeRecord, on: NativeBannerTouches): Node {
-  const { vw, portrait, fontScale } = viewSize();
+  const { W: vw, port: portrait, s: fontScale } = visible();
   const W = portrait ? vw : vw / 2;
   const H = 0.18 * W;
   const root = makeView({
@@ -188,7 +149,7 @@ export interface NativeIntersTouches {
  * more than ten characters is cut, and the cut title is written back into the record.
  */
 export function buildNativeInters(res: NativeIntersRes, record: HuaweiNativeRecord, on: NativeIntersTouches): Node {
-  const { vw, vh, portrait, fontScale } = viewSize();
+  const { W: vw, H: vh, port: portrait, s: fontScale } = visible();
   const root = makeView({
     name: "node_nativeInters",
     width: 2560,

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { loadQuickGameAd, MATERIAL_HOST, type QuickGameRig } from "../../../../../test/helpers/quickGameAd";
 import { JPG_QUERY } from "../../../../runtimes/common/nativeMaterial";
 import type { ScriptedUnit } from "../../../../runtimes/common/ScriptedUnit";
-import { trimPictureAddress, webAddress } from "./NativeSlot";
+import { webAddress } from "../shared/webAddress";
+import { trimPictureAddress } from "./NativeSlot";
 
 let rig: QuickGameRig;
 afterEach(() => rig?.dispose());

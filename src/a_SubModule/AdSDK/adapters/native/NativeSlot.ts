@@ -4,11 +4,12 @@ import { random } from "../../../../engine/platform/random";
 import { sdkImageUrl } from "../../config/sdkImageUrl";
 import { SdkLog } from "../../log/SdkLog";
 import { objectOf } from "../../runtime/platformRuntime";
-import { LoadRes } from "../../store/LoadRes";
 import type { AdAdapterConfig } from "../AdAdapterConfig";
 import type { NativeAdInfo } from "../AdInterface";
+import { loadPictures } from "../shared/pictureLoads";
 import { fire, makeAdObject, replyText } from "../shared/runtimeCalls";
 import { unitIdUsable } from "../shared/unitIdGuard";
+import { webAddress } from "../shared/webAddress";
 
 /** The material record `getNativeAdInfo` hands out: texts and picture addresses, null where none. */
 export type NativeMaterial = NativeAdInfo;
@@ -126,11 +127,6 @@ export const RECREATE_DELAY_MS = 5000;
 export function trimPictureAddress(address: string): string {
   if (!address.includes(".jpg?")) return address;
   return address.slice(0, address.indexOf(".jpg") + 4);
-}
-
-/** A picture address from a runtime is used only when it is an http(s) address. */
-export function webAddress(v: unknown): string | null {
-  return typeof v === "string" && /^https?:\/\/[^\s]+$/i.test(v) ? v : null;
 }
 
 /** A runtime native ad object, as far as a slot touches it. */
@@ -317,11 +313,8 @@ export class NativeSlot {
 
   /** One request for one picture; its answer counts only while no newer answer of the slot came. */
   private fetch(url: string, answer: number, done: (pic: Texture | null) => void): void {
-    let answered = false;
-    LoadRes.loadResArray([url], (failed, textures) => {
-      if (answered || answer !== this.answers) return;
-      answered = true;
-      done(failed ? null : (textures?.[0] ?? null));
+    loadPictures([url], (pictures) => {
+      if (answer === this.answers) done(pictures?.[0] ?? null);
     });
   }
 

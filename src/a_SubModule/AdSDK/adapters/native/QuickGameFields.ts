@@ -1,13 +1,10 @@
 import type { TimerId } from "../../../../engine/platform/clock";
 import type { Node } from "../../../../engine/scene/Node";
-import type { PrivacyGateHost } from "../../privacy/privacyGate";
-import { BlankAd } from "../BlankAd";
-import type { BannerObject, BannerState } from "../shared/bannerCycle";
-import type { IntersPacingState } from "../shared/intersPacing";
-import type { OverlayHost } from "../shared/overlayCanvas";
-import type { VideoAnswer, VideoObject, VideoState } from "../shared/videoSlot";
+import { RuntimeAd } from "../shared/RuntimeAd";
 import type { NativeSlot, NativeSlotFlags } from "./NativeSlot";
 import type { BannerPictures, OtherPictures, TemplatePictures } from "./nativePictures";
+import type { QuickGameFrame } from "./QuickGameFrame";
+import type { QuickGameRow } from "./quickGameRows";
 
 /** A runtime ad object as the frame touches it: calls that may be missing, answers that may be promises. */
 export interface RuntimeUnit {
@@ -24,32 +21,15 @@ export interface IconParams {
 
 /**
  * The state both quick-game adapters carry, as their own public fields under the names the
- * channel's documents give them, and the parts of the frame that each adapter writes itself. Data
- * only: the behaviour is the composed `QuickGameFrame` and each adapter's own methods.
+ * channel's documents give them (the shared machinery's own come with the base), and the parts of
+ * the frame that each adapter writes itself. The behaviour is the base's, the composed
+ * `QuickGameFrame`'s and each adapter's own methods.
  */
-export abstract class QuickGameFields
-  extends BlankAd
-  implements OverlayHost, BannerState, VideoState, IntersPacingState, NativeSlotFlags, PrivacyGateHost
-{
-  // --- overlay ---
-  /** The overlay of the drawn views; the game reads "node_nativeImage" under it. */
-  sdkCanvas: Node | null = null;
-  AdGroup = -1;
+export abstract class QuickGameFields extends RuntimeAd implements NativeSlotFlags {
+  /** The frame both adapters share, bound to this one. */
+  abstract readonly frame: QuickGameFrame;
 
   // --- banner ---
-  bannerAd: BannerObject | null = null;
-  loadSucc_SystemBanner = false;
-  loadSucc_Banner = false;
-  hasShowBanner = false;
-  interval_updateBanner: TimerId | null = null;
-  timeout_checkBannerLoadSucc: TimerId | null = null;
-  NUM_CheckBannerLoadSucc = 0;
-  NUM_MaxCheckBannerLoadSucc = 5;
-  /** Banner closes by the player in the run. */
-  NUM_BannerClose = 0;
-  // Only Huawei waits after a user close; the banner cycle's state has the fields.
-  NUM_UserCloseBannerIntervalTime = 60;
-  hasStart_BannerCloseInterval = false;
   isShow_SystemBanner = false;
   isShow_NativeBanner = false;
   /** The style of the last `showBanner` that gave one: 1 is the framed native banner. */
@@ -57,22 +37,6 @@ export abstract class QuickGameFields
   node_nativeBanner: Node | null = null;
   nativeBannerRes: BannerPictures | null = null;
   loadSucc_NativeBanner = false;
-
-  // --- rewarded video ---
-  videoAd: VideoObject | null = null;
-  loadSucc_Video = false;
-  callback_Video: VideoAnswer | null = null;
-  isShow_Video = false;
-  timeout_videoLoadErr: TimerId | null = null;
-  hasReward_Video = false;
-
-  // --- interstitial pacing ---
-  NUM_hasShowInters = 0;
-  NUM_intersNowInterval = 0;
-  /** Seconds since the last interstitial closed; 999 at start on both channels. */
-  NUM_IntersNowIntervalTime = 999;
-  NUM_IntersNowToAddDesktop = 0;
-  callback_IntersClose: (() => void) | null = null;
 
   // --- template interstitial ---
   nativeTemplateAd: RuntimeUnit | null = null;
@@ -91,9 +55,6 @@ export abstract class QuickGameFields
   isShow_NavigateSettle = false;
   /** Whether a banner was wanted when the box portal (or vivo's native interstitial) opened. */
   temp_hasShowBanner = false;
-
-  // --- privacy gate ---
-  isShow_PrivacyAgreement = false;
 
   // --- native slots and views ---
   /** Slot 1 (`ID_Native`): the icon, paster, banner and vivo's interstitial. */
@@ -114,21 +75,30 @@ export abstract class QuickGameFields
   node_nativeImage: Node | null = null;
   node_nativePaster: Node | null = null;
 
-  // --- the adapter's own parts, which the frame calls ---
+  constructor(row: QuickGameRow) {
+    super(row);
+  }
+
+  /** The style, when given, picks the native banner's look. */
+  override showBanner(style?: number): void {
+    if (typeof style === "number") this.bannerType = style;
+    super.showBanner(style);
+  }
+
+  /** A request that a pacing gate or the shortcut offer held back ends without an ad. */
+  override intersRefused(): void {
+    this.frame.noAd();
+  }
+
+  // --- the adapter's own parts, which the frame and the banner cycle call ---
   abstract createSystemBanner(): void;
   abstract showSystemBanner(): void;
   abstract hideSystemBanner(): void;
   abstract updateSystemBanner(): void;
   /** Its own refusals of `showBanner` (the box banner up, ...); logs its line. */
   abstract refuseBanner(): boolean;
-  /** The kind a request that passed the pacing shows, and its number for the log. */
-  abstract chooseInters(): { type: string; show: () => void };
   /** An interstitial of the adapter is on screen. */
   abstract intersOnScreen(): boolean;
-  /** After the frame's `hideBanner` (vivo drops a pending system banner show). */
-  bannerHidden?(): void;
-  /** `getVideoFlag` found no video loaded (OPPO rebuilds its unit). */
-  videoNotReady?(): void;
   /** Loads vivo's native interstitial pictures, during the native start. */
   loadNativeInterRes?(): void;
 
@@ -137,7 +107,4 @@ export abstract class QuickGameFields
   declare showNativeBanner: () => void;
   declare updateNativeBanner: () => void;
   declare hideNativeBanner: () => void;
-  /** The overlay of the drawn views, made when missing. */
-  declare getSdkCanvas: () => Node;
-  declare setChildrenNodeLayer: (node: Node) => void;
 }

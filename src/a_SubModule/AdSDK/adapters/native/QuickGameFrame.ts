@@ -1,42 +1,25 @@
 import { clock } from "../../../../engine/platform/clock";
 import { isValid, type Node } from "../../../../engine/scene/Node";
 import { SdkLog } from "../../log/SdkLog";
-import { PrivacyAgreement2 } from "../../privacy/PrivacyAgreement2";
-import { openProtocol, showPrivacyAgreement } from "../../privacy/privacyGate";
-import { objectOf, platformRuntime } from "../../runtime/platformRuntime";
+import { platformRuntime } from "../../runtime/platformRuntime";
 import { AD_OPERATIONS, type NativeAdInfo, type UserInfo } from "../AdInterface";
-import { beginCreate, createAd } from "../shared/adCreation";
-import {
-  bannerClosedByUser,
-  hideBanner as bannerHide,
-  showBanner as bannerShow,
-  updateBanner,
-} from "../shared/bannerCycle";
-import { intersClosed, passIntersPacing, runIntersInterval, showAfterDelay } from "../shared/intersPacing";
-import { getSdkCanvas, setChildrenNodeLayer } from "../shared/overlayCanvas";
-import {
-  fire,
-  makeAdObject,
-  relayRuntimeCall,
-  settle,
-  storedUserInfo,
-  tryCall,
-  vibrationCall,
-} from "../shared/runtimeCalls";
-import { attachVideo, type EventedVideoObject, showVideo } from "../shared/videoSlot";
-import { makeView } from "../shared/viewBuilder";
+import { bannerClosedByUser, updateBanner } from "../shared/bannerCycle";
+import { intersClosed } from "../shared/intersPacing";
+import { loadPictureSet } from "../shared/pictureLoads";
+import { fire, makeAdObject, relayRuntimeCall, runtimeInfo, settleCall, storedUserInfo } from "../shared/runtimeCalls";
+import { makeView, visible } from "../shared/viewBuilder";
 import { IntersNotice } from "./intersNotice";
 import { NativeSlot } from "./NativeSlot";
 import { classicBannerView, framedBannerView } from "./nativeBannerViews";
 import {
   BANNER_PICTURES,
   type BannerPictures,
-  loadPictureSet,
   type OtherPictures,
+  SET_LINES,
   TEMPLATE_PICTURES,
   type TemplatePictures,
 } from "./nativePictures";
-import { classicImageView, framedImageView, nativeIconView, pasterView, visible } from "./nativeViews";
+import { classicImageView, framedImageView, nativeIconView, pasterView } from "./nativeViews";
 import type { QuickGameFields, RuntimeUnit } from "./QuickGameFields";
 import type { QuickGameRow } from "./quickGameRows";
 
@@ -50,11 +33,11 @@ export function removeView(view: Node | null): void {
 }
 
 /**
- * What the OPPO and vivo adapters do alike: the banner choice and refresh, the native slots and
- * their drawn icon, image, paster and banner, the rewarded video, the interstitial pacing, the
- * template's dim layer, the shortcut, vibration, the user record and the privacy gate; where they
- * differ, its row says how. Each adapter holds one, bound to itself, and keeps its own state (the
- * frame has none); the adapter's own kinds are its methods, which the frame calls.
+ * What the OPPO and vivo adapters do alike beyond the shared base: the native slots and their drawn
+ * icon, image, paster and banner, the native banner's part of the banner choice, the template's
+ * dim layer, the shortcut and the user record; where they differ, its row says how. Each adapter
+ * holds one, bound to itself, and keeps its own state (the frame has none); the adapter's own kinds
+ * are its methods, which the frame calls.
  */
 export class QuickGameFrame {
   constructor(
@@ -65,36 +48,7 @@ export class QuickGameFrame {
     ad.nativeImageSlot = new NativeSlot(ad, row.slots.slot2);
   }
 
-  // ---------- overlay ----------
-
-  getSdkCanvas(): Node {
-    return getSdkCanvas(this.ad);
-  }
-  setChildrenNodeLayer(node: Node): void {
-    setChildrenNodeLayer(this.ad, node);
-  }
-  /** Adds a built view to the overlay with the ad layer. */
-  place(view: Node): Node {
-    this.getSdkCanvas().addChild(view);
-    this.setChildrenNodeLayer(view);
-    return view;
-  }
-  setGroup(index: number): void {
-    this.ad.AdGroup = index;
-    PrivacyAgreement2.getInstance().setGroup(index);
-  }
-
-  // ---------- createAd ----------
-
-  createAd(): void {
-    createAd(this.ad, this.row.create);
-  }
-  loadPrivacyAgreement(): void {
-    PrivacyAgreement2.getInstance().load();
-  }
-  runIntersInterval(): void {
-    runIntersInterval(this.ad);
-  }
+  // ---------- native start ----------
 
   /** Both native slots, the other image set, the banner's set, and vivo's interstitial set. */
   startNative(): void {
@@ -107,39 +61,34 @@ export class QuickGameFrame {
   }
 
   loadNativeOtherRes(): void {
-    SdkLog.log("--loadNativeOtherRes--");
     const ad = this.ad;
     ad.nativeOtherRes = null;
-    loadPictureSet(this.row.otherPictures, (set) => {
-      if (!set) return;
-      ad.nativeOtherRes = set as OtherPictures;
-      ad.loadSucc_NativeOther = true;
-      SdkLog.log("其他原生资源加载成功");
-    });
+    loadPictureSet(
+      this.row.otherPictures,
+      (set) => {
+        if (!set) return;
+        ad.nativeOtherRes = set as OtherPictures;
+        ad.loadSucc_NativeOther = true;
+      },
+      SET_LINES.other,
+    );
   }
 
   loadNativeBannerRes(): void {
-    SdkLog.log("--loadNativeBannerRes--");
     const ad = this.ad;
     ad.nativeBannerRes = null;
-    loadPictureSet(BANNER_PICTURES, (set) => {
-      if (!set) return;
-      ad.nativeBannerRes = set as BannerPictures;
-      ad.loadSucc_NativeBanner = true;
-      SdkLog.log("原生banner资源加载成功");
-    });
+    loadPictureSet(
+      BANNER_PICTURES,
+      (set) => {
+        if (!set) return;
+        ad.nativeBannerRes = set as BannerPictures;
+        ad.loadSucc_NativeBanner = true;
+      },
+      SET_LINES.banner,
+    );
   }
 
   // ---------- banner ----------
-
-  showBanner(style?: number): void {
-    if (typeof style === "number") this.ad.bannerType = style;
-    bannerShow(this.ad, this.row.banner);
-  }
-  hideBanner(): void {
-    bannerHide(this.ad, this.row.banner);
-    this.ad.bannerHidden?.();
-  }
 
   /** The native banner can be drawn: its pictures and an ad of slot 1. */
   nativeBannerReady(): boolean {
@@ -164,7 +113,7 @@ export class QuickGameFrame {
     removeView(ad.node_nativeBanner);
     const view =
       ad.bannerType === 1 ? framedBannerView(drawing, pics, touches) : classicBannerView(drawing, pics, touches);
-    ad.node_nativeBanner = this.place(view);
+    ad.node_nativeBanner = this.ad.place(view);
   }
 
   hideNativeBanner(): void {
@@ -193,7 +142,7 @@ export class QuickGameFrame {
       return;
     }
     SdkLog.log("原生banner关闭");
-    this.hideBanner();
+    ad.hideBanner();
     bannerClosedByUser(ad, this.row.banner, true, true);
   }
 
@@ -269,7 +218,7 @@ export class QuickGameFrame {
         this.reportNativeAdClick(adId);
       },
     });
-    ad.node_nativeIcon = this.place(view);
+    ad.node_nativeIcon = this.ad.place(view);
     clock.clearTimeout(ad.timeout_updateNativeIcon);
     ad.timeout_updateNativeIcon = clock.setTimeout(() => {
       ad.timeout_updateNativeIcon = null;
@@ -329,7 +278,7 @@ export class QuickGameFrame {
               this.reportNativeImageAdClick(adId);
             },
           });
-    ad.node_nativeImage = this.place(view);
+    ad.node_nativeImage = this.ad.place(view);
   }
 
   hideNativeImage(): void {
@@ -357,7 +306,7 @@ export class QuickGameFrame {
     const adId = drawing?.adId ?? "";
     this.reportNativeAdShow(adId);
     const click = () => this.reportNativeAdClick(adId);
-    ad.node_nativePaster = this.place(
+    ad.node_nativePaster = this.ad.place(
       pasterView(drawing?.Native_BigImage ?? null, pics, {
         onClose: remove,
         onPicture: () => {
@@ -369,49 +318,6 @@ export class QuickGameFrame {
           click();
         },
       }),
-    );
-  }
-
-  // ---------- rewarded video ----------
-
-  createVideo(): void {
-    const ad = this.ad;
-    if (!beginCreate(ad, "createVideo")) return;
-    const unit = this.makeUnit("createRewardedVideoAd", { posId: ad.ID_Video });
-    if (unit) attachVideo(ad, this.row.video, unit as EventedVideoObject);
-  }
-
-  /** Whether a video is loaded; OPPO rebuilds its unit meanwhile. */
-  getVideoFlag(): boolean {
-    if (!this.ad.loadSucc_Video) this.ad.videoNotReady?.();
-    return this.ad.loadSucc_Video;
-  }
-  showVideo(callback: (rewarded: boolean) => void, _scene?: string): void {
-    showVideo(this.ad, this.row.video, callback);
-  }
-
-  // ---------- interstitial ----------
-
-  getIntersFlag(_scene?: string): boolean {
-    return this.row.pacing.flag(this.ad);
-  }
-
-  /** The pacing, then the kind the adapter chooses, at once or after the delay. */
-  showInters(onClose?: () => void, _scene?: string): void {
-    const ad = this.ad;
-    if (!passIntersPacing(ad, this.row.pacing, onClose)) {
-      this.noAd();
-      return;
-    }
-    let chosen: { type: string; show: () => void } | null = null;
-    showAfterDelay(
-      ad,
-      this.row.pacing,
-      () => chosen?.show(),
-      () => {
-        chosen = ad.chooseInters();
-        return chosen.type;
-      },
     );
   }
 
@@ -433,8 +339,8 @@ export class QuickGameFrame {
 
   /** Shows the template unit; once it shows, the dim layer goes behind it. */
   showTemplate(unit: RuntimeUnit, onFail: () => void): void {
-    settle(
-      tryCall(() => unit.show()),
+    settleCall(
+      () => unit.show(),
       () => this.drawTemplateDim(),
       (err) => {
         SdkLog.log(`${this.row.prefix}原生模板广告展示错误:`, SdkLog.json(err));
@@ -448,7 +354,7 @@ export class QuickGameFrame {
     const ad = this.ad;
     const { W, H } = visible();
     removeView(ad.node_nativeTemplate);
-    ad.node_nativeTemplate = this.place(
+    ad.node_nativeTemplate = this.ad.place(
       makeView({
         name: "",
         picture: ad.nativeTemplateRes?.Bg ?? null,
@@ -486,21 +392,12 @@ export class QuickGameFrame {
 
   /** The runtime's `platformVersionCode`; 0 when it cannot be read. */
   platformVersion(): number {
-    try {
-      const info = objectOf(platformRuntime("qg")?.getSystemInfoSync?.());
-      const v = Number(info?.platformVersionCode);
-      return Number.isFinite(v) ? v : 0;
-    } catch (e) {
-      SdkLog.log(`${this.row.prefix}qg.getSystemInfoSync 出错:`, SdkLog.json(e));
-      return 0;
-    }
+    const info = runtimeInfo("qg", (e) => SdkLog.log(`${this.row.prefix}qg.getSystemInfoSync 出错:`, SdkLog.json(e)));
+    const v = Number(info.platformVersionCode);
+    return Number.isFinite(v) ? v : 0;
   }
 
-  // ---------- shortcut, vibration, user, privacy ----------
-
-  hasAddDesktopFunc(): boolean {
-    return true;
-  }
+  // ---------- shortcut, user ----------
 
   getAddDesktopFlag(callback: (canAdd: boolean) => void): void {
     const s = this.row.shortcut;
@@ -530,24 +427,9 @@ export class QuickGameFrame {
     relayRuntimeCall(platformRuntime("qg"), "installShortcut", {}, callback, s.added, s.addFailed);
   }
 
-  phoneVibrate(kind: string): void {
-    const call = vibrationCall(kind);
-    const qg = platformRuntime("qg");
-    if (!call || typeof qg?.[call] !== "function") return;
-    if (this.row.vibrateOptions) fire(() => qg[call]({}));
-    else fire(() => qg[call]());
-  }
-
   /** The profile the login stored, answered at once. */
   getUserInfo(callback: (info: UserInfo) => void): void {
     callback?.(storedUserInfo(true));
-  }
-
-  openProtocol(): void {
-    openProtocol(this.row.privacy);
-  }
-  showPrivacyAgreement(companyCode: string, _pageUrl: string, callback: (agreed: boolean) => void): void {
-    showPrivacyAgreement(this.ad, this.row.privacy, companyCode, callback);
   }
 
   getNavigateBoxBannerFlag(): boolean {
@@ -556,27 +438,15 @@ export class QuickGameFrame {
   getNavigateBoxPortalFlag(): boolean {
     return this.ad.loadSucc_NavigateBoxPortal;
   }
-
-  // Never answered on these channels.
-  stopGameVideo(_callback: (videoPath: string | null) => void): void {}
-  shareVideo(_t: string, _d: string, _topics: string, _path: string, _callback: (shared: boolean) => void): void {}
-  showAuthentication(_callback: (passed: boolean) => void): void {}
-  visitorExperience(_callback: (allowed: boolean) => void): void {}
-  hasNetwork(_callback: (online: boolean) => void): void {}
 }
 
-/** The steps of `createAd` and of the banner cycle that the frame answers on the adapter itself. */
+/** The step of `createAd` and those of the banner cycle that the frame answers on the adapter itself. */
 const FRAME_STEPS = [
-  "loadPrivacyAgreement",
-  "runIntersInterval",
   "startNative",
-  "createVideo",
   "nativeBannerReady",
   "showNativeBanner",
   "updateNativeBanner",
   "hideNativeBanner",
-  "getSdkCanvas",
-  "setChildrenNodeLayer",
 ] as const satisfies readonly (keyof QuickGameFrame)[];
 
 /** What the frame answers on the adapter itself: every contract operation it has, and its steps. */

@@ -1,9 +1,9 @@
 import { Color } from "../../../../engine/core/Color";
 import type { Node } from "../../../../engine/scene/Node";
-import { makeLabel, makeView, RED } from "../shared/viewBuilder";
+import { makeLabel, makeView, RED, visible } from "../shared/viewBuilder";
 import type { NativeDrawing } from "./NativeSlot";
 import type { BannerPictures } from "./nativePictures";
-import { DESC_GREY, shapeLabel, type ViewTouches, visible } from "./nativeViews";
+import { DESC_GREY, shapeLabel, type ViewTouches } from "./nativeViews";
 import { makeTurningRing } from "./turningRing";
 
 const BLACK = new Color(0, 0, 0, 255);

@@ -1,9 +1,9 @@
 import type { Texture } from "../../../../engine/assets/Texture";
 import type { Node } from "../../../../engine/scene/Node";
-import { makeLabel, makeView } from "../shared/viewBuilder";
+import { makeLabel, makeView, visible } from "../shared/viewBuilder";
 import type { NativeDrawing } from "./NativeSlot";
 import type { IntersPictures } from "./nativePictures";
-import { DESC_GREY, shapeLabel, type ViewTouches, visible } from "./nativeViews";
+import { DESC_GREY, shapeLabel, type ViewTouches } from "./nativeViews";
 
 /** Which of slot 1's pictures have arrived: they pick the layout and the small picture. */
 export interface IntersMaterial {

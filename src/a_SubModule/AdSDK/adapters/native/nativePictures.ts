@@ -1,18 +1,4 @@
-import type { Texture } from "../../../../engine/assets/Texture";
-import { sdkImageUrl } from "../../config/sdkImageUrl";
-import { SdkLog } from "../../log/SdkLog";
-import { LoadRes } from "../../store/LoadRes";
-
-/** One picture of a set: its path under the image folder and the fields that hold it. */
-export interface PictureRow {
-  path: string;
-  fields: readonly string[];
-}
-
-/** A loaded set: each field of its rows holds its picture. */
-export type PictureSet<F extends string> = Record<F, Texture>;
-
-type FieldsOf<R extends readonly PictureRow[]> = R[number]["fields"][number];
+import type { FieldsOf, PictureRow, PictureSet, SetLines } from "../shared/pictureLoads";
 
 /** The fixed pictures around the native icon, image and paster (vivo takes the first five). */
 export const OTHER_PICTURES = [
@@ -54,42 +40,15 @@ export const TEMPLATE_PICTURES = [
   { path: "Native2/inters/Black.png", fields: ["Bg"] },
 ] as const satisfies readonly PictureRow[];
 
+/** The load lines of the sets that the quick games and Huawei load alike. */
+export const SET_LINES = {
+  other: { start: "--loadNativeOtherRes--", loaded: "其他原生资源加载成功" },
+  banner: { start: "--loadNativeBannerRes--", loaded: "原生banner资源加载成功" },
+  inters: { start: "--loadNativeInterRes--", loaded: "原生插屏资源加载成功" },
+} as const satisfies Record<string, SetLines>;
+
 /** The other set: every picture may be absent on vivo, which loads only the first five. */
 export type OtherPictures = PictureSet<FieldsOf<typeof OTHER_PICTURES>>;
 export type BannerPictures = PictureSet<FieldsOf<typeof BANNER_PICTURES>>;
 export type IntersPictures = PictureSet<FieldsOf<typeof INTERS_PICTURES>>;
 export type TemplatePictures = PictureSet<FieldsOf<typeof TEMPLATE_PICTURES>>;
-
-/**
- * Requests every picture of `rows` in one batch; `done` gets the set once all have arrived, or null
- * once when any fails. Nothing retries: a set that failed stays unloaded for the run.
- */
-export function loadPictureSet<R extends readonly PictureRow[]>(
-  rows: R,
-  done: (set: PictureSet<FieldsOf<R>> | null) => void,
-): void {
-  let answered = false;
-  LoadRes.loadResArray(
-    rows.map((r) => sdkImageUrl(r.path)),
-    (failed, textures) => {
-      if (answered) return;
-      answered = true;
-      if (failed || !textures) {
-        done(null);
-        return;
-      }
-      const set = {} as Record<string, Texture>;
-      rows.forEach((r, i) => {
-        for (const f of r.fields) set[f] = textures[i];
-      });
-      done(set as PictureSet<FieldsOf<R>>);
-    },
-  );
-}
-
-/** The log lines and flag of one set's load, as each loader names them. */
-export function logSetLoad(name: string, loadedLine: string, set: unknown): boolean {
-  if (set) SdkLog.log(loadedLine);
-  else SdkLog.log(`${name} 资源加载失败`);
-  return set !== null;
-}

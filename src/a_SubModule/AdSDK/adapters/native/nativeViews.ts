@@ -1,29 +1,12 @@
 import type { Texture } from "../../../../engine/assets/Texture";
 import { Color } from "../../../../engine/core/Color";
-import { screen } from "../../../../engine/director/screen";
 import type { Node } from "../../../../engine/scene/Node";
 import { Label } from "../../../../engine/ui/Label";
 import { Widget } from "../../../../engine/ui/Widget";
-import { makeLabel, makeView, WHITE } from "../shared/viewBuilder";
+import { makeLabel, makeView, visible, WHITE } from "../shared/viewBuilder";
 import type { NativeDrawing } from "./NativeSlot";
 import type { OtherPictures } from "./nativePictures";
 import { makeTurningRing } from "./turningRing";
-
-/** The visible area the self-placing views take: W × H, portrait when W < H, and the text scale. */
-export interface Visible {
-  W: number;
-  H: number;
-  port: boolean;
-  /** Design width / 1080 in portrait, design height / 1080 in landscape. */
-  s: number;
-}
-
-export function visible(): Visible {
-  const v = screen.visibleSize;
-  const d = screen.designSize;
-  const port = v.width < v.height;
-  return { W: v.width, H: v.height, port, s: (port ? d.width : d.height) / 1080 };
-}
 
 /** The grey of the descriptions. */
 export const DESC_GREY = new Color(133, 129, 129, 255);

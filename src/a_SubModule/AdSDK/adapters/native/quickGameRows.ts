@@ -1,10 +1,10 @@
 import { PRIVACY_GATE_ROWS, type PrivacyGateRow } from "../../privacy/privacyGate";
-import { CREATE_AD_ROWS, type CreateAdRow } from "../shared/adCreation";
 import { BANNER_ROWS, type BannerRow } from "../shared/bannerCycle";
 import { INTERS_PACING_ROWS, type IntersPacingRow } from "../shared/intersPacing";
-import { VIDEO_ROWS, type VideoRow } from "../shared/videoSlot";
+import type { PictureRow } from "../shared/pictureLoads";
+import { type RuntimeAdRows, runtimeAdRows } from "../shared/RuntimeAd";
 import { NATIVE_SLOT_ROWS, type NativeSlotRow } from "./NativeSlot";
-import { OTHER_PICTURES, type PictureRow } from "./nativePictures";
+import { OTHER_PICTURES } from "./nativePictures";
 import type { CloseHeight, IconLook } from "./nativeViews";
 
 /** The shortcut calls' lines and how a query's answer reads. */
@@ -19,15 +19,17 @@ export interface ShortcutRow {
   addFailed: string;
 }
 
-/** How the OPPO and vivo adapters differ in what the frame does for both, as data. */
-export interface QuickGameRow {
+/**
+ * How the OPPO and vivo adapters differ in what the frame does for both, as data: their rows of
+ * the shared machinery (each has a banner, a paced interstitial and the privacy window) and the
+ * frame's own.
+ */
+export interface QuickGameRow extends RuntimeAdRows {
   channel: "oppo" | "vivo";
   /** The start of the channel's own messages. */
   prefix: "OPPO " | "VIVO ";
-  create: CreateAdRow;
   banner: BannerRow;
   pacing: IntersPacingRow;
-  video: VideoRow;
   privacy: PrivacyGateRow;
   slots: { slot1: NativeSlotRow; slot2: NativeSlotRow };
   /** The other native image set (vivo has no paster and takes only the first five). */
@@ -42,21 +44,26 @@ export interface QuickGameRow {
   paster: boolean;
   /** The native start also loads the native interstitial's pictures (vivo). */
   nativeInters: boolean;
-  /** The vibration calls take an options record. */
-  vibrateOptions: boolean;
   shortcut: ShortcutRow;
   /** An interstitial request that ends without an ad tells the door (vivo, whose door puts up a blocker). */
   noAdNotice: boolean;
 }
 
+/** What both quick games add to their rows of the shared machinery. */
+const QUICK_GAME = {
+  videoId: "posId",
+  desktop: true,
+  neverAnswers: ["stopGameVideo", "shareVideo", "showAuthentication", "visitorExperience", "hasNetwork"],
+} as const;
+
 export const QUICK_GAME_ROWS = {
   oppo: {
+    // Its vibrations take an empty options record; vivo's none.
+    ...runtimeAdRows("oppo", { ...QUICK_GAME, vibration: { options: () => ({}) } }),
     channel: "oppo",
     prefix: "OPPO ",
-    create: CREATE_AD_ROWS.oppo,
     banner: BANNER_ROWS.oppo,
     pacing: INTERS_PACING_ROWS.oppo,
-    video: VIDEO_ROWS.oppo,
     privacy: PRIVACY_GATE_ROWS.oppo,
     slots: NATIVE_SLOT_ROWS.oppo,
     otherPictures: OTHER_PICTURES,
@@ -66,7 +73,6 @@ export const QUICK_GAME_ROWS = {
     nativeBannerClose: "refresh",
     paster: true,
     nativeInters: false,
-    vibrateOptions: true,
     shortcut: {
       installed: (answer) => !(answer === false || answer === 0),
       exists: "OPPO 已存在桌面图标",
@@ -78,12 +84,11 @@ export const QUICK_GAME_ROWS = {
     noAdNotice: false,
   },
   vivo: {
+    ...runtimeAdRows("vivo", { ...QUICK_GAME, vibration: {} }),
     channel: "vivo",
     prefix: "VIVO ",
-    create: CREATE_AD_ROWS.vivo,
     banner: BANNER_ROWS.vivo,
     pacing: INTERS_PACING_ROWS.vivo,
-    video: VIDEO_ROWS.vivo,
     privacy: PRIVACY_GATE_ROWS.vivo,
     slots: NATIVE_SLOT_ROWS.vivo,
     otherPictures: OTHER_PICTURES.slice(0, 5),
@@ -93,7 +98,6 @@ export const QUICK_GAME_ROWS = {
     nativeBannerClose: "hideAll",
     paster: false,
     nativeInters: true,
-    vibrateOptions: false,
     shortcut: {
       installed: (answer) => answer === true,
       exists: "VIVO 已创建桌面图标",

@@ -8,7 +8,7 @@ import { ServerCenter } from "../../server/ServerCenter";
 import type { AdAdapterConfig } from "../AdAdapterConfig";
 import { getSdkCanvas, type OverlayHost, setChildrenNodeLayer } from "../shared/overlayCanvas";
 import { dropView, NavigateGroup } from "./NavigateGroup";
-import { loadGameIcons, loadPictureSet, type NavigateSetName } from "./navigatePictures";
+import { loadGameIcons, loadNavigateSet, type NavigateSetName } from "./navigatePictures";
 import {
   buildNavigateIcon,
   buildNavigateInters,
@@ -113,7 +113,7 @@ export class WeixinNavigate {
   }
 
   private loadSet(set: NavigateSetName): void {
-    loadPictureSet(set, (pictures) => {
+    loadNavigateSet(set, (pictures) => {
       if (set === "icon") {
         this.navigateIconRes = pictures;
         this.loadSucc_NavigateIcon = true;

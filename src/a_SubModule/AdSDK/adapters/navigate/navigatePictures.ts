@@ -2,8 +2,9 @@ import type { Texture } from "../../../../engine/assets/Texture";
 import { clock } from "../../../../engine/platform/clock";
 import { sdkImageUrl } from "../../config/sdkImageUrl";
 import { SdkLog } from "../../log/SdkLog";
-import { LoadRes } from "../../store/LoadRes";
-import { type PushGame, requestablePicture } from "./pushGames";
+import { loadPictureSet, loadPictures } from "../shared/pictureLoads";
+import { isWebAddress } from "../shared/webAddress";
+import type { PushGame } from "./pushGames";
 
 /** The four picture sets of the widgets: their pictures in load order, loader name and success line. */
 export const NAVIGATE_SETS = {
@@ -47,9 +48,12 @@ export type NavigateSetName = keyof typeof NAVIGATE_SETS;
 /** The fallback of a game icon that cannot be had. */
 export const NO_ICON = "NoIcon";
 
+/** The path of a widget picture by name, under the image host. */
+const navigatePicturePath = (name: string): string => `Navigate/${name}.png`;
+
 /** The address of a widget picture by name. */
 export function navigatePictureUrl(name: string): string {
-  return sdkImageUrl(`Navigate/${name}.png`);
+  return sdkImageUrl(navigatePicturePath(name));
 }
 
 /**
@@ -57,18 +61,15 @@ export function navigatePictureUrl(name: string): string {
  * name once all have come (its success line logged). A set with a failed picture never answers:
  * its widget stays unavailable for the run.
  */
-export function loadPictureSet(set: NavigateSetName, done: (pictures: Record<string, Texture>) => void): void {
+export function loadNavigateSet(set: NavigateSetName, done: (pictures: Record<string, Texture>) => void): void {
   const s = NAVIGATE_SETS[set];
-  SdkLog.log(`--${s.loader}--`);
-  LoadRes.loadResArray(s.names.map(navigatePictureUrl), (failed, textures) => {
-    if (failed || !textures) return;
-    const byName: Record<string, Texture> = {};
-    s.names.forEach((n, i) => {
-      byName[n] = textures[i];
-    });
-    done(byName);
-    SdkLog.log(s.success);
-  });
+  loadPictureSet(
+    s.names.map((name) => ({ path: navigatePicturePath(name), fields: [name] })),
+    (pictures) => {
+      if (pictures) done(pictures);
+    },
+    { start: `--${s.loader}--`, loaded: s.success },
+  );
 }
 
 /** A game icon that has not come after this long counts as failed (ms). */
@@ -87,7 +88,7 @@ function loadOne(url: string, done: (picture: Texture | null) => void): void {
     SdkLog.log("资源加载超时:", url);
     answer(null);
   }, ICON_TIMEOUT_MS);
-  LoadRes.loadResArray([url], (failed, textures) => answer(failed || !textures ? null : (textures[0] ?? null)));
+  loadPictures([url], (pictures) => answer(pictures?.[0] ?? null));
 }
 
 /**
@@ -104,7 +105,7 @@ export function loadGameIcons(games: readonly PushGame[], done: (icons: Array<Te
   };
   const fallback = (p: number): void => loadOne(navigatePictureUrl(NO_ICON), (pic) => store(p, pic));
   games.forEach((g, p) => {
-    if (!requestablePicture(g.pushGamePicture)) {
+    if (!isWebAddress(g.pushGamePicture)) {
       SdkLog.warn("pushGameList icon" + p + "地址不是http(s),改用NoIcon");
       fallback(p);
       return;

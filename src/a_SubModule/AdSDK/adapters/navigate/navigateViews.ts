@@ -1,11 +1,10 @@
 import type { Texture } from "../../../../engine/assets/Texture";
 import { Color } from "../../../../engine/core/Color";
-import { screen } from "../../../../engine/director/screen";
 import { random } from "../../../../engine/platform/random";
 import type { Node } from "../../../../engine/scene/Node";
 import { Label } from "../../../../engine/ui/Label";
 import { Mask } from "../../../../engine/ui/Mask";
-import { frameOf, makeLabel, makeView, WHITE } from "../shared/viewBuilder";
+import { frameOf, makeLabel, makeView, visible, WHITE } from "../shared/viewBuilder";
 import { type PushGame, shortName } from "./pushGames";
 
 /** What a widget is built from: the visible size, its pictures, the game icons and the jump. */
@@ -201,8 +200,7 @@ export function buildNavigateInters(ctx: WidgetContext, games: readonly PushGame
     parent: root,
   });
   const total = makeView({ name: "totalNode", width: e, height: h, y: cy, parent: root });
-  const design = screen.designSize;
-  const fontSize = portrait ? (design.width / 1080) * 35 : (design.height / 1080) * 30;
+  const fontSize = visible().s * (portrait ? 35 : 30);
   const at = (k: number): [number, number] => {
     const row = k < 3 ? 1 : k < 6 ? 0 : -1;
     return [((e - 3 * s) / 4 + s) * ((k % 3) - 1), ((h - 3 * s) / 4 + s) * row + 0.1 * s];

@@ -1,13 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  type PushGame,
-  pickableCount,
-  pickDistinct,
-  requestablePicture,
-  shortName,
-  usablePushGames,
-  weightedPick,
-} from "./pushGames";
+import { isWebAddress } from "../shared/webAddress";
+import { type PushGame, pickableCount, pickDistinct, shortName, usablePushGames, weightedPick } from "./pushGames";
 
 const games = (...weights: number[]): PushGame[] =>
   weights.map((sort, index) => ({
@@ -136,7 +129,7 @@ describe("the push-game list as the widgets take it", () => {
     ["https://cdn.example/a b.png", false],
     ["", false],
   ])("%s may be requested: %s", (url, want) => {
-    expect(requestablePicture(url)).toBe(want);
+    expect(isWebAddress(url)).toBe(want);
   });
 });
 

@@ -15,11 +15,6 @@ export interface PushGame {
   readonly sort: number;
 }
 
-/** True for an address the widgets may request: http or https, nothing else. */
-export function requestablePicture(url: unknown): url is string {
-  return typeof url === "string" && /^https?:\/\/[^\s]+$/i.test(url);
-}
-
 /** A weight as the pick counts it: a finite whole number ≥ 0, anything else 0. */
 export function weightOf(sort: unknown): number {
   return typeof sort === "number" && Number.isInteger(sort) && sort >= 0 ? sort : 0;

@@ -1,8 +1,8 @@
 import { clock, type TimerId } from "../../../../engine/platform/clock";
 import { SdkLog } from "../../log/SdkLog";
-import { objectOf } from "../../runtime/platformRuntime";
+import { objectOf, type RuntimeApi } from "../../runtime/platformRuntime";
 import type { AdAdapterConfig } from "../AdAdapterConfig";
-import { runtimeAct } from "./runtimeCalls";
+import { fire, listen } from "./runtimeCalls";
 
 /** A runtime banner object, as far as the cycle touches it. */
 export interface BannerObject {
@@ -165,7 +165,7 @@ export function bannerState(): BannerState {
 
 /** A runtime call on a banner object; a throw or a rejected answer is logged and changes nothing else. */
 function call(row: BannerRow, op: string, fn: () => unknown): void {
-  runtimeAct(`${row.prefix}${op} 出错:`, fn);
+  fire(fn, `${row.prefix}${op} 出错:`);
 }
 
 function opLine(row: BannerRow, op: string): void {
@@ -308,40 +308,75 @@ export function onBannerLoaded(host: BannerHost, row: BannerRow): void {
   if (host.hasShowBanner) showSystemBanner(host, row);
 }
 
-/** A runtime banner with its load event, and the resize event and style of those that move. */
-export interface EventedBannerObject extends BannerObject {
-  style?: unknown;
-  onLoad(fn: () => void): unknown;
-  onResize?(fn: (size: unknown) => void): unknown;
-}
+/** A runtime banner with its events, and the style of those that move. */
+export interface EventedBannerObject extends BannerObject, ResizingObject, RuntimeApi {}
+
+type Handler = (...args: any[]) => void;
 
 /**
  * Keeps a new runtime banner as the host's. Its load event logs `loadedLine` and shows it while
- * the banner is wanted; with `place`, its resize event hands the reported size and the banner's
- * live style to the channel's placement rule. Events of a banner replaced since change nothing.
+ * the banner is wanted; `more` are further events of the member; with `place`, its resize event
+ * hands the reported size and the banner's live style to the channel's placement rule. Events of
+ * a banner replaced since change nothing.
  */
 export function adoptBanner(
   host: BannerHost,
   row: BannerRow,
   ad: EventedBannerObject,
   loadedLine: string,
+  more: Readonly<Record<string, Handler>> = {},
   place?: (style: Record<string, unknown>, width: number, height: number) => void,
 ): void {
   host.bannerAd = ad;
-  ad.onLoad(() => {
-    if (host.bannerAd !== ad) return;
-    SdkLog.log(loadedLine);
-    onBannerLoaded(host, row);
-  });
-  if (!place) return;
+  const current = (): boolean => host.bannerAd === ad;
+  const handlers: Record<string, Handler> = {
+    load: () => {
+      SdkLog.log(loadedLine);
+      onBannerLoaded(host, row);
+    },
+    ...more,
+  };
+  const heard: Record<string, Handler> = {};
+  for (const [event, fn] of Object.entries(handlers))
+    heard[event] = (...args: unknown[]) => {
+      if (current()) fn(...args);
+    };
+  listen(ad, heard);
+  if (place) onResized(ad, current, `${row.prefix}banner尺寸不对:`, place);
+}
+
+/** The usual placement of a banner that reports its size: at the bottom of the window, centred. */
+export function bottomCentre(win: { width: number; height: number }) {
+  return (style: Record<string, unknown>, width: number, height: number): void => {
+    style.top = win.height - height;
+    style.left = (win.width - width) / 2;
+  };
+}
+
+/** A runtime object that reports its size and moves by its live style (banners, block ads). */
+export interface ResizingObject {
+  style?: unknown;
+  onResize?(fn: (size: unknown) => void): unknown;
+}
+
+/**
+ * Hands each size the object reports, with its live style, to `place` while `current` holds. A
+ * size or style that cannot be read logs `badSize` with the report and moves nothing.
+ */
+export function onResized(
+  ad: ResizingObject,
+  current: () => boolean,
+  badSize: string,
+  place: (style: Record<string, unknown>, width: number, height: number) => void,
+): void {
   ad.onResize?.((size) => {
-    if (host.bannerAd !== ad) return;
+    if (!current()) return;
     const s = objectOf(size);
     const style = objectOf(ad.style);
     const width = Number(s?.width);
     const height = Number(s?.height);
     if (!style || !Number.isFinite(width) || !Number.isFinite(height)) {
-      SdkLog.warn(`${row.prefix}banner尺寸不对:`, SdkLog.json(size));
+      SdkLog.warn(badSize, SdkLog.json(size));
       return;
     }
     place(style, width, height);

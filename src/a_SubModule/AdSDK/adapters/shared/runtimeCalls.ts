@@ -1,14 +1,58 @@
 import { screen } from "../../../../engine/director/screen";
-import { clock } from "../../../../engine/platform/clock";
 import { SdkLog } from "../../log/SdkLog";
 import { objectOf, platformRuntime, type RuntimeApi } from "../../runtime/platformRuntime";
 import { LocalStorage } from "../../store/LocalStorage";
 import type { UserInfo } from "../AdInterface";
 
-// How the runtime adapters reach a runtime's calls and objects: a runtime is outside input, so a
-// missing call, a throw or an odd answer is logged and never reaches the game as an exception.
+// How the adapters reach a runtime's calls and objects: a runtime is outside input, so a missing
+// call, a throw or an odd answer is logged and never reaches the game as an exception.
 
 type Handler = (...args: any[]) => void;
+
+/** A runtime by its global's name ("qq"), or one already in hand; undefined when it is missing. */
+export type Runtime = string | RuntimeApi | undefined;
+
+/** The runtime itself. */
+export function runtimeOf(rt: Runtime): RuntimeApi | undefined {
+  return typeof rt === "string" ? platformRuntime(rt) : rt;
+}
+
+/** The name a runtime goes by in a line. */
+const nameOf = (rt: Runtime): string => (typeof rt === "string" ? `${rt}.` : "");
+
+const isPromise = (v: unknown): v is Promise<unknown> =>
+  v !== null && typeof v === "object" && typeof (v as Promise<unknown>).then === "function";
+
+/**
+ * A runtime call whose end matters (a show, a load): `ok` when it has ended, at once for an answer
+ * that is no promise; `bad` with the error when it throws or its promise rejects.
+ */
+export function settleCall(fn: () => unknown, ok: () => void, bad: (e: unknown) => void): void {
+  let answer: unknown;
+  try {
+    answer = fn();
+  } catch (e) {
+    // Through the same later turn as a rejected promise.
+    Promise.reject(e).then(undefined, bad);
+    return;
+  }
+  if (isPromise(answer)) answer.then(ok, bad);
+  else ok();
+}
+
+/**
+ * A runtime call whose answer nobody waits for (a show, a destroy): a throw or a rejected promise
+ * logs `failLine` with the error; without a line it is left to the object's error event.
+ */
+export function fire(fn: () => unknown, failLine?: string): void {
+  const failed = failLine === undefined ? () => {} : (e: unknown) => SdkLog.log(failLine, SdkLog.json(e));
+  try {
+    const answer = fn();
+    if (isPromise(answer)) answer.then(undefined, failed);
+  } catch (e) {
+    failed(e);
+  }
+}
 
 /** What a callback call of a runtime takes (`getUserInfo({success, fail})`). */
 export interface AskOptions {
@@ -18,59 +62,96 @@ export interface AskOptions {
 }
 
 /**
- * A runtime call whose answer nobody waits for (a show, a vibration): a throw or a rejected
- * promise logs `failLine` with the error, and nothing else happens.
+ * A callback call of a runtime (`checkShortcut({success, fail})`): false, with one line, when the
+ * runtime lacks it or it throws; the caller then answers its own caller as a failure.
  */
-export function runtimeAct(failLine: string, fn: () => unknown): void {
-  const failed = (e: unknown): void => SdkLog.log(failLine, SdkLog.json(e));
+export function askRuntime(rt: Runtime, method: string, opts: AskOptions): boolean {
+  const api = runtimeOf(rt);
+  if (typeof api?.[method] !== "function") {
+    SdkLog.warn(`运行环境没有 ${nameOf(rt)}${method}`);
+    return false;
+  }
   try {
-    const answer = fn();
-    if (answer && typeof (answer as Promise<unknown>).then === "function")
-      (answer as Promise<unknown>).then(undefined, failed);
+    api[method](opts);
+    return true;
   } catch (e) {
-    failed(e);
+    SdkLog.warn(`${nameOf(rt)}${method} 出错:`, SdkLog.json(e));
+    return false;
   }
 }
 
 /**
- * A runtime call answered through `success` or `fail`. A missing runtime or call, or a call that
- * throws, runs `fail` on a later turn with an error record, as a failed call answers.
+ * A runtime call answered to `callback`: true with `okLine` on success, false with `failLine` and
+ * the error on failure, false at once when the runtime cannot take it.
  */
-export function askRuntime(global: string, method: string, opts: AskOptions): void {
-  const rt = platformRuntime(global);
-  const fn = rt?.[method];
-  let err: unknown = { errMsg: `${method}:fail 运行环境 ${global} 没有 ${method}` };
-  if (typeof fn === "function") {
-    try {
-      fn.call(rt, opts);
-      return;
-    } catch (e) {
-      err = e;
-    }
-  }
-  clock.setTimeout(() => opts.fail?.(err), 0);
+export function relayRuntimeCall(
+  rt: Runtime,
+  method: string,
+  opts: Record<string, unknown>,
+  callback: ((ok: boolean) => void) | undefined,
+  okLine: string,
+  failLine: string,
+): void {
+  const asked = askRuntime(rt, method, {
+    ...opts,
+    success: () => {
+      SdkLog.log(okLine);
+      callback?.(true);
+    },
+    fail: (err: unknown) => {
+      SdkLog.log(failLine, SdkLog.json(err));
+      callback?.(false);
+    },
+  });
+  if (!asked) callback?.(false);
+}
+
+/** A callback that answers once, whatever the runtime calls after. */
+export function answerOnce<T>(answer: (v: T) => void): (v: T) => void {
+  let done = false;
+  return (v) => {
+    if (done) return;
+    done = true;
+    answer(v);
+  };
 }
 
 /**
  * A new ad object from a runtime factory (`createBannerAd`), with `options` or, without them, no
- * argument at all. Null when the runtime or the factory is missing, throws or gives no object
- * (each logged once per call).
+ * argument at all. Null when the runtime or the factory is missing, throws or gives no object,
+ * each logged once per call (a throw with `failLine` when the adapter has its own).
  */
-export function makeAdObject(global: string, factory: string, options?: object): RuntimeApi | null {
-  const rt = platformRuntime(global);
-  const make = rt?.[factory];
+export function makeAdObject(rt: Runtime, factory: string, options?: object, failLine?: string): RuntimeApi | null {
+  const api = runtimeOf(rt);
+  const make = api?.[factory];
   if (typeof make !== "function") {
-    SdkLog.warn(`运行环境 ${global} 没有 ${factory}`);
+    SdkLog.warn(`运行环境没有 ${nameOf(rt)}${factory}`);
     return null;
   }
   try {
-    const made = options === undefined ? make.call(rt) : make.call(rt, options);
+    const made = options === undefined ? make.call(api) : make.call(api, options);
     if (made !== null && typeof made === "object") return made as RuntimeApi;
-    SdkLog.warn(`${global}.${factory} 没有给出广告对象:`, SdkLog.json(made));
+    SdkLog.warn(`${nameOf(rt)}${factory} 没有给出广告对象:`, SdkLog.json(made));
   } catch (e) {
-    SdkLog.warn(`${global}.${factory} 出错:`, SdkLog.json(e));
+    if (failLine !== undefined) SdkLog.log(failLine, SdkLog.json(e));
+    else SdkLog.warn(`${nameOf(rt)}${factory} 出错:`, SdkLog.json(e));
   }
   return null;
+}
+
+type Listener = (arg?: unknown) => void;
+
+/** A runtime ad object as the adapters drive it: its calls (an answer may be a promise) and its events. */
+export interface AdObject {
+  load(): unknown;
+  show(): unknown;
+  destroy(): unknown;
+  onLoad(fn: Listener): unknown;
+  onError(fn: Listener): unknown;
+  onClose(fn: Listener): unknown;
+  offLoad?(fn: Listener): unknown;
+  offError?(fn: Listener): unknown;
+  offClose?(fn: Listener): unknown;
 }
 
 const onName = (event: string): string => `on${event[0].toUpperCase()}${event.slice(1)}`;
@@ -80,7 +161,7 @@ const offName = (event: string): string => `off${event[0].toUpperCase()}${event.
 export function listen(obj: RuntimeApi, handlers: Readonly<Record<string, Handler>>): void {
   for (const [event, fn] of Object.entries(handlers)) {
     const on = obj[onName(event)];
-    if (typeof on === "function") runtimeAct(`${onName(event)} 出错:`, () => on.call(obj, fn));
+    if (typeof on === "function") fire(() => on.call(obj, fn), `${onName(event)} 出错:`);
   }
 }
 
@@ -88,41 +169,106 @@ export function listen(obj: RuntimeApi, handlers: Readonly<Record<string, Handle
 export function unlisten(obj: RuntimeApi, handlers: Readonly<Record<string, Handler>>): void {
   for (const [event, fn] of Object.entries(handlers)) {
     const off = obj[offName(event)];
-    if (typeof off === "function") runtimeAct(`${offName(event)} 出错:`, () => off.call(obj, fn));
+    if (typeof off === "function") fire(() => off.call(obj, fn), `${offName(event)} 出错:`);
   }
 }
 
-/** The window, in window units, and the pixel ratio a runtime reports. */
-export interface SystemWindow {
-  windowWidth: number;
-  windowHeight: number;
+/** The window a runtime reports, in its own units, with the rest of its system information. */
+export interface RuntimeWindow {
+  width: number;
+  height: number;
+  /** 1 when it reports none. */
   pixelRatio: number;
+  /** The whole answer of `getSystemInfoSync` (empty when it gave none). */
+  info: Record<string, unknown>;
 }
 
 const positive = (v: unknown): number | null => {
-  const n = typeof v === "number" ? v : Number.NaN;
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const n = Number(v);
+  return v !== null && v !== "" && Number.isFinite(n) && n > 0 ? n : null;
 };
 
-/**
- * The window of the runtime's `getSystemInfoSync`; null, logged, when it cannot be read (no call,
- * a throw, no positive size). A missing pixel ratio counts as 1.
- */
-export function systemWindow(global: string): SystemWindow | null {
-  let info: Record<string, unknown> | null = null;
+/** `getSystemInfoSync` of a runtime: its record, or null (a throw goes to `threw`). */
+function systemInfo(rt: Runtime, threw: (e: unknown) => void): Record<string, unknown> | null {
   try {
-    info = objectOf(platformRuntime(global)?.getSystemInfoSync?.());
+    return objectOf(runtimeOf(rt)?.getSystemInfoSync?.());
   } catch (e) {
-    SdkLog.warn(`${global}.getSystemInfoSync 出错:`, SdkLog.json(e));
+    threw(e);
     return null;
   }
-  const windowWidth = positive(info?.windowWidth);
-  const windowHeight = positive(info?.windowHeight);
-  if (windowWidth === null || windowHeight === null) {
-    SdkLog.warn(`${global}.getSystemInfoSync 没有窗口大小:`, SdkLog.json(info));
-    return null;
+}
+
+/**
+ * The runtime's window from `getSystemInfoSync`, its sizes read as numbers. Null when it has no
+ * usable size (no call, a throw, no positive size): `noWindow` hears why (the error or the record),
+ * else one line says so.
+ */
+export function runtimeWindow(rt: Runtime, noWindow?: (why: unknown) => void): RuntimeWindow | null {
+  let threw = false;
+  const info = systemInfo(rt, (e) => {
+    threw = true;
+    if (noWindow) noWindow(e);
+    else SdkLog.warn(`${nameOf(rt)}getSystemInfoSync 出错:`, SdkLog.json(e));
+  });
+  const width = positive(info?.windowWidth);
+  const height = positive(info?.windowHeight);
+  if (width !== null && height !== null)
+    return { width, height, pixelRatio: positive(info?.pixelRatio) ?? 1, info: info ?? {} };
+  if (threw) return null;
+  if (noWindow) noWindow(info);
+  else SdkLog.warn(`${nameOf(rt)}getSystemInfoSync 没有窗口大小:`, SdkLog.json(info));
+  return null;
+}
+
+/** The runtime's window, or the engine's when the runtime cannot tell (`noWindow` as `runtimeWindow`'s). */
+export function windowOrScreen(rt: Runtime, noWindow?: (why: unknown) => void): RuntimeWindow {
+  const win = runtimeWindow(rt, noWindow);
+  if (win) return win;
+  const w = screen.windowSize;
+  return { width: w.width, height: w.height, pixelRatio: 1, info: {} };
+}
+
+/** The runtime's `getSystemInfoSync` record; empty when it gives none (`threw` hears a throw). */
+export function runtimeInfo(rt: Runtime, threw: (e: unknown) => void = () => {}): Record<string, unknown> {
+  return systemInfo(rt, threw) ?? {};
+}
+
+/** The runtime calls of the vibration kinds. */
+export type VibrationCall = "vibrateShort" | "vibrateLong";
+
+/** The runtime call of a vibration kind: "short" and "long"; other kinds have none. */
+export function vibrationCall(kind: unknown): VibrationCall | null {
+  if (kind === "short") return "vibrateShort";
+  return kind === "long" ? "vibrateLong" : null;
+}
+
+/** How a member's runtime vibrates, as data. */
+export interface VibrationRow {
+  /** The options record of each call (`fail` added with a fail line); absent: the calls take no argument. */
+  options?: (call: VibrationCall) => Record<string, unknown>;
+  /** Logged with the error of a call that fails, throws or rejects. */
+  failLine?: (call: VibrationCall) => string;
+}
+
+/** The usual row: an options record holding only `fail`, whose error is logged with `failLine`. */
+export function failingVibration(failLine: (call: VibrationCall) => string): VibrationRow {
+  return { options: () => ({}), failLine };
+}
+
+/** "short" and "long" through the runtime, as the member's row says; other kinds, or a missing call, do nothing. */
+export function vibrate(rt: Runtime, kind: unknown, row: VibrationRow): void {
+  const call = vibrationCall(kind);
+  const api = runtimeOf(rt);
+  const fn = call ? api?.[call] : undefined;
+  if (!call || typeof fn !== "function") return;
+  const line = row.failLine?.(call);
+  if (!row.options) {
+    fire(() => fn.call(api), line);
+    return;
   }
-  return { windowWidth, windowHeight, pixelRatio: positive(info?.pixelRatio) ?? 1 };
+  const opts = row.options(call);
+  if (line !== undefined) opts.fail = (err: unknown) => SdkLog.log(line, SdkLog.json(err));
+  fire(() => fn.call(api, opts), line);
 }
 
 /** The user record before any profile is known. */
@@ -158,118 +304,4 @@ export function keepProfile(info: UserInfo, withSex: boolean): void {
 export function replyText(v: unknown): string {
   if (typeof v === "string") return v;
   return typeof v === "number" && Number.isFinite(v) ? String(v) : "";
-}
-
-/** The runtime call of a vibration kind: "short" and "long"; other kinds have none. */
-export function vibrationCall(kind: unknown): "vibrateShort" | "vibrateLong" | null {
-  if (kind === "short") return "vibrateShort";
-  return kind === "long" ? "vibrateLong" : null;
-}
-
-/** A runtime call that may throw: a throw counts as a rejected answer. */
-export function tryCall(fn: () => unknown): unknown {
-  try {
-    return fn();
-  } catch (e) {
-    return Promise.reject(e);
-  }
-}
-
-/** A runtime call whose answer nobody waits for: a throw or a rejection is left to the error event. */
-export function fire(fn: () => unknown): void {
-  const p = tryCall(fn);
-  if (p && typeof (p as Promise<unknown>).then === "function") (p as Promise<unknown>).then(undefined, () => {});
-}
-
-/** Runs `ok` or `bad` when a runtime answer settles; an answer that is no promise counts as done. */
-export function settle(p: unknown, ok: () => void, bad: (e: unknown) => void): void {
-  if (p && typeof (p as Promise<unknown>).then === "function") (p as Promise<unknown>).then(ok, bad);
-  else ok();
-}
-
-/**
- * A callback call of a runtime (`checkShortcut({success, fail})`): false, with one line, when the
- * runtime lacks it or it throws; the caller then answers its own caller as a failure.
- */
-export function callRuntime(rt: RuntimeApi | undefined, method: string, opts: Record<string, unknown>): boolean {
-  if (typeof rt?.[method] !== "function") {
-    SdkLog.warn(`运行环境没有 ${method}`);
-    return false;
-  }
-  try {
-    rt[method](opts);
-    return true;
-  } catch (e) {
-    SdkLog.warn(`${method} 出错:`, SdkLog.json(e));
-    return false;
-  }
-}
-
-/**
- * A runtime call answered to `callback`: true with `okLine` on success, false with `failLine` and
- * the error on failure, false at once when the runtime cannot take it.
- */
-export function relayRuntimeCall(
-  rt: RuntimeApi | undefined,
-  method: string,
-  opts: Record<string, unknown>,
-  callback: ((ok: boolean) => void) | undefined,
-  okLine: string,
-  failLine: string,
-): void {
-  const asked = callRuntime(rt, method, {
-    ...opts,
-    success: () => {
-      SdkLog.log(okLine);
-      callback?.(true);
-    },
-    fail: (err: unknown) => {
-      SdkLog.log(failLine, SdkLog.json(err));
-      callback?.(false);
-    },
-  });
-  if (!asked) callback?.(false);
-}
-
-/** The window a runtime reports, in its own units, with the rest of its system information. */
-export interface RuntimeWindow {
-  width: number;
-  height: number;
-  /** The whole answer of `getSystemInfoSync` (empty when it gave none). */
-  info: Record<string, unknown>;
-}
-
-/**
- * `getSystemInfoSync` of a runtime, its window size converted to numbers. An answer that throws,
- * is no record or has no usable size falls back to the engine's window, with one line.
- */
-export function runtimeWindow(rt: RuntimeApi | undefined): RuntimeWindow {
-  let info: Record<string, unknown> | null = null;
-  try {
-    info = objectOf(rt?.getSystemInfoSync?.());
-  } catch (e) {
-    SdkLog.warn("getSystemInfoSync 出错:", SdkLog.json(e));
-  }
-  const width = Number(info?.windowWidth);
-  const height = Number(info?.windowHeight);
-  if (width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height)) {
-    return { width, height, info: info ?? {} };
-  }
-  if (info) SdkLog.warn("getSystemInfoSync 没有窗口大小,使用引擎窗口");
-  return { width: screen.windowSize.width, height: screen.windowSize.height, info: info ?? {} };
-}
-
-/**
- * "long" → `vibrateLong`, "short" → `vibrateShort`; other kinds do nothing. A failure logs
- * `prefix` + "vibrateLong调用失败：" (or Short) with the error as `errorText` writes it.
- */
-export function vibrate(
-  rt: RuntimeApi | undefined,
-  kind: string,
-  prefix: string,
-  errorText: (err: unknown) => unknown = (err) => SdkLog.json(err),
-): void {
-  const method = kind === "long" ? "vibrateLong" : kind === "short" ? "vibrateShort" : null;
-  if (!method) return;
-  callRuntime(rt, method, { fail: (err: unknown) => SdkLog.log(`${prefix}${method}调用失败：`, errorText(err)) });
 }

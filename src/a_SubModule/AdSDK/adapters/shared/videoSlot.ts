@@ -1,6 +1,7 @@
 import { clock, type TimerId } from "../../../../engine/platform/clock";
 import { SdkLog } from "../../log/SdkLog";
-import { fire, settle, tryCall } from "./runtimeCalls";
+import type { RuntimeApi } from "../../runtime/platformRuntime";
+import { fire, listen, settleCall } from "./runtimeCalls";
 
 /** The answer of one rewarded-video request: true only for a video watched to the end. */
 export type VideoAnswer = (rewarded: boolean) => void;
@@ -349,19 +350,19 @@ export function adoptVideo(host: VideoHost, row: VideoRow, ad: VideoObject): voi
   else if (row.onCreate === "load") fire(() => ad.load());
 }
 
-/** A runtime video object with the load, error and close events of the mini-game runtimes. */
-export interface EventedVideoObject extends VideoObject {
-  onLoad(fn: () => void): unknown;
-  onError(fn: (err: unknown) => void): unknown;
-  onClose(fn: (res: unknown) => void): unknown;
-}
-
-/** Attaches the three events of a new runtime object to the slot, then adopts it. */
-export function attachVideo(host: VideoHost, row: VideoRow, ad: EventedVideoObject): void {
-  ad.onLoad(() => onVideoLoad(host, row, ad));
-  ad.onError((err) => onVideoError(host, row, err, ad));
-  ad.onClose((res) => onVideoClose(host, row, res, ad));
-  adoptVideo(host, row, ad);
+/**
+ * A new runtime video object into the slot: the events its row listens to attached (a load and an
+ * error only where the row has them, a reward where it is an event of its own), then loaded or
+ * counted ready as the row says.
+ */
+export function attachVideo(host: VideoHost, row: VideoRow, ad: RuntimeApi): void {
+  const v = ad as unknown as VideoObject;
+  const handlers: Record<string, (arg?: unknown) => void> = { close: (res) => onVideoClose(host, row, res, v) };
+  if (row.onCreate !== "ready") handlers.load = () => onVideoLoad(host, row, v);
+  if (row.onError !== "none") handlers.error = (err) => onVideoError(host, row, err, v);
+  if (row.rewardEvent) handlers.reward = () => onVideoReward(host, row, v);
+  listen(ad, handlers);
+  adoptVideo(host, row, v);
 }
 
 /** A rewarded-video request: played and answered once by its close, or answered false at once. */
@@ -395,8 +396,8 @@ export function showVideo(host: VideoHost, row: VideoRow, callback: VideoAnswer)
     if (row.clearReady === "shown") host.loadSucc_Video = false;
     answerVideo(host, false);
   };
-  settle(
-    tryCall(() => ad.show()),
+  settleCall(
+    () => ad.show(),
     () => shown(t.shown),
     (err) => {
       if (!current()) return;
@@ -407,13 +408,13 @@ export function showVideo(host: VideoHost, row: VideoRow, callback: VideoAnswer)
         if (row.clearReady === "request") afterClose(host, row);
         return;
       }
-      settle(
-        tryCall(() => ad.load()),
+      settleCall(
+        () => ad.load(),
         () => {
           if (!current()) return;
           line(t.reloaded);
-          settle(
-            tryCall(() => ad.show()),
+          settleCall(
+            () => ad.show(),
             () => shown(t.retryShown),
             (e) => {
               if (!current()) return;

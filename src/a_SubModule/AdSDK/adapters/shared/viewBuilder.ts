@@ -1,11 +1,28 @@
 import { SpriteFrame } from "../../../../engine/assets/SpriteFrame";
 import { Texture } from "../../../../engine/assets/Texture";
 import { Color } from "../../../../engine/core/Color";
+import { screen } from "../../../../engine/director/screen";
 import { Node, type NodeEvent } from "../../../../engine/scene/Node";
 import { Label } from "../../../../engine/ui/Label";
 import { Opacity } from "../../../../engine/ui/Opacity";
 import { Sprite } from "../../../../engine/ui/Sprite";
 import { TouchBlocker } from "../../../../engine/ui/TouchBlocker";
+
+/** The visible area the drawn views take: W × H, portrait when W < H, and the text scale. */
+export interface Visible {
+  W: number;
+  H: number;
+  port: boolean;
+  /** Design width / 1080 in portrait, design height / 1080 in landscape. */
+  s: number;
+}
+
+export function visible(): Visible {
+  const v = screen.visibleSize;
+  const d = screen.designSize;
+  const port = v.width < v.height;
+  return { W: v.width, H: v.height, port, s: (port ? d.width : d.height) / 1080 };
+}
 
 /** One node of a drawn view. */
 export interface ViewSpec {

@@ -1,17 +1,23 @@
 import { buildSettings } from "../../../../engine/platform/buildSettings";
 
-const WEB = /^https?:\/\/[^\s/?#]+/i;
-const HTTPS = /^https:\/\/[^\s/?#]+/i;
+/** http or https with a host, and no white space anywhere. */
+export const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
+const HTTPS = /^https:\/\//i;
 /** Plain HTTP to this machine (the tests' fixture hosts). */
 const LOCAL_HTTP = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?([/?#]|$)/i;
 
 /**
- * A picture or page address from outside (runtime material, a caller's argument) that the SDK may
- * fetch: http or https with a host. Anything else (a file path, "javascript:", "data:") counts as
- * no address at all.
+ * A picture or page address from outside (runtime material, a push-game list, a caller's argument)
+ * that the SDK may fetch: http or https with a host. Anything else (a file path, "javascript:",
+ * "data:") counts as no address at all.
  */
 export function isWebAddress(url: unknown): url is string {
-  return typeof url === "string" && WEB.test(url);
+  return typeof url === "string" && WEB_ADDRESS.test(url);
+}
+
+/** The address when the SDK may fetch it (`isWebAddress`), else null. */
+export function webAddress(url: unknown): string | null {
+  return isWebAddress(url) ? url : null;
 }
 
 /**
@@ -19,6 +25,6 @@ export function isWebAddress(url: unknown): url is string {
  * to this machine.
  */
 export function isOpenableAddress(url: unknown): url is string {
-  if (typeof url !== "string") return false;
+  if (!isWebAddress(url)) return false;
   return HTTPS.test(url) || (buildSettings.testBuild && LOCAL_HTTP.test(url));
 }

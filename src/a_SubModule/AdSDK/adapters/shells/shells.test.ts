@@ -1,30 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { releaseDefaults, settingsFromArgs } from "../../../../../scripts/buildConfig.mjs";
-import { captureLogs, type LogCapture } from "../../../../engine/platform/log";
+import { useShellHost } from "../../../../../test/helpers/shellHost";
 import { DEFAULT_HELPER_INTERFACE, hostClasses } from "../../../../runtimes/nativeBridge/hostClasses";
-import { NativeHost } from "../../../../runtimes/nativeBridge/NativeHost";
 import type { AdAdapter } from "../../center/AdFactory";
 
-let host: NativeHost;
-let logs: LogCapture;
-let made: (channelId: string) => AdAdapter;
-
 // Each test loads the SDK anew: the answer globals are installed again over empty slots.
-beforeEach(async () => {
-  host = new NativeHost().install();
-  logs = captureLogs();
-  vi.resetModules();
+const rig = useShellHost(async () => {
   const { AdFactory } = await import("../../center/AdFactory");
   const { sdkConfig } = await import("../../SdkConfig");
-  made = (channelId) => {
+  return (channelId: string): AdAdapter => {
     sdkConfig.channelId = channelId;
     return AdFactory.produceAD();
   };
 });
-afterEach(() => {
-  logs.stop();
-  host.uninstall();
-});
+const made = (channelId: string): AdAdapter => rig.ad(channelId);
 
 describe("the shells' factory rows", () => {
   it.each([
@@ -33,7 +22,7 @@ describe("the shells' factory rows", () => {
     { channelId: "1234888", className: "IosAd" },
   ])("$channelId makes $className, with no missing-class line", ({ channelId, className }) => {
     expect(made(channelId).constructor.name).toBe(className);
-    expect(logs.lines).toEqual([]);
+    expect(rig.logs.lines).toEqual([]);
   });
 });
 
@@ -126,16 +115,16 @@ describe("the shells' answer globals, wired to their adapters", () => {
     const ad = made(row.channelId);
     const cb = vi.fn();
     row.request(ad, cb);
-    host.trigger(row.global, ...(row.arg === undefined ? [] : [row.arg]));
+    rig.host.trigger(row.global, ...(row.arg === undefined ? [] : [row.arg]));
     expect(cb.mock.calls).toEqual([row.gets]);
-    host.trigger(row.global, ...(row.arg === undefined ? [] : [row.arg]));
+    rig.host.trigger(row.global, ...(row.arg === undefined ? [] : [row.arg]));
     expect(cb.mock.calls).toEqual(row.once ? [row.gets] : [row.gets, row.gets]);
   });
 
   it.each(GLOBALS)("$global: with an empty slot it only logs", (row) => {
     made(row.channelId);
-    expect(() => host.trigger(row.global, ...(row.arg === undefined ? [] : [row.arg]))).not.toThrow();
-    expect(logs.lines).toHaveLength(1);
+    expect(() => rig.host.trigger(row.global, ...(row.arg === undefined ? [] : [row.arg]))).not.toThrow();
+    expect(rig.logs.lines).toHaveLength(1);
   });
 
   it("the first Android shell's answers never reach the overseas shell's slots", () => {
@@ -144,10 +133,10 @@ describe("the shells' answer globals, wired to their adapters", () => {
     const onClose = vi.fn();
     ad.showVideo(video, "revive");
     ad.showInters(onClose, "s");
-    host.trigger("AndroidVideoCallback", "1");
-    host.trigger("AndroidVideoIntersCallBack");
+    rig.host.trigger("AndroidVideoCallback", "1");
+    rig.host.trigger("AndroidVideoIntersCallBack");
     expect([video, onClose].map((f) => f.mock.calls.length)).toEqual([0, 0]);
-    host.trigger("AndroidAbroadVideoCallback", "1");
+    rig.host.trigger("AndroidAbroadVideoCallback", "1");
     expect(video.mock.calls).toEqual([[true]]);
   });
 
@@ -158,7 +147,7 @@ describe("the shells' answer globals, wired to their adapters", () => {
     ad.showVideo(first);
     ad.showVideo(second);
     expect(first.mock.calls).toEqual([[false]]);
-    host.trigger("IosVideoCallback", "1");
+    rig.host.trigger("IosVideoCallback", "1");
     expect(second.mock.calls).toEqual([[true]]);
   });
 });
@@ -176,8 +165,8 @@ describe("the shell tables", () => {
 
   it("a row's callback slot is filled before the host is asked, so an answer inside the call finds it", () => {
     const ad = made("1234888");
-    host.answer("systemSetting", "hasNetwork", () => {
-      host.trigger("IosHasNetworkCallback", "1");
+    rig.host.answer("systemSetting", "hasNetwork", () => {
+      rig.host.trigger("IosHasNetworkCallback", "1");
       return undefined;
     });
     const cb = vi.fn();
@@ -219,8 +208,8 @@ describe("the shells against the bridge stand-in", () => {
           }
         }
     }
-    expect(logs.find("原生调用失败")).toEqual([]);
-    const reached = new Set(host.calls.map((c) => `${c.className}#${c.method}`));
+    expect(rig.logs.find("原生调用失败")).toEqual([]);
+    const reached = new Set(rig.host.calls.map((c) => `${c.className}#${c.method}`));
     const offered = Object.entries(hostClasses()).flatMap(([cls, entries]) =>
       Object.keys(entries).map((m) => `${cls}#${m}`),
     );

@@ -1,0 +1,36 @@
+import type { RichText } from "../../ui/RichText";
+import { CssColorCache } from "../CssColorCache";
+import type { DrawTarget } from "../drawTarget";
+
+const colours = new WeakMap<RichText, CssColorCache>();
+
+/** Rich text's laid-out lines, segment by segment in each segment's font and colour. */
+export function drawRichText(t: DrawTarget, rich: RichText): void {
+  const lines = rich.lines;
+  if (rich.string === "") return;
+  const ctx = t.ctx;
+  const node = rich.node;
+  const w = node.width;
+  const h = node.height;
+  const x0 = -node.anchorX * w;
+  const y0 = -(1 - node.anchorY) * h;
+  let cache = colours.get(rich);
+  if (!cache) colours.set(rich, (cache = new CssColorCache()));
+  const css = cache.of(rich.color);
+  const lh = rich.lineHeight;
+  const align = rich.horizontalAlign;
+  ctx.textAlign = "left";
+  ctx.textBaseline = "middle";
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
+    const lx = align === "left" ? x0 : align === "right" ? x0 + w - line.width : x0 + (w - line.width) / 2;
+    const y = y0 + (i + 0.5) * lh;
+    const segs = line.segments;
+    for (let k = 0; k < segs.length; k++) {
+      const s = segs[k];
+      ctx.font = s.font;
+      ctx.fillStyle = s.color || css;
+      ctx.fillText(s.text, lx + s.x, y);
+    }
+  }
+}

@@ -23,8 +23,8 @@ const OVERFLOWS: readonly Overflow[] = ["none", "clamp", "shrink", "grow"];
 
 /**
  * Text in the node's box. Laid out as soon as a property changes (so the node's size is right
- * right away); the renderer draws the laid-out lines. Lines break at "\n" and, with `wrap` (always for "grow"),
- * at the box's width.
+ * right away); the renderer draws the laid-out lines. Lines break at "\n" and, with `wrap`
+ * (always for "grow"), at the box's width.
  */
 @registerClass("Label")
 export class Label extends Component {

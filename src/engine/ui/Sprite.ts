@@ -28,7 +28,7 @@ export const VERTEX_STRIDE = 9;
 let geometrySprites: Sprite[] = [];
 
 /**
- * Draws a sprite frame in the node's rectangle (size and anchor), tinted by `color`. With a
+ * A sprite frame shown in the node's rectangle (size and anchor), tinted by `color`. With a
  * `customMaterial` it is drawn by that material's draw effect instead. A subclass may supply its
  * own geometry (`usesCustomGeometry`): world-space `vertices` (n × 9: x, y, z, u, v, r, g, b, a)
  * and `indices` (3 × (n − 2)), kept up to date even headless.

@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { fakeLoadContext } from "../../../test/helpers/fakeLoadContext";
+import { frameRecorder } from "../../../test/helpers/frameRecorder";
 import { assetTypes } from "../assets/Asset";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { director } from "../director/director";
 import { captureLogs } from "../platform/log";
 import { setRandomSource } from "../platform/random";
-import { Camera, ClearFlag } from "../render/Camera";
-import { CanvasRenderer } from "../render/CanvasRenderer";
-import { RecordingCanvas } from "../render/recording/RecordingCanvas";
 import type { Component } from "../scene/Component";
 import { Node } from "../scene/Node";
 import { defaultParticleSettings, ParticleAsset, PositionType } from "./ParticleAsset";
@@ -143,17 +141,10 @@ describe("emission", () => {
   function recorder() {
     const rects: number[][] = [];
     const styles: string[] = [];
-    const canvas = new RecordingCanvas();
-    const renderer = new CanvasRenderer(canvas);
-    // A camera that does not clear: the frame holds only what the particles draw.
-    const cam = new Node("cam");
-    cam.addComponent(Camera).clearFlags = ClearFlag.DONT_CLEAR;
-    director.scene.addChild(cam);
-    nodes.push(cam);
+    const rec = frameRecorder();
+    nodes.push(rec.camera);
     const draw = () => {
-      canvas.ctx2d.clear();
-      renderer.render();
-      for (const o of canvas.ctx2d.ops) {
+      for (const o of rec.frame()) {
         if (o.op === "fillRect") {
           styles.push(String(o.fillStyle));
           rects.push((o.args as number[]).map((v) => Math.round(v * 1000) / 1000));

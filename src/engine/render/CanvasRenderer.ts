@@ -6,6 +6,7 @@ import { platform } from "../platform/platform";
 import type { Node } from "../scene/Node";
 import { Camera, ClearFlag, type ViewMap } from "./Camera";
 import { createCanvas } from "./canvasFactory";
+import { cssColourOf } from "./cssColourOf";
 import { DrawRoutines } from "./DrawRoutines";
 import type { DrawTarget } from "./drawTarget";
 import { detectRendererInfo } from "./rendererInfo";
@@ -50,8 +51,6 @@ export class CanvasRenderer {
   private readonly layerPool: HTMLCanvasElement[] = [];
   private readonly layerStack: CanvasRenderingContext2D[] = [];
   private readonly dc: Target;
-  private clearCss = "";
-  private clearKey = Number.NaN;
   /** Frames drawn so far. */
   frames = 0;
 
@@ -159,14 +158,9 @@ export class CanvasRenderer {
 
   private clear(ctx: CanvasRenderingContext2D, w: number, h: number, cam: Camera): void {
     const c = cam.clearColor;
-    const key = ((c.r & 255) << 24) | ((c.g & 255) << 16) | ((c.b & 255) << 8) | (c.a & 255);
-    if (key !== this.clearKey) {
-      this.clearKey = key;
-      this.clearCss = c.toCSS();
-    }
     if (c.a < 255) ctx.clearRect(0, 0, w, h);
     if (c.a > 0) {
-      ctx.fillStyle = this.clearCss;
+      ctx.fillStyle = cssColourOf(cam, c);
       ctx.fillRect(0, 0, w, h);
     }
   }

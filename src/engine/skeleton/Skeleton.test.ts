@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { frameRecorder } from "../../../test/helpers/frameRecorder";
 import { director } from "../director/director";
 import { captureLogs, resetWarnOnce } from "../platform/log";
-import { Camera, ClearFlag } from "../render/Camera";
-import { CanvasRenderer } from "../render/CanvasRenderer";
-import { RecordingCanvas } from "../render/recording/RecordingCanvas";
 import { Node } from "../scene/Node";
 import { Skeleton } from "./Skeleton";
 import { SkeletonData } from "./SkeletonData";
@@ -640,17 +638,10 @@ describe("drawing", () => {
    */
   function recorder() {
     const calls: string[] = [];
-    const canvas = new RecordingCanvas();
-    const renderer = new CanvasRenderer(canvas);
-    // A camera that does not clear: the frame holds only what the skeleton draws.
-    const cam = new Node("cam");
-    cam.addComponent(Camera).clearFlags = ClearFlag.DONT_CLEAR;
-    director.scene.addChild(cam);
-    nodes.push(cam);
+    const rec = frameRecorder();
+    nodes.push(rec.camera);
     const draw = () => {
-      canvas.ctx2d.clear();
-      renderer.render();
-      for (const o of canvas.ctx2d.ops) {
+      for (const o of rec.frame()) {
         if (o.op === "fill" || o.op === "fillRect") calls.push(`fillStyle=${o.fillStyle}`);
         calls.push(
           `${o.op}(${o.args.map((a) => (typeof a === "number" ? Math.round(a * 100) / 100 : typeof a)).join(",")})`,

@@ -1,8 +1,6 @@
 import type { Label } from "../../ui/Label";
-import { CssColorCache } from "../CssColorCache";
+import { cssColourOf } from "../cssColourOf";
 import type { DrawTarget } from "../drawTarget";
-
-const colours = new WeakMap<Label, CssColorCache>();
 
 /** A label's laid-out lines by `fillText`, aligned in the node's box; "clamp" clips to the box. */
 export function drawLabel(t: DrawTarget, label: Label): void {
@@ -14,8 +12,6 @@ export function drawLabel(t: DrawTarget, label: Label): void {
   const h = node.height;
   const x0 = -node.anchorX * w;
   const y0 = -(1 - node.anchorY) * h;
-  let css = colours.get(label);
-  if (!css) colours.set(label, (css = new CssColorCache()));
   const lh = label._drawLineHeight;
   const blockH = lines.length * lh;
   const hAlign = label.horizontalAlign;
@@ -30,7 +26,7 @@ export function drawLabel(t: DrawTarget, label: Label): void {
     ctx.clip();
   }
   ctx.font = label._font;
-  ctx.fillStyle = css.of(label.color);
+  ctx.fillStyle = cssColourOf(label, label.color);
   ctx.textAlign = hAlign;
   ctx.textBaseline = "middle";
   for (let i = 0; i < lines.length; i++) ctx.fillText(lines[i].text, x, top + (i + 0.5) * lh);

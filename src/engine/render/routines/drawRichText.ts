@@ -1,8 +1,6 @@
 import type { RichText } from "../../ui/RichText";
-import { CssColorCache } from "../CssColorCache";
+import { cssColourOf } from "../cssColourOf";
 import type { DrawTarget } from "../drawTarget";
-
-const colours = new WeakMap<RichText, CssColorCache>();
 
 /** Rich text's laid-out lines, segment by segment in each segment's font and colour. */
 export function drawRichText(t: DrawTarget, rich: RichText): void {
@@ -14,9 +12,7 @@ export function drawRichText(t: DrawTarget, rich: RichText): void {
   const h = node.height;
   const x0 = -node.anchorX * w;
   const y0 = -(1 - node.anchorY) * h;
-  let cache = colours.get(rich);
-  if (!cache) colours.set(rich, (cache = new CssColorCache()));
-  const css = cache.of(rich.color);
+  const css = cssColourOf(rich, rich.color);
   const lh = rich.lineHeight;
   const align = rich.horizontalAlign;
   ctx.textAlign = "left";

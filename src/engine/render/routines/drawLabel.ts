@@ -1,17 +1,16 @@
 import type { Label } from "../../ui/Label";
 import { cssColourOf } from "../cssColourOf";
 import type { DrawTarget } from "../drawTarget";
+import { type NodeBox, nodeBox } from "./nodeBox";
+
+const box: NodeBox = { x0: 0, y0: 0, w: 0, h: 0 };
 
 /** A label's laid-out lines by `fillText`, aligned in the node's box; "clamp" clips to the box. */
 export function drawLabel(t: DrawTarget, label: Label): void {
   const lines = label.lines;
   if (lines.length === 0 || label.string === "") return;
   const ctx = t.ctx;
-  const node = label.node;
-  const w = node.width;
-  const h = node.height;
-  const x0 = -node.anchorX * w;
-  const y0 = -(1 - node.anchorY) * h;
+  const { x0, y0, w, h } = nodeBox(label.node, box);
   const lh = label._drawLineHeight;
   const blockH = lines.length * lh;
   const hAlign = label.horizontalAlign;

@@ -1,12 +1,14 @@
 import type { Mask } from "../../ui/Mask";
 import { alphaCut } from "../alphaCut";
 import type { DrawTarget } from "../drawTarget";
+import { type NodeBox, nodeBox } from "./nodeBox";
 
 /** Far enough to stand for "everywhere" around an inverted mask, in local units. */
 const FAR = 1e6;
 const NONE = 0;
 const CLIPPED = 1;
 const LAYERED = 2;
+const box: NodeBox = { x0: 0, y0: 0, w: 0, h: 0 };
 
 /** What each mask did in `drawMask`, for `endMask` to undo. */
 const opened = new WeakMap<Mask, number>();
@@ -16,11 +18,7 @@ const opened = new WeakMap<Mask, number>();
  * one), or for a picture mask an off-screen layer that `endMask` cuts by the picture's alpha.
  */
 export function drawMask(t: DrawTarget, mask: Mask): void {
-  const n = mask.node;
-  const w = n.width;
-  const h = n.height;
-  const x0 = -n.anchorX * w;
-  const y0 = -(1 - n.anchorY) * h;
+  const { x0, y0, w, h } = nodeBox(mask.node, box);
   if (mask.shape === "picture" && mask.picture && t.pushLayer() !== null) {
     // The subtree is drawn apart and cut by the picture's alpha at the end.
     opened.set(mask, LAYERED);
@@ -49,12 +47,10 @@ export function endMask(t: DrawTarget, mask: Mask): void {
   const layer = t.ctx;
   const frame = mask.picture;
   const cut = frame ? alphaCut(frame, mask.threshold) : null;
-  const n = mask.node;
-  const w = n.width;
-  const h = n.height;
+  const { x0, y0, w, h } = nodeBox(mask.node, box);
   layer.globalAlpha = 1;
   layer.globalCompositeOperation = mask.inverted ? "destination-out" : "destination-in";
-  if (cut) layer.drawImage(cut.mask, -n.anchorX * w, -(1 - n.anchorY) * h, w, h);
+  if (cut) layer.drawImage(cut.mask, x0, y0, w, h);
   else if (!mask.inverted) layer.clearRect(-FAR, -FAR, 2 * FAR, 2 * FAR);
   layer.globalCompositeOperation = "source-over";
   const back = t.popLayer();

@@ -1,17 +1,16 @@
 import type { RichText } from "../../ui/RichText";
 import { cssColourOf } from "../cssColourOf";
 import type { DrawTarget } from "../drawTarget";
+import { type NodeBox, nodeBox } from "./nodeBox";
+
+const box: NodeBox = { x0: 0, y0: 0, w: 0, h: 0 };
 
 /** Rich text's laid-out lines, segment by segment in each segment's font and colour. */
 export function drawRichText(t: DrawTarget, rich: RichText): void {
   const lines = rich.lines;
   if (rich.string === "") return;
   const ctx = t.ctx;
-  const node = rich.node;
-  const w = node.width;
-  const h = node.height;
-  const x0 = -node.anchorX * w;
-  const y0 = -(1 - node.anchorY) * h;
+  const { x0, y0, w, h } = nodeBox(rich.node, box);
   const css = cssColourOf(rich, rich.color);
   const lh = rich.lineHeight;
   const align = rich.horizontalAlign;

@@ -4,14 +4,8 @@ import { DrawEffects } from "../DrawEffects";
 import type { DrawTarget } from "../drawTarget";
 import { textureSource } from "../textureSource";
 import { tintedCopy } from "../tintCache";
+import { type NodeBox, nodeBox } from "./nodeBox";
 
-/** The node's box in the y-down space the renderer sets up: top-left corner, width and height. */
-interface NodeBox {
-  x0: number;
-  y0: number;
-  w: number;
-  h: number;
-}
 // Filled by each draw for its mode's drawing.
 const box: NodeBox = { x0: 0, y0: 0, w: 0, h: 0 };
 // Nine-slice scratch: source and destination columns and rows.
@@ -85,11 +79,7 @@ export function drawSprite(t: DrawTarget, sprite: Sprite): void {
   if (gray) ctx.filter = "grayscale(1)";
   if (sprite.usesCustomGeometry) drawGeometry(t, sprite, frame);
   else {
-    const node = sprite.node;
-    box.w = node.width;
-    box.h = node.height;
-    box.x0 = -node.anchorX * box.w;
-    box.y0 = -(1 - node.anchorY) * box.h;
+    nodeBox(sprite.node, box);
     const mode = sprite.mode;
     if (mode === "sliced") drawSliced(ctx, frame, box);
     else if (mode === "filled") drawFilled(ctx, sprite, frame, box);

@@ -10,7 +10,7 @@ export function drawRichText(t: DrawTarget, rich: RichText): void {
   const lines = rich.lines;
   if (rich.string === "") return;
   const ctx = t.ctx;
-  const { x0, y0, w, h } = nodeBox(rich.node, box);
+  const { x0, y0, w } = nodeBox(rich.node, box);
   const css = cssColourOf(rich, rich.color);
   const lh = rich.lineHeight;
   const align = rich.horizontalAlign;

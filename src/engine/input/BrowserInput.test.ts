@@ -6,8 +6,8 @@ import { KeyCode } from "./KeyCode";
 import type { KeyEvent } from "./KeyEvent";
 import type { Touch } from "./Touch";
 
-// A canvas stand-in: an event target 10 px right and 20 px down the page.
-function fakeCanvas() {
+// The canvas element as input sees it: an event target 10 px right and 20 px down the page.
+function pointerTarget() {
   const el = new EventTarget() as EventTarget & Record<string, unknown>;
   el.style = {} as Record<string, string>;
   el.getBoundingClientRect = () => ({ left: 10, top: 20, width: 960, height: 540 });
@@ -25,7 +25,7 @@ function key(type: string, init: Record<string, unknown>): void {
 }
 
 describe("browser events", () => {
-  let el: ReturnType<typeof fakeCanvas>;
+  let el: ReturnType<typeof pointerTarget>;
   const seen: string[] = [];
   const onTouch = (t: Touch) =>
     seen.push(
@@ -36,7 +36,7 @@ describe("browser events", () => {
   beforeEach(() => {
     (globalThis as any).window = new EventTarget();
     screen.setWindowSize(960, 540, 1);
-    el = fakeCanvas();
+    el = pointerTarget();
     input.attach(el as unknown as HTMLElement);
     seen.length = 0;
     for (const t of ["touch-start", "touch-move", "touch-end", "touch-cancel"] as const) input.on(t, onTouch);

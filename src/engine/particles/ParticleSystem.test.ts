@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { fakeLoadContext } from "../../../test/helpers/fakeLoadContext";
+import { frameRecorder } from "../../../test/helpers/frameRecorder";
 import { assetTypes } from "../assets/Asset";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { director } from "../director/director";
 import { captureLogs } from "../platform/log";
 import { setRandomSource } from "../platform/random";
-import type { DrawContext } from "../render/drawable";
 import type { Component } from "../scene/Component";
 import { Node } from "../scene/Node";
 import { defaultParticleSettings, ParticleAsset, PositionType } from "./ParticleAsset";
@@ -137,31 +137,34 @@ describe("what stops particles", () => {
 });
 
 describe("emission", () => {
+  /** Draws the scene on a recording canvas; `rects` and `styles` collect the particles' squares. */
   function recorder() {
     const rects: number[][] = [];
     const styles: string[] = [];
-    const ctx = {
-      globalAlpha: 1,
-      set fillStyle(v: string) {
-        styles.push(v);
-      },
-      fillRect: (...a: number[]) => rects.push(a.map((v) => Math.round(v * 1000) / 1000)),
-      drawImage: () => rects.push([-1]),
-    } as unknown as CanvasRenderingContext2D;
-    return { rects, styles, dc: (node: Node): DrawContext => ({ ctx, node, alpha: 1, pixelScale: 1 }) };
+    const rec = frameRecorder();
+    nodes.push(rec.camera);
+    const draw = () => {
+      for (const o of rec.frame()) {
+        if (o.op === "fillRect") {
+          styles.push(String(o.fillStyle));
+          rects.push((o.args as number[]).map((v) => Math.round(v * 1000) / 1000));
+        } else if (o.op === "drawImage") rects.push([-1]);
+      }
+    };
+    return { rects, styles, draw };
   }
 
   it("draws its values from the engine's random source", () => {
-    const { ps } = emitter({ lifeVar: 0.5, speed: 100, speedVar: 40, angle: 0, startSize: 10, endSize: 30 });
+    emitter({ lifeVar: 0.5, speed: 100, speedVar: 40, angle: 0, startSize: 10, endSize: 30 });
     setRandomSource(() => 0.75); // every variance at +half
     director.tick(0.1);
-    const { rects, dc } = recorder();
-    ps.draw(dc(ps.node));
+    const { rects, draw } = recorder();
+    draw();
     // speed 120 along +x, not moved yet; size 10
     expect(rects).toEqual([[-5, -5, 10, 10]]);
     director.tick(0.5);
     rects.length = 0;
-    ps.draw(dc(ps.node));
+    draw();
     // life 1.25: size grows 20 per 1.25 s → 18 after 0.5 s; x = 120 × 0.5
     expect(rects[0]).toEqual([60 - 9, -9, 18, 18]);
   });
@@ -170,12 +173,12 @@ describe("emission", () => {
     { type: PositionType.FREE, want: -40 + 10 },
     { type: PositionType.GROUPED, want: 10 },
   ])("positionType $type: where particles stay when the emitter moves", ({ type, want }) => {
-    const { node, ps } = emitter({ positionType: type, speed: 100, angle: 0, startSize: 2 });
+    const { node } = emitter({ positionType: type, speed: 100, angle: 0, startSize: 2 });
     director.tick(0.1);
     director.tick(0.1);
     node.setPosition(40, 0);
-    const { rects, dc } = recorder();
-    ps.draw(dc(node));
+    const { rects, draw } = recorder();
+    draw();
     // The first particle moved 10 units from the origin after one frame of flight.
     expect(rects[0][0] + 1).toBeCloseTo(want);
   });
@@ -186,9 +189,8 @@ describe("emission", () => {
     ps.endColor.set(0, 0, 255, 0);
     director.tick(1);
     director.tick(0.5);
-    const { styles, dc } = recorder();
-    const ctx = dc(ps.node);
-    ps.draw(ctx);
+    const { styles, draw } = recorder();
+    draw();
     expect(styles).toEqual(["rgb(123,0,123)"]);
   });
 });

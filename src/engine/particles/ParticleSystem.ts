@@ -1,16 +1,15 @@
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { editable, registerClass } from "../core/ClassRegistry";
 import { Color } from "../core/Color";
-import { Mat4 } from "../core/Mat4";
 import { Vec2 } from "../core/Vec2";
 import { director } from "../director/director";
 import { random } from "../platform/random";
-import type { Drawable, DrawContext } from "../render/drawable";
 import { Component } from "../scene/Component";
 import { MAX_PARTICLES, ParticleAsset, PositionType } from "./ParticleAsset";
 
 /** Numbers kept per particle: x, y, vx, vy, age, life, size, dSize, r, g, b, a, dr, dg, db, da. */
-const STRIDE = 16;
+export const PARTICLE_STRIDE = 16;
+const STRIDE = PARTICLE_STRIDE;
 const EPS = 1e-9;
 
 // Systems advance from the director's tween phase, not from `update`: the game's pause swaps every
@@ -34,20 +33,6 @@ function track(ps: ParticleSystem, on: boolean): void {
 const rnd11 = () => random() * 2 - 1;
 const clamp255 = (v: number) => Math.max(0, Math.min(255, v));
 
-// CSS colours by 5-bit channel, made once each: drawing allocates nothing in steady state.
-const fills: string[] = new Array(32768);
-function fillOf(r: number, g: number, b: number): string {
-  const key = ((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3);
-  let s = fills[key];
-  if (s === undefined) {
-    const q = (v: number) => Math.round(((v >> 3) * 255) / 31);
-    s = fills[key] = `rgb(${q(r)},${q(g)},${q(b)})`;
-  }
-  return s;
-}
-const scratchInv = new Mat4();
-const scratchMat = new Mat4();
-
 /**
  * A simple particle emitter: square coloured particles (or `spriteFrame`) emitted at
  * `emissionRate` per second, up to `totalParticles` alive, for `duration` seconds (−1: until
@@ -59,7 +44,7 @@ const scratchMat = new Mat4();
  * ps.restart();      // starts again, empty
  */
 @registerClass("ParticleSystem")
-export class ParticleSystem extends Component implements Drawable {
+export class ParticleSystem extends Component {
   @editable(Number) duration = -1;
   @editable(Number) emissionRate = 10;
   @editable(Number) totalParticles = 50;
@@ -95,6 +80,16 @@ export class ParticleSystem extends Component implements Drawable {
   private acc = 0;
   private count = 0;
   private data = new Float64Array(0);
+
+  /**
+   * @internal The live particles, `PARTICLE_STRIDE` numbers each (x, y in particle space, then
+   * velocity, age, life, size, its change, colour r, g, b, a and their changes); the first
+   * `particleCount` are alive. Particle space is the world, the parent's or the node's own,
+   * by `positionType`.
+   */
+  get _particles(): Float64Array {
+    return this.data;
+  }
 
   /**
    * The effect file; assigning copies its settings (and picture) onto the system, and on a loaded
@@ -277,44 +272,5 @@ export class ParticleSystem extends Component implements Drawable {
     p[o + 13] = (clamp255(ec.g + ev.g * rnd11()) - c0g) * inv;
     p[o + 14] = (clamp255(ec.b + ev.b * rnd11()) - c0b) * inv;
     p[o + 15] = (clamp255(ec.a + ev.a * rnd11()) - c0a) * inv;
-  }
-
-  draw(dc: DrawContext): void {
-    const n = this.count;
-    if (n === 0 || !this.enabledInHierarchy) return;
-    const ctx = dc.ctx;
-    // Particle space → this node's space.
-    let m: Mat4 | null = null;
-    if (this.positionType === PositionType.FREE) m = Mat4.invert(this.node.getWorldMatrix(), scratchInv);
-    else if (this.positionType === PositionType.RELATIVE) {
-      Mat4.invert(this.node.getWorldMatrix(), scratchInv);
-      const parent = this.node.parent;
-      m = parent ? Mat4.multiply(scratchInv, parent.getWorldMatrix(), scratchMat) : scratchInv;
-    }
-    const frame = this.spriteFrame;
-    const src = frame?.texture.source ?? null;
-    const p = this.data;
-    for (let i = 0; i < n; i++) {
-      const o = i * STRIDE;
-      let x = p[o];
-      let y = p[o + 1];
-      if (m) {
-        const lx = m.m00 * x + m.m04 * y + m.m12;
-        y = m.m01 * x + m.m05 * y + m.m13;
-        x = lx;
-      }
-      const s = p[o + 6];
-      const alpha = p[o + 11] / 255;
-      if (s <= 0 || alpha <= 0) continue;
-      ctx.globalAlpha = dc.alpha * alpha;
-      if (frame && src) {
-        const r = frame.rect;
-        ctx.drawImage(src as CanvasImageSource, r.x, r.y, r.width, r.height, x - s / 2, -y - s / 2, s, s);
-      } else {
-        ctx.fillStyle = fillOf(p[o + 8], p[o + 9], p[o + 10]);
-        ctx.fillRect(x - s / 2, -y - s / 2, s, s);
-      }
-    }
-    ctx.globalAlpha = dc.alpha;
   }
 }

@@ -3,6 +3,8 @@ import { addBody, ContactLog, GAME_MATRIX, physicsSceneEachTest, steps } from ".
 import { director } from "../director/director";
 import { errorHooks } from "../platform/errorHooks";
 import { captureLogs } from "../platform/log";
+import { CanvasRenderer } from "../render/CanvasRenderer";
+import { RecordingCanvas } from "../render/recording/RecordingCanvas";
 import { Component } from "../scene/Component";
 import type { Node } from "../scene/Node";
 import { BodyType } from "./BodyType";
@@ -281,15 +283,9 @@ describe("debug drawing", () => {
     world.debugDraw = true;
     const drawers = director.scene.children.filter((n) => n.getComponent(PhysicsDebugDraw));
     expect(drawers).toHaveLength(1);
-    const calls: string[] = [];
-    const ctx = new Proxy(
-      {},
-      {
-        get: (_t, key) => (typeof key === "string" && /^[a-z]/.test(key) ? () => calls.push(key) : undefined),
-        set: () => true,
-      },
-    ) as unknown as CanvasRenderingContext2D;
-    drawers[0].getComponent(PhysicsDebugDraw)!.draw({ ctx, node: drawers[0], alpha: 1, pixelScale: 1 });
+    const canvas = new RecordingCanvas();
+    new CanvasRenderer(canvas).render();
+    const calls = canvas.ctx2d.ops.map((o) => o.op);
     expect(calls.filter((c) => c === "stroke")).toHaveLength(2);
     expect(calls.filter((c) => c === "arc")).toHaveLength(1);
     expect(calls.filter((c) => c === "lineTo")).toHaveLength(4);

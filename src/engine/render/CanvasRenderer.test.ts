@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeCanvas, type FakeContext2D, fakeImage, installFakeCanvases } from "../../../test/helpers/fakeCanvas";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { Texture } from "../assets/Texture";
 import { Color } from "../core/Color";
@@ -12,20 +11,23 @@ import { Sprite } from "../ui/Sprite";
 import { Camera, ClearFlag } from "./Camera";
 import { CanvasRenderer } from "./CanvasRenderer";
 import { RenderTexture } from "./RenderTexture";
+import { RecordingCanvas } from "./recording/RecordingCanvas";
+import type { RecordingContext2D } from "./recording/RecordingContext2D";
+import { blankPicture, recordOffscreenCanvases } from "./recording/recordOffscreenCanvases";
 import { tintBuildCount } from "./tintCache";
 
 let undo: () => void;
-let canvas: FakeCanvas;
-let ctx: FakeContext2D;
+let canvas: RecordingCanvas;
+let ctx: RecordingContext2D;
 let renderer: CanvasRenderer;
 
 beforeEach(() => {
-  undo = installFakeCanvases();
+  undo = recordOffscreenCanvases();
   screen.setWindowSize(1920, 1080, 1);
   director.runScene(new Node("Scene"));
-  canvas = new FakeCanvas();
+  canvas = new RecordingCanvas();
   ctx = canvas.ctx2d;
-  renderer = new CanvasRenderer(canvas as unknown as HTMLCanvasElement);
+  renderer = new CanvasRenderer(canvas);
 });
 afterEach(() => {
   renderer.uninstall();
@@ -34,7 +36,7 @@ afterEach(() => {
   undo();
 });
 
-const frame = (w = 100, h = 50) => SpriteFrame.fromImage(fakeImage(w, h));
+const frame = (w = 100, h = 50) => SpriteFrame.fromImage(blankPicture(w, h));
 
 function spriteNode(name: string, x: number, y: number, w = 50, h = 20, parent: Node = director.scene): Node {
   const n = new Node(name);
@@ -165,7 +167,7 @@ describe("CanvasRenderer", () => {
     shown.addComponent(Sprite).spriteFrame = SpriteFrame.fromImage(rt);
     director.scene.addChild(shown);
     renderer.render();
-    const rtCtx = (rt.source as unknown as FakeCanvas).ctx2d;
+    const rtCtx = (rt.source as unknown as RecordingCanvas).ctx2d;
     expect(rtCtx.find("drawImage")).toHaveLength(1);
     const onScreen = ctx.find("drawImage");
     expect(onScreen).toHaveLength(1);
@@ -207,7 +209,7 @@ describe("CanvasRenderer", () => {
     spriteNode("a", 100, 100);
     renderer.render();
     expect(ctx.find("drawImage")).toHaveLength(0);
-    undo = installFakeCanvases();
+    undo = recordOffscreenCanvases();
   });
 
   it("draws a texture made of raw pixels from a canvas rebuilt only after invalidate()", () => {
@@ -219,7 +221,7 @@ describe("CanvasRenderer", () => {
     n.getComponent(Sprite)!.spriteFrame = SpriteFrame.fromImage(tex);
     renderer.render();
     renderer.render();
-    const src = ctx.find("drawImage")[0].args[0] as FakeCanvas;
+    const src = ctx.find("drawImage")[0].args[0] as RecordingCanvas;
     expect(src.ctx2d.find("putImageData")).toHaveLength(1);
     tex.invalidate();
     renderer.render();

@@ -6,20 +6,41 @@ import { platform } from "../platform/platform";
 import type { Node } from "../scene/Node";
 import { Camera, ClearFlag, type ViewMap } from "./Camera";
 import { createCanvas } from "./canvasFactory";
-import { type DrawContext, isDrawable } from "./drawable";
+import { cssColourOf } from "./cssColourOf";
+import { DrawRoutines } from "./DrawRoutines";
+import type { DrawTarget } from "./drawTarget";
 import { detectRendererInfo } from "./rendererInfo";
+import "./routines/registerRoutines";
+
+/** What the renderer draws on: a page's canvas, or a recording one (tests). */
+export interface RenderSurface {
+  width: number;
+  height: number;
+  getContext(kind: "2d"): CanvasRenderingContext2D | null;
+  /** Where the surface sits on the page, CSS pixels (touch and edit boxes line up with it). */
+  getBoundingClientRect(): { left: number; top: number; width: number; height: number };
+}
+
+/** The renderer's own draw target: one per renderer, its fields rewritten for every node. */
+interface Target extends DrawTarget {
+  ctx: CanvasRenderingContext2D;
+  node: Node;
+  alpha: number;
+  pixelScale: number;
+}
 
 /**
  * The Canvas 2D backend: one canvas of window size × device pixel ratio. Each frame, per camera
  * (off-screen targets first, then the screen, lower priority first), the scene is drawn pre-order,
  * siblings by draw priority, skipping inactive and static subtrees and nodes whose layer the camera
- * does not see; opacity cascades down the tree. Nothing is allocated for unchanged nodes.
+ * does not see; opacity cascades down the tree. Each component is drawn by the routine registered
+ * for its class (`DrawRoutines`). Nothing is allocated for unchanged nodes.
  */
 export class CanvasRenderer {
   /** The renderer drawing the page, if any (the test hook reads its canvas). */
   static current: CanvasRenderer | null = null;
 
-  readonly canvas: HTMLCanvasElement;
+  readonly canvas: RenderSurface;
   private readonly mainCtx: CanvasRenderingContext2D;
   private ctx: CanvasRenderingContext2D;
   private mask = Layers.ALL;
@@ -29,13 +50,11 @@ export class CanvasRenderer {
   private targetH = 1;
   private readonly layerPool: HTMLCanvasElement[] = [];
   private readonly layerStack: CanvasRenderingContext2D[] = [];
-  private readonly dc: DrawContext;
-  private clearCss = "";
-  private clearKey = Number.NaN;
+  private readonly dc: Target;
   /** Frames drawn so far. */
   frames = 0;
 
-  constructor(canvas: HTMLCanvasElement) {
+  constructor(canvas: RenderSurface) {
     const ctx = canvas.getContext("2d");
     if (!ctx) throw new Error("CanvasRenderer: the canvas gives no 2D context");
     this.canvas = canvas;
@@ -139,14 +158,9 @@ export class CanvasRenderer {
 
   private clear(ctx: CanvasRenderingContext2D, w: number, h: number, cam: Camera): void {
     const c = cam.clearColor;
-    const key = ((c.r & 255) << 24) | ((c.g & 255) << 16) | ((c.b & 255) << 8) | (c.a & 255);
-    if (key !== this.clearKey) {
-      this.clearKey = key;
-      this.clearCss = c.toCSS();
-    }
     if (c.a < 255) ctx.clearRect(0, 0, w, h);
     if (c.a > 0) {
-      ctx.fillStyle = this.clearCss;
+      ctx.fillStyle = cssColourOf(cam, c);
       ctx.fillRect(0, 0, w, h);
     }
   }
@@ -161,9 +175,11 @@ export class CanvasRenderer {
     let drew = false;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
-      if (!c.enabledInHierarchy || !isDrawable(c) || !(seen || c.drawsForEveryLayer)) continue;
+      if (!c.enabledInHierarchy) continue;
+      const r = DrawRoutines.of(c);
+      if (!r || !(seen || r.everyLayer)) continue;
       this.enter(node, alpha);
-      c.draw(dc);
+      r.draw(dc, c);
       drew = true;
     }
     const kids = node.getChildrenInDrawOrder();
@@ -171,9 +187,11 @@ export class CanvasRenderer {
     if (!drew) return;
     for (let i = comps.length - 1; i >= 0; i--) {
       const c = comps[i];
-      if (!c.enabledInHierarchy || !isDrawable(c) || !c.drawEnd || !(seen || c.drawsForEveryLayer)) continue;
+      if (!c.enabledInHierarchy) continue;
+      const r = DrawRoutines.of(c);
+      if (!r?.end || !(seen || r.everyLayer)) continue;
       this.enter(node, alpha);
-      c.drawEnd(dc);
+      r.end(dc, c);
     }
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { frameRecorder } from "../../../test/helpers/frameRecorder";
 import { director } from "../director/director";
 import { captureLogs, resetWarnOnce } from "../platform/log";
-import type { DrawContext } from "../render/drawable";
 import { Node } from "../scene/Node";
 import { Skeleton } from "./Skeleton";
 import { SkeletonData } from "./SkeletonData";
@@ -632,31 +632,29 @@ describe("bad skeleton files", () => {
 });
 
 describe("drawing", () => {
+  /**
+   * Draws the scene on a recording canvas; `calls` lists its commands as "op(args)", each fill
+   * preceded by the "fillStyle=" it used.
+   */
   function recorder() {
     const calls: string[] = [];
-    const ctx = new Proxy(
-      {},
-      {
-        get:
-          (_t, key: string) =>
-          (...args: unknown[]) => {
-            calls.push(
-              `${key}(${args.map((a) => (typeof a === "number" ? Math.round(a * 100) / 100 : typeof a)).join(",")})`,
-            );
-          },
-        set: (_t, key: string, v) => {
-          calls.push(`${key}=${v}`);
-          return true;
-        },
-      },
-    ) as unknown as CanvasRenderingContext2D;
-    return { calls, dc: (node: Node): DrawContext => ({ ctx, node, alpha: 1, pixelScale: 1 }) };
+    const rec = frameRecorder();
+    nodes.push(rec.camera);
+    const draw = () => {
+      for (const o of rec.frame()) {
+        if (o.op === "fill" || o.op === "fillRect") calls.push(`fillStyle=${o.fillStyle}`);
+        calls.push(
+          `${o.op}(${o.args.map((a) => (typeof a === "number" ? Math.round(a * 100) / 100 : typeof a)).join(",")})`,
+        );
+      }
+    };
+    return { calls, draw };
   }
 
   it("draws each shown part in slot order with the part's colour times the slot tint", () => {
-    const { sk, node } = make();
-    const { calls, dc } = recorder();
-    sk.draw(dc(node));
+    const { sk } = make();
+    const { calls, draw } = recorder();
+    draw();
     const fills = calls.filter((c) => c.startsWith("fillStyle=") || c.startsWith("fillRect") || c === "fill()");
     expect(fills).toEqual([
       "fillStyle=rgb(255,0,0)",
@@ -668,24 +666,24 @@ describe("drawing", () => {
     sk.setSkin("002");
     sk.findSlot("body")!.attachmentName = null;
     sk.findSlot("body")!.attachment = null;
-    sk.draw(dc(node));
+    draw();
     expect(calls.filter((c) => c.startsWith("fillStyle="))).toEqual(["fillStyle=rgb(51,102,255)"]);
     expect(calls).toContain("lineTo(2,-30)");
     calls.length = 0;
     sk.enabled = false;
-    sk.draw(dc(node));
+    draw();
     expect(calls).toEqual([]);
   });
 
   it("draws a grey box for a picture that is not loaded", () => {
-    const { sk, node } = make({
+    const { sk } = make({
       bones: [{ name: "r" }],
       slots: [{ name: "s", bone: "r", attachment: "p" }],
       skins: { default: { s: { p: { type: "picture", picture: "res1:role/head", width: 8, height: 6 } } } },
     });
     expect(sk.skeletonData!.pictureAddresses()).toEqual(["res1:role/head"]);
-    const { calls, dc } = recorder();
-    sk.draw(dc(node));
+    const { calls, draw } = recorder();
+    draw();
     expect(calls).toContain("fillStyle=rgb(128,128,128)");
     expect(calls).toContain("fillRect(-4,-3,8,6)");
     expect(calls.some((c) => c.startsWith("drawImage"))).toBe(false);

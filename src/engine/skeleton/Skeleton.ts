@@ -2,10 +2,8 @@ import { editable, registerClass } from "../core/ClassRegistry";
 import { Vec2 } from "../core/Vec2";
 import { errorHooks } from "../platform/errorHooks";
 import { warnOnce } from "../platform/log";
-import type { Drawable, DrawContext } from "../render/drawable";
 import { Component } from "../scene/Component";
 import { Bone } from "./Bone";
-import { drawSlots } from "./drawSkeleton";
 import { blendPose, poseLength, writeAnimation, writeSetupPose } from "./pose";
 import { SkeletonData } from "./SkeletonData";
 import { Slot } from "./Slot";
@@ -27,7 +25,7 @@ const MAX_DRAIN = 10000;
 
 /**
  * Plays a `SkeletonData` on its node: tracks of animations (track 1 over track 0), blends between
- * them, raises start / complete / end / event, and draws the placeholder parts in slot order.
+ * them, raises start / complete / end / event, and poses the placeholder parts drawn in slot order.
  *
  * Names are tolerant: an absent animation does nothing and answers null (one log line), a number
  * counts as a name, an absent skin keeps the current one. Listeners are called inside the advance,
@@ -40,7 +38,7 @@ const MAX_DRAIN = 10000;
  * sk.on("complete", (entry) => log(entry.animation.name));
  */
 @registerClass("Skeleton")
-export class Skeleton extends Component implements Drawable {
+export class Skeleton extends Component {
   /** Skin applied when the data is set (and at load); "" = the file's "default", else its first skin. */
   @editable(String) defaultSkin = "";
   /** Played on track 0 at load, and when the data is replaced; "" = none. */
@@ -288,13 +286,6 @@ export class Skeleton extends Component implements Drawable {
   off(type: TrackEventType, fn: TrackHandler, target?: unknown): void {
     const list = this.handlers[type];
     if (list) this.handlers[type] = list.filter((h) => h.fn !== fn || h.target !== target);
-  }
-
-  // ---------- drawing ----------
-
-  draw(dc: DrawContext): void {
-    if (!this.enabledInHierarchy || !this._data) return;
-    drawSlots(dc, this.slots);
   }
 
   // ---------- internals ----------

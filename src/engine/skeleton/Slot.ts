@@ -13,11 +13,6 @@ export class Slot {
   attachmentName: string | null;
   /** The part the current skin gives for `attachmentName`, null when the skin has none. */
   attachment: Attachment | null = null;
-  /** @internal Cached CSS fill of the part × the slot tint. */
-  _fill = "";
-  /** @internal What `_fill` was made from. */
-  _fillKey = -1;
-  /** @internal */ _fillFor: Attachment | null = null;
 
   constructor(data: SlotData, bone: Bone) {
     this.data = data;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { emptySceneEachTest } from "../../../test/helpers/emptyScene";
-import { FakeCanvas } from "../../../test/helpers/fakeCanvas";
 import { Color } from "../core/Color";
 import { director } from "../director/director";
 import { CanvasRenderer } from "../render/CanvasRenderer";
+import { RecordingCanvas } from "../render/recording/RecordingCanvas";
 import { Node } from "../scene/Node";
 import { Label } from "./Label";
 
@@ -103,8 +103,8 @@ describe("Label layout", () => {
 
 describe("Label drawing", () => {
   it("aligns lines in the box, clips only when clamping, and uses a CJK-capable font", () => {
-    const canvas = new FakeCanvas();
-    const r = new CanvasRenderer(canvas as unknown as HTMLCanvasElement);
+    const canvas = new RecordingCanvas();
+    const r = new CanvasRenderer(canvas);
     const l = label(
       { string: "a\nb", fontSize: 10, overflow: "clamp", horizontalAlign: "right", verticalAlign: "top" },
       [100, 50],
@@ -127,8 +127,8 @@ describe("Label drawing", () => {
 
   // White packs to the same number as "no colour yet": it must still be set, not inherited.
   it("draws each label in its own colour, white after another colour included", () => {
-    const canvas = new FakeCanvas();
-    const r = new CanvasRenderer(canvas as unknown as HTMLCanvasElement);
+    const canvas = new RecordingCanvas();
+    const r = new CanvasRenderer(canvas);
     label({ string: "dark", color: Color.fromHex("#3b1a05") });
     label({ string: "white", color: Color.fromHex("#ffffff") });
     r.render();

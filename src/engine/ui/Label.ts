@@ -1,8 +1,6 @@
 import { editable, registerClass } from "../core/ClassRegistry";
 import { Color } from "../core/Color";
-import type { Drawable, DrawContext } from "../render/drawable";
 import { Component } from "../scene/Component";
-import { CssColorCache } from "./CssColorCache";
 import { enumText } from "./enumValue";
 import { FONT_STACK, fontCss, measureText } from "./textMeasure";
 import { type TextLine, wrapText } from "./textWrap";
@@ -25,11 +23,11 @@ const OVERFLOWS: readonly Overflow[] = ["none", "clamp", "shrink", "grow"];
 
 /**
  * Text in the node's box. Laid out as soon as a property changes (so the node's size is right
- * right away) and drawn by `fillText`. Lines break at "\n" and, with `wrap` (always for "grow"),
- * at the box's width.
+ * right away); the renderer draws the laid-out lines. Lines break at "\n" and, with `wrap`
+ * (always for "grow"), at the box's width.
  */
 @registerClass("Label")
-export class Label extends Component implements Drawable {
+export class Label extends Component {
   private _string = "";
   private _fontSize = 40;
   private _lineHeight = 0;
@@ -43,15 +41,16 @@ export class Label extends Component implements Drawable {
 
   private _lines: TextLine[] = [];
   private _drawSize = 40;
-  private _drawLineHeight = 40;
-  private _font = "";
+  /** @internal Distance between the laid-out lines (shrinks with the font). */
+  _drawLineHeight = 40;
+  /** @internal CSS font of the laid-out size. */
+  _font = "";
   // What `_font` was made from: a damage number lays out at every hit, with the same font.
   private _fontOfSize = -1;
   private _fontOfBold = false;
   private _fontOfFamily = "";
   private _dirty = true;
   private _sizing = false;
-  private readonly _css = new CssColorCache();
 
   /** The text; numbers and other values are coerced, null and undefined give "". */
   @editable(String)
@@ -269,35 +268,5 @@ export class Label extends Component implements Drawable {
         this._sizing = false;
       }
     }
-  }
-
-  draw(dc: DrawContext): void {
-    if (this._dirty) this.layout();
-    const lines = this._lines;
-    if (lines.length === 0 || this._string === "") return;
-    const ctx = dc.ctx;
-    const node = this.node;
-    const w = node.width;
-    const h = node.height;
-    const x0 = -node.anchorX * w;
-    const y0 = -(1 - node.anchorY) * h;
-    const css = this._css.of(this._color);
-    const lh = this._drawLineHeight;
-    const blockH = lines.length * lh;
-    const top = this._vAlign === "top" ? y0 : this._vAlign === "bottom" ? y0 + h - blockH : y0 + (h - blockH) / 2;
-    const x = this._hAlign === "left" ? x0 : this._hAlign === "right" ? x0 + w : x0 + w / 2;
-    const clip = this._overflow === "clamp";
-    if (clip) {
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(x0, y0, w, h);
-      ctx.clip();
-    }
-    ctx.font = this._font;
-    ctx.fillStyle = css;
-    ctx.textAlign = this._hAlign;
-    ctx.textBaseline = "middle";
-    for (let i = 0; i < lines.length; i++) ctx.fillText(lines[i].text, x, top + (i + 0.5) * lh);
-    if (clip) ctx.restore();
   }
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { emptySceneEachTest } from "../../../test/helpers/emptyScene";
-import { FakeCanvas, fakeImage, installFakeCanvases } from "../../../test/helpers/fakeCanvas";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { director } from "../director/director";
 import { CanvasRenderer } from "../render/CanvasRenderer";
+import { RecordingCanvas } from "../render/recording/RecordingCanvas";
+import { blankPicture, recordOffscreenCanvases } from "../render/recording/recordOffscreenCanvases";
 import { Node } from "../scene/Node";
 import { Mask } from "./Mask";
 import { Sprite } from "./Sprite";
@@ -53,7 +54,7 @@ describe("Mask hits", () => {
     const n = box("pic", 100, 100, director.scene, 300, 300);
     const m = n.addComponent(Mask);
     m.shape = "picture";
-    m.spriteFrame = SpriteFrame.fromImage(fakeImage(10, 10));
+    m.spriteFrame = SpriteFrame.fromImage(blankPicture(10, 10));
     const child = box("c", 500, 500, n);
     expect(child.hitTest({ x: 300, y: 300 })).toBe(true);
     expect(child.hitTest({ x: 400, y: 300 })).toBe(false);
@@ -68,12 +69,12 @@ describe("Mask hits", () => {
 
 describe("Mask drawing", () => {
   it("clips its subtree only, even-odd for an inverted mask, and restores after it", () => {
-    const canvas = new FakeCanvas();
-    const r = new CanvasRenderer(canvas as unknown as HTMLCanvasElement);
+    const canvas = new RecordingCanvas();
+    const r = new CanvasRenderer(canvas);
     const { leaf } = nested();
-    leaf.addComponent(Sprite).spriteFrame = SpriteFrame.fromImage(fakeImage(10, 10));
+    leaf.addComponent(Sprite).spriteFrame = SpriteFrame.fromImage(blankPicture(10, 10));
     const after = box("after", 10, 10, director.scene, 50, 50);
-    after.addComponent(Sprite).spriteFrame = SpriteFrame.fromImage(fakeImage(10, 10));
+    after.addComponent(Sprite).spriteFrame = SpriteFrame.fromImage(blankPicture(10, 10));
     r.render();
     const ctx = canvas.ctx2d;
     const clips = ctx.find("clip");
@@ -89,22 +90,22 @@ describe("picture masks", () => {
     { inverted: false, cut: "destination-in" },
     { inverted: true, cut: "destination-out" },
   ])("draw the subtree apart and cut it by the picture (inverted $inverted)", ({ inverted, cut }) => {
-    const undo = installFakeCanvases();
+    const undo = recordOffscreenCanvases();
     try {
-      const canvas = new FakeCanvas(1920, 1080);
-      const r = new CanvasRenderer(canvas as unknown as HTMLCanvasElement);
+      const canvas = new RecordingCanvas(1920, 1080);
+      const r = new CanvasRenderer(canvas);
       const n = box("pic", 100, 100, director.scene, 300, 300);
       const m = n.addComponent(Mask);
       m.shape = "picture";
       m.inverted = inverted;
-      m.spriteFrame = SpriteFrame.fromImage(fakeImage(10, 10));
+      m.spriteFrame = SpriteFrame.fromImage(blankPicture(10, 10));
       const child = box("c", 50, 50, n);
-      child.addComponent(Sprite).spriteFrame = SpriteFrame.fromImage(fakeImage(10, 10));
+      child.addComponent(Sprite).spriteFrame = SpriteFrame.fromImage(blankPicture(10, 10));
       r.render();
       const onScreen = canvas.ctx2d.find("drawImage");
       expect(onScreen).toHaveLength(1);
       expect(onScreen[0].t).toEqual([1, 0, 0, 1, 0, 0]);
-      const layer = onScreen[0].args[0] as FakeCanvas;
+      const layer = onScreen[0].args[0] as RecordingCanvas;
       expect([layer.width, layer.height]).toEqual([1920, 1080]);
       const inLayer = layer.ctx2d.find("drawImage");
       expect(inLayer.map((o) => o.composite)).toEqual(["source-over", cut]);

@@ -2,7 +2,6 @@ import { SpriteFrame } from "../assets/SpriteFrame";
 import { editable, registerClass } from "../core/ClassRegistry";
 import { Mat4 } from "../core/Mat4";
 import { alphaCut } from "../render/alphaCut";
-import type { Drawable, DrawContext } from "../render/drawable";
 import { Component } from "../scene/Component";
 import type { HitClipper } from "../scene/Node";
 import { enumText } from "./enumValue";
@@ -12,8 +11,6 @@ export type MaskShape = "rect" | "ellipse" | "picture";
 export const MaskType = { RECT: "rect", ELLIPSE: "ellipse", PICTURE: "picture" } as const;
 const SHAPES: readonly MaskShape[] = ["rect", "ellipse", "picture"];
 
-/** Far enough to stand for "everywhere" around an inverted mask, in local units. */
-const FAR = 1e6;
 const inv = new Mat4();
 const local = { x: 0, y: 0 };
 
@@ -24,17 +21,13 @@ const local = { x: 0, y: 0 };
  * between them.
  */
 @registerClass("Mask")
-export class Mask extends Component implements Drawable, HitClipper {
-  /** Masks clip for every camera, whatever their own node's layer. */
-  readonly drawsForEveryLayer = true;
+export class Mask extends Component implements HitClipper {
   @editable(Boolean) inverted = false;
   /** Alpha (0..1) a picture mask's pixel must exceed to let its area through. */
   @editable(Number) threshold = 0.1;
   /** The picture of a "picture" mask; without one the node's sprite frame is used. */
   @editable(SpriteFrame) spriteFrame: SpriteFrame | null = null;
   private _shape: MaskShape = "rect";
-  private _layered = false;
-  private _clipped = false;
 
   /** "rect" | "ellipse" | "picture" (0, 1, 2). */
   @editable(String)
@@ -45,7 +38,8 @@ export class Mask extends Component implements Drawable, HitClipper {
     this._shape = enumText(v, SHAPES, this._shape, "Mask.shape");
   }
 
-  private get picture(): SpriteFrame | null {
+  /** The picture a "picture" mask cuts by: its own `spriteFrame`, else the node's sprite's. */
+  get picture(): SpriteFrame | null {
     return this.spriteFrame ?? this.node?.getComponent(Sprite)?.spriteFrame ?? null;
   }
 
@@ -73,58 +67,5 @@ export class Mask extends Component implements Drawable, HitClipper {
       }
     }
     return inside !== this.inverted;
-  }
-
-  draw(dc: DrawContext): void {
-    const ctx = dc.ctx;
-    const n = this.node;
-    const w = n.width;
-    const h = n.height;
-    const x0 = -n.anchorX * w;
-    const y0 = -(1 - n.anchorY) * h;
-    this._layered = false;
-    this._clipped = false;
-    if (this._shape === "picture" && this.picture && dc.pushLayer) {
-      // The subtree is drawn apart and cut by the picture's alpha in drawEnd.
-      this._layered = dc.pushLayer() !== null;
-      if (this._layered) return;
-    }
-    ctx.save();
-    ctx.beginPath();
-    if (this.inverted) ctx.rect(-FAR, -FAR, 2 * FAR, 2 * FAR);
-    if (this._shape === "ellipse")
-      ctx.ellipse(x0 + w / 2, y0 + h / 2, Math.abs(w / 2), Math.abs(h / 2), 0, 0, Math.PI * 2);
-    else ctx.rect(x0, y0, w, h);
-    ctx.clip(this.inverted ? "evenodd" : "nonzero");
-    this._clipped = true;
-  }
-
-  drawEnd(dc: DrawContext): void {
-    if (this._clipped) {
-      dc.ctx.restore();
-      this._clipped = false;
-      return;
-    }
-    if (!this._layered || !dc.popLayer) return;
-    this._layered = false;
-    const layer = dc.ctx;
-    const frame = this.picture;
-    const cut = frame ? alphaCut(frame, this.threshold) : null;
-    const n = this.node;
-    const w = n.width;
-    const h = n.height;
-    layer.globalAlpha = 1;
-    layer.globalCompositeOperation = this.inverted ? "destination-out" : "destination-in";
-    if (cut) layer.drawImage(cut.mask, -n.anchorX * w, -(1 - n.anchorY) * h, w, h);
-    else if (!this.inverted) layer.clearRect(-FAR, -FAR, 2 * FAR, 2 * FAR);
-    layer.globalCompositeOperation = "source-over";
-    const back = dc.popLayer();
-    if (!back) return;
-    const ctx = dc.ctx;
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.drawImage(back.canvas, 0, 0);
-    ctx.restore();
   }
 }

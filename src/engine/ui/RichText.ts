@@ -1,8 +1,6 @@
 import { editable, registerClass } from "../core/ClassRegistry";
 import { Color } from "../core/Color";
-import type { Drawable, DrawContext } from "../render/drawable";
 import { Component } from "../scene/Component";
-import { CssColorCache } from "./CssColorCache";
 import { enumText } from "./enumValue";
 import type { HAlign } from "./Label";
 import { parseRichText } from "./richTextParse";
@@ -32,7 +30,7 @@ export interface RichLine {
  * node takes the text's size (width = `maxWidth` when set).
  */
 @registerClass("RichText")
-export class RichText extends Component implements Drawable {
+export class RichText extends Component {
   private _string = "";
   private _fontSize = 40;
   private _lineHeight = 0;
@@ -41,7 +39,6 @@ export class RichText extends Component implements Drawable {
   private _family = FONT_STACK;
   private readonly _color = new Color(255, 255, 255, 255);
   private _lines: RichLine[] = [];
-  private readonly _css = new CssColorCache();
 
   @editable(String)
   get string(): string {
@@ -199,33 +196,5 @@ export class RichText extends Component implements Drawable {
       for (const l of lines) if (l.width > w) w = l.width;
     }
     node.setSize(w, lines.length * this.lineHeight);
-  }
-
-  draw(dc: DrawContext): void {
-    const lines = this._lines;
-    if (this._string === "") return;
-    const ctx = dc.ctx;
-    const node = this.node;
-    const w = node.width;
-    const h = node.height;
-    const x0 = -node.anchorX * w;
-    const y0 = -(1 - node.anchorY) * h;
-    const css = this._css.of(this._color);
-    const lh = this.lineHeight;
-    ctx.textAlign = "left";
-    ctx.textBaseline = "middle";
-    for (let i = 0; i < lines.length; i++) {
-      const line = lines[i];
-      const lx =
-        this._hAlign === "left" ? x0 : this._hAlign === "right" ? x0 + w - line.width : x0 + (w - line.width) / 2;
-      const y = y0 + (i + 0.5) * lh;
-      const segs = line.segments;
-      for (let k = 0; k < segs.length; k++) {
-        const s = segs[k];
-        ctx.font = s.font;
-        ctx.fillStyle = s.color || css;
-        ctx.fillText(s.text, lx + s.x, y);
-      }
-    }
   }
 }

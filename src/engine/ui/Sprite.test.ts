@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type CanvasOp, FakeCanvas, fakeImage, installFakeCanvases } from "../../../test/helpers/fakeCanvas";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { director } from "../director/director";
 import { screen } from "../director/screen";
@@ -7,19 +6,22 @@ import { captureLogs, resetWarnOnce } from "../platform/log";
 import { CanvasRenderer } from "../render/CanvasRenderer";
 import { DrawEffects } from "../render/DrawEffects";
 import { Material } from "../render/Material";
+import { RecordingCanvas } from "../render/recording/RecordingCanvas";
+import type { DrawCommand } from "../render/recording/RecordingContext2D";
+import { blankPicture, recordOffscreenCanvases } from "../render/recording/recordOffscreenCanvases";
 import { Node } from "../scene/Node";
 import { Sprite, VERTEX_STRIDE } from "./Sprite";
 
-let canvas: FakeCanvas;
+let canvas: RecordingCanvas;
 let renderer: CanvasRenderer;
 let undo: () => void;
 
 beforeEach(() => {
-  undo = installFakeCanvases();
+  undo = recordOffscreenCanvases();
   screen.setWindowSize(1920, 1080, 1);
   director.runScene(new Node("Scene"));
-  canvas = new FakeCanvas();
-  renderer = new CanvasRenderer(canvas as unknown as HTMLCanvasElement);
+  canvas = new RecordingCanvas();
+  renderer = new CanvasRenderer(canvas);
 });
 afterEach(() => {
   director.runScene(new Node("Scene"));
@@ -28,7 +30,7 @@ afterEach(() => {
 });
 
 function frame(w = 100, h = 50, insets?: [number, number, number, number]): SpriteFrame {
-  const f = SpriteFrame.fromImage(fakeImage(w, h));
+  const f = SpriteFrame.fromImage(blankPicture(w, h));
   if (insets) [f.insetLeft, f.insetRight, f.insetTop, f.insetBottom] = insets;
   return f;
 }
@@ -46,7 +48,8 @@ function sprite(f: SpriteFrame | null, w: number, h: number, props: Partial<Reco
 
 const images = () => canvas.ctx2d.find("drawImage");
 /** [sx, sy, sw, sh, dx, dy, dw, dh] rounded. */
-const rects = (ops: CanvasOp[]) => ops.map((o) => (o.args.slice(1) as number[]).map((v) => Math.round(v * 100) / 100));
+const rects = (ops: DrawCommand[]) =>
+  ops.map((o) => (o.args.slice(1) as number[]).map((v) => Math.round(v * 100) / 100));
 
 describe("Sprite modes", () => {
   it("draws nothing without a frame", () => {

@@ -1,4 +1,4 @@
-import { createCanvas } from "../render/canvasFactory";
+import { canvasTextWidth } from "../render/canvasTextWidth";
 
 /** Font stack with Chinese faces first, so CJK text never falls back to boxes. */
 export const FONT_STACK =
@@ -23,8 +23,6 @@ export function isWideChar(code: number): boolean {
 }
 
 const inBrowser = typeof (globalThis as { document?: unknown }).document !== "undefined";
-let mctx: CanvasRenderingContext2D | null = null;
-let lastFont = "";
 
 function tableWidth(text: string, size: number): number {
   let w = 0;
@@ -45,12 +43,5 @@ function tableWidth(text: string, size: number): number {
 export function measureText(text: string, size: number, bold = false, family: string = FONT_STACK): number {
   if (text === "" || !(size > 0)) return 0;
   if (!inBrowser) return tableWidth(text, size);
-  if (!mctx) mctx = createCanvas(1, 1)?.getContext("2d") ?? null;
-  if (!mctx) return tableWidth(text, size);
-  const font = fontCss(size, bold, family);
-  if (font !== lastFont) {
-    mctx.font = font;
-    lastFont = font;
-  }
-  return mctx.measureText(text).width;
+  return canvasTextWidth(text, fontCss(size, bold, family)) ?? tableWidth(text, size);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { fakeImage } from "../../../test/helpers/fakeCanvas";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
+import { blankPicture } from "../../engine/render/recording/recordOffscreenCanvases";
 import { Node } from "../../engine/scene/Node";
 import { Sprite } from "../../engine/ui/Sprite";
 import { LoopBg } from "./LoopBg";
@@ -14,7 +14,7 @@ function pictured(width = 2080): { b: LoopBg; sprite: Sprite } {
   const node = new Node("bg");
   node.setSize(width, 1240);
   const sprite = node.addComponent(Sprite);
-  sprite.spriteFrame = SpriteFrame.fromImage(fakeImage(width, 1240));
+  sprite.spriteFrame = SpriteFrame.fromImage(blankPicture(width, 1240));
   return { b: node.addComponent(LoopBg), sprite };
 }
 
@@ -90,7 +90,7 @@ describe("LoopBg", () => {
     it("copies take the node's picture and tint again when called anew, and are made only once", () => {
       const { b, sprite } = pictured();
       b.cover(2337);
-      const hard = SpriteFrame.fromImage(fakeImage(64, 64));
+      const hard = SpriteFrame.fromImage(blankPicture(64, 64));
       sprite.spriteFrame = hard;
       sprite.color = { r: 10, g: 20, b: 30 };
       const backdrop = new Node("bg2");

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeCanvas } from "../../helpers/fakeCanvas";
 import { type LoadedGame, loadGame } from "../../helpers/startupGame";
 
 // The developer scene headless, drawn on a recording canvas: the physics outlines of its test
@@ -53,16 +52,12 @@ describe("developer scene", () => {
     d.g.clock.advance(1100);
     await d.g.frame();
     const { CanvasRenderer } = await import("../../../src/engine/render/CanvasRenderer");
-    const { setCanvasFactory } = await import("../../../src/engine/render/canvasFactory");
+    const { RecordingCanvas } = await import("../../../src/engine/render/recording/RecordingCanvas");
+    const { recordOffscreenCanvases } = await import("../../../src/engine/render/recording/recordOffscreenCanvases");
     const { PolygonCollider } = await import("../../../src/engine/physics/PolygonCollider");
-    setCanvasFactory((w, h) => new FakeCanvas(w, h) as unknown as HTMLCanvasElement);
-    const canvas = new FakeCanvas(1920, 1080);
-    // The skeletons' parts draw through moves the recording context leaves out.
-    const rec = canvas.ctx2d as unknown as Record<string, (...a: number[]) => void> & FakeCanvas["ctx2d"];
-    rec.translate = (x, y) => canvas.ctx2d.transform(1, 0, 0, 1, x, y);
-    rec.scale = (x, y) => canvas.ctx2d.transform(x, 0, 0, y, 0, 0);
-    rec.rotate = (r) => canvas.ctx2d.transform(Math.cos(r), Math.sin(r), -Math.sin(r), Math.cos(r), 0, 0);
-    new CanvasRenderer(canvas as unknown as HTMLCanvasElement).render();
+    const undoCanvases = recordOffscreenCanvases();
+    const canvas = new RecordingCanvas(1920, 1080);
+    new CanvasRenderer(canvas).render();
     const ctx = canvas.ctx2d;
     const drawn = [...ctx.find("moveTo"), ...ctx.find("lineTo")].map((o) => {
       const [a, b, c, dd, e, f] = o.t;
@@ -85,7 +80,7 @@ describe("developer scene", () => {
         expect(near, `${role.node.name}'s outline at ${at.x.toFixed(1)}, ${at.y.toFixed(1)}`).toBe(true);
       }
     }
-    setCanvasFactory(null);
+    undoCanvases();
   });
 
   it("refuses a role id the role table lacks with one log line, before anything is built", async () => {

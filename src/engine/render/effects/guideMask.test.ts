@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { emptySceneEachTest } from "../../../../test/helpers/emptyScene";
-import { FakeCanvas, fakeImage } from "../../../../test/helpers/fakeCanvas";
 import { SpriteFrame } from "../../assets/SpriteFrame";
 import { Vec2 } from "../../core/Vec2";
 import { director } from "../../director/director";
@@ -8,18 +7,20 @@ import { Node } from "../../scene/Node";
 import { Sprite } from "../../ui/Sprite";
 import { CanvasRenderer } from "../CanvasRenderer";
 import { Material } from "../Material";
+import { RecordingCanvas } from "../recording/RecordingCanvas";
+import { blankPicture } from "../recording/recordOffscreenCanvases";
 
 emptySceneEachTest();
 
 describe("the guideMask draw effect", () => {
   it("darkens the screen around a window given in screen fractions", () => {
-    const main = new FakeCanvas(1920, 1080);
-    const r = new CanvasRenderer(main as unknown as HTMLCanvasElement);
+    const main = new RecordingCanvas(1920, 1080);
+    const r = new CanvasRenderer(main);
     const n = new Node("guide");
     n.setPosition(960, 540);
     n.setSize(1920, 1080);
     const s = n.addComponent(Sprite);
-    s.spriteFrame = SpriteFrame.fromImage(fakeImage(2, 2));
+    s.spriteFrame = SpriteFrame.fromImage(blankPicture(2, 2));
     s.customMaterial = new Material({ effectName: "guideMask" });
     const m = s.getMaterial(0)!;
     // A 200 × 100 target centred at (960, 270), as the guide sets it.

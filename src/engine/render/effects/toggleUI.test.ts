@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeCanvas, fakeImage, installFakeCanvases, madeCanvases } from "../../../../test/helpers/fakeCanvas";
 import { SpriteFrame } from "../../assets/SpriteFrame";
 import { Color } from "../../core/Color";
 import { director } from "../../director/director";
@@ -8,10 +7,12 @@ import { Node } from "../../scene/Node";
 import { Sprite } from "../../ui/Sprite";
 import { CanvasRenderer } from "../CanvasRenderer";
 import { Material } from "../Material";
+import { RecordingCanvas } from "../recording/RecordingCanvas";
+import { blankPicture, recordedCanvases, recordOffscreenCanvases } from "../recording/recordOffscreenCanvases";
 
 let undo: () => void;
 beforeEach(() => {
-  undo = installFakeCanvases();
+  undo = recordOffscreenCanvases();
   screen.setWindowSize(1920, 1080, 1);
   director.runScene(new Node("Scene"));
 });
@@ -26,7 +27,7 @@ function cover() {
   n.setPosition(960, 540);
   n.setSize(200, 100);
   const s = n.addComponent(Sprite);
-  s.spriteFrame = SpriteFrame.fromImage(fakeImage(100, 50));
+  s.spriteFrame = SpriteFrame.fromImage(blankPicture(100, 50));
   s.color = new Color(255, 128, 255, 255);
   s.customMaterial = new Material({ effectName: "toggleUI", defines: { IS_GRAY: false } });
   const m = s.getMaterial(0)!;
@@ -39,11 +40,11 @@ function cover() {
 
 describe("the toggleUI draw effect", () => {
   it("fills the cover, cuts the icon's hole scaled about the centre and draws the icon at its opacity", () => {
-    const main = new FakeCanvas(1920, 1080);
-    const r = new CanvasRenderer(main as unknown as HTMLCanvasElement);
+    const main = new RecordingCanvas(1920, 1080);
+    const r = new CanvasRenderer(main);
     cover();
     r.render();
-    const layer = main.ctx2d.find("drawImage")[0].args[0] as FakeCanvas;
+    const layer = main.ctx2d.find("drawImage")[0].args[0] as RecordingCanvas;
     layer.ctx2d.clear();
     main.ctx2d.clear();
     r.render();
@@ -61,28 +62,28 @@ describe("the toggleUI draw effect", () => {
   });
 
   it("builds its cut and icon once; the grey icon once more", () => {
-    const main = new FakeCanvas(1920, 1080);
-    const r = new CanvasRenderer(main as unknown as HTMLCanvasElement);
+    const main = new RecordingCanvas(1920, 1080);
+    const r = new CanvasRenderer(main);
     const { m } = cover();
     r.render();
-    const made = madeCanvases.length;
+    const made = recordedCanvases.length;
     r.render();
     r.render();
-    expect(madeCanvases.length).toBe(made);
+    expect(recordedCanvases.length).toBe(made);
     m.defines.IS_GRAY = true;
     r.render();
     m.defines.IS_GRAY = false;
     r.render();
-    expect(madeCanvases.length).toBe(made + 1);
+    expect(recordedCanvases.length).toBe(made + 1);
   });
 
   it("with opacity 0 leaves only the hole", () => {
-    const main = new FakeCanvas(1920, 1080);
-    const r = new CanvasRenderer(main as unknown as HTMLCanvasElement);
+    const main = new RecordingCanvas(1920, 1080);
+    const r = new CanvasRenderer(main);
     const { m } = cover();
     m.effect.set("opacity", 0);
     r.render();
-    const layer = main.ctx2d.find("drawImage")[0].args[0] as FakeCanvas;
+    const layer = main.ctx2d.find("drawImage")[0].args[0] as RecordingCanvas;
     layer.ctx2d.clear();
     r.render();
     expect(layer.ctx2d.find("drawImage").map((o) => o.composite)).toEqual(["destination-out"]);

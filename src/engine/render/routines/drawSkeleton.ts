@@ -1,9 +1,18 @@
-import type { DrawContext } from "../render/drawable";
-import type { Slot } from "./Slot";
-import type { Attachment } from "./skeletonTypes";
+import type { Skeleton } from "../../skeleton/Skeleton";
+import type { Slot } from "../../skeleton/Slot";
+import type { Attachment } from "../../skeleton/skeletonTypes";
+import type { DrawTarget } from "../drawTarget";
 
 const TWO_PI = Math.PI * 2;
 const MISSING_PICTURE = "rgb(128,128,128)";
+
+/** A slot's CSS fill (its part's colour × its tint) and what it was made from. */
+interface Fill {
+  css: string;
+  key: number;
+  of: Attachment | null;
+}
+const fills = new WeakMap<Slot, Fill>();
 
 /** The part's colour times the slot's tint, as CSS; rebuilt only when either changes. */
 function fillOf(slot: Slot, att: Attachment): string {
@@ -11,27 +20,31 @@ function fillOf(slot: Slot, att: Attachment): string {
   const g = Math.round((att.colour.g * slot.g) / 255);
   const b = Math.round((att.colour.b * slot.b) / 255);
   const key = (r << 16) | (g << 8) | b;
-  if (slot._fillKey !== key || slot._fillFor !== att) {
-    slot._fillKey = key;
-    slot._fillFor = att;
-    slot._fill = `rgb(${r},${g},${b})`;
+  let f = fills.get(slot);
+  if (!f) fills.set(slot, (f = { css: "", key: -1, of: null }));
+  if (f.key !== key || f.of !== att) {
+    f.key = key;
+    f.of = att;
+    f.css = `rgb(${r},${g},${b})`;
   }
-  return slot._fill;
+  return f.css;
 }
 
 /**
- * Draws the slots in order as their placeholder parts. The context is in the skeleton node's space
- * with y down (the render contract), so every y and every angle is flipped once here.
+ * A skeleton's slots in order as their placeholder parts. The context is in the skeleton node's
+ * space with y down, so every y and every angle is flipped once here.
  */
-export function drawSlots(dc: DrawContext, slots: readonly Slot[]): void {
-  const ctx = dc.ctx;
+export function drawSkeleton(t: DrawTarget, sk: Skeleton): void {
+  if (!sk.skeletonData) return;
+  const slots = sk.slots;
+  const ctx = t.ctx;
   for (let i = 0; i < slots.length; i++) {
     const slot = slots[i];
     const att = slot.attachment;
     if (!att || slot.a <= 0 || att.colour.a <= 0) continue;
     const bone = slot.bone;
     ctx.save();
-    ctx.globalAlpha = dc.alpha * (slot.a / 255) * (att.colour.a / 255);
+    ctx.globalAlpha = t.alpha * (slot.a / 255) * (att.colour.a / 255);
     ctx.transform(bone.a, -bone.b, -bone.c, bone.d, bone.worldX, -bone.worldY);
     ctx.translate(att.x, -att.y);
     if (att.rotation !== 0) ctx.rotate((-att.rotation * Math.PI) / 180);

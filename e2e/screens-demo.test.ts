@@ -115,9 +115,19 @@ describe("screens in Chromium", () => {
 
   it("a shattered picture at rest shows, in a region screenshot, the picture as the shard formulas place it", async () => {
     const crate = (await rect(`${DEMO}/shatterSpot/crate`))!;
-    // Quadrant centres, away from the border and the cut lines' anti-aliasing.
+    // A 3 × 3 patch around each quadrant centre, away from the border: the shatter cuts at random,
+    // so a cut line's gap can cross any one point; the patch's majority tells the quadrant's colour.
     const at = (fx: number, fy: number) => ({ x: crate.width * fx, y: crate.height * fy });
-    const spots = [at(0.3, 0.3), at(0.7, 0.3), at(0.3, 0.7), at(0.7, 0.7)];
+    const centres = [
+      [0.3, 0.3],
+      [0.7, 0.3],
+      [0.3, 0.7],
+      [0.7, 0.7],
+    ];
+    const offsets = [-0.06, 0, 0.06];
+    const spots = centres.flatMap(([cx, cy]) => offsets.flatMap((dy) => offsets.map((dx) => at(cx + dx, cy + dy))));
+    const quadrantsNear = (pixels: number[][], colours: number[][]) =>
+      colours.map((colour, q) => pixels.slice(q * 9, q * 9 + 9).filter((p) => near(p, colour)).length >= 5);
     const shot = async () => {
       const png = await page.screenshot({ clip: crate });
       return page.evaluate(
@@ -139,13 +149,13 @@ describe("screens in Chromium", () => {
     const blue = [0x3d, 0x8f, 0xd9];
     const green = [0x4f, 0xb3, 0x5a];
     const yellow = [0xe5, 0xc4, 0x5a];
-    expect(upright.map((p, i) => near(p, [red, blue, green, yellow][i]))).toEqual([true, true, true, true]);
+    expect(quadrantsNear(upright, [red, blue, green, yellow])).toEqual([true, true, true, true]);
     await click(`${DEMO}/card/btnShatter`);
     await frames(3);
     // The uv rule maps the picture's top to its texture's bottom row and the holder turns the
     // shards half round (−1, −1): at rest the picture shows mirrored left to right.
     const shards = await shot();
-    expect(shards.map((p, i) => near(p, [blue, red, yellow, green][i]))).toEqual([true, true, true, true]);
+    expect(quadrantsNear(shards, [blue, red, yellow, green])).toEqual([true, true, true, true]);
     await click(`${DEMO}/card/btnShatter`);
     expect(errors).toEqual([]);
   });

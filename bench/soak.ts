@@ -3,9 +3,13 @@
 // and half through a defeat and its results. At every 100 waves and every 100 cycles it counts what
 // a leak would grow (nodes, live bodies, node listeners, bus handlers, engine timers, fight-clock
 // entries, platform timers, tweens, watchers) and the heap after forced collections, and prints the
-// growth per 100. The tower's drops fill the inventory, which is saved data: the heap it takes is
-// measured on its own (bytes per piece) and taken off, so what is left should be nothing.
-import { mkdirSync } from "node:fs";
+// growth per 100. Over the second half of each part it takes the heap apart by kind of object (heap
+// snapshots): what the engine's compiler keeps (it grows as functions get hot, and levels off) and
+// the inventory the tower's drops fill (saved data, measured per piece) are taken off; what is left
+// is what the game keeps, target 0. `--only tower|cycles` runs one part; `--snapshots` also writes
+// the heap snapshots of every sample into .bench-out/soak-snapshots/ for a closer look.
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import v8 from "node:v8";
 import { director } from "../src/engine/director/director";
@@ -38,6 +42,7 @@ import type { HomePanel } from "../src/screens/home/HomePanel";
 import type { PausePanel } from "../src/screens/popups/pause/PausePanel";
 import type { RevivePanel } from "../src/screens/popups/revive/RevivePanel";
 import type { SettlePanel } from "../src/screens/popups/settle/SettlePanel";
+import { bytesOf, grown, heapKinds, isCompilers, snapshotTo } from "./helpers/heapKinds";
 import { report } from "./helpers/measure";
 import { liveBodies, sceneCounts } from "./helpers/sceneCounts";
 
@@ -55,6 +60,8 @@ if (!Number.isInteger(count) || count < EVERY || (only !== null && only !== "tow
   process.exit(2);
 }
 if (snapshots) mkdirSync(snapshots, { recursive: true });
+// The snapshots the figures are read from, removed at the end.
+const work = mkdtempSync(join(tmpdir(), "kestrune-soak-"));
 const gc = (globalThis as { gc?: () => void }).gc;
 if (!gc) throw new Error("soak: run with --expose-gc (npm run soak)");
 
@@ -121,11 +128,6 @@ function heap(): number {
   return v8.getHeapStatistics().used_heap_size;
 }
 
-function codeBytes(): number {
-  const c = v8.getHeapCodeStatistics();
-  return c.code_and_metadata_size + c.bytecode_and_metadata_size;
-}
-
 /** What a leak would grow (a parked node's body is out of the world and not counted). */
 function counts() {
   const { nodes, nodeListeners } = sceneCounts();
@@ -147,25 +149,35 @@ function counts() {
     "inventory pieces": pieces(),
     "saved text": Object.entries(store.dump()).reduce((a, [k, v]) => a + k.length + v.length, 0),
     heap: heap(),
-    "compiled code": codeBytes(),
   };
 }
 type Counts = ReturnType<typeof counts>;
 
-/** The counts at `at` of `part`, with a heap snapshot beside them when asked for. */
-function sample(part: string, at: number): { at: number; c: Counts } {
-  const c = counts();
-  if (snapshots) v8.writeHeapSnapshot(join(snapshots, `${part}-${at}.heapsnapshot`));
-  return { at, c };
+interface Sample {
+  at: number;
+  c: Counts;
+  /** A heap snapshot's file, at the middle and at the end of a part. */
+  heapFile?: string;
 }
-const BYTES = new Set<string>(["saved text", "heap", "compiled code"]);
+
+/** The counts at `at` of `part`; with a heap snapshot at the middle and the end. */
+function sample(part: string, at: number): Sample {
+  const c = counts();
+  const mid = Math.floor(count / EVERY / 2) * EVERY;
+  const keep = at === mid || at === count;
+  if (!snapshots && !keep) return { at, c };
+  const file = snapshotTo(join(snapshots ?? work, `${part}-${at}.heapsnapshot`));
+  return { at, c, heapFile: keep ? file : undefined };
+}
+const BYTES = new Set<string>(["saved text", "heap"]);
+const ownData = (kind: string) => !isCompilers(kind);
 
 /**
- * Prints, per key, the growth per 100 over the whole run and in each 100; then the heap's growth
- * over the second half of the run (the engine's compiler has warmed up by then), less the compiled
- * code and less what the inventory's growth takes: a leak is what is left.
+ * Prints, per count, the growth per 100 over the whole run and in each 100; then the heap's growth
+ * over the second half, less what the compiler keeps and less the inventory's pieces: what is left
+ * is what the game keeps. The kinds that grew most beyond the compiler's show what it is.
  */
-function reportGrowth(name: string, unit: string, samples: Array<{ at: number; c: Counts }>, perPiece: number) {
+function reportGrowth(name: string, unit: string, samples: Sample[], perPiece: number): void {
   const first = samples[0];
   const last = samples[samples.length - 1];
   for (const key of Object.keys(last.c) as Array<keyof Counts>) {
@@ -175,16 +187,23 @@ function reportGrowth(name: string, unit: string, samples: Array<{ at: number; c
     if (steps.some((d) => d !== 0))
       process.stdout.write(`${name}: ${key} growth in each ${EVERY} ${unit}: ${steps.join(" ")}\n`);
   }
-  const mid = samples[Math.floor((samples.length - 1) / 2)];
-  const per = (key: keyof Counts) => ((last.c[key] - mid.c[key]) * EVERY) / (last.at - mid.at);
-  const heap = per("heap");
-  const code = per("compiled code");
-  const inventory = per("inventory pieces") * perPiece;
-  const half = `${mid.at} to ${last.at}`;
-  report(`${name}: heap growth per ${EVERY} ${unit}, ${half}`, heap, "bytes");
-  report(`${name}: of it compiled code, ${half}`, code, "bytes");
-  report(`${name}: of it the inventory (pieces × heap per piece), ${half}`, inventory, "bytes");
-  report(`${name}: heap growth per ${EVERY} ${unit} beyond both, ${half}, target 0`, heap - code - inventory, "bytes");
+  const mid = samples.find((x) => x.heapFile && x !== last)!;
+  const a = heapKinds(mid.heapFile!);
+  const b = heapKinds(last.heapFile!);
+  const per = (bytes: number) => (bytes * EVERY) / (last.at - mid.at);
+  const all = per(bytesOf(b, () => true) - bytesOf(a, () => true));
+  const own = per(bytesOf(b, ownData) - bytesOf(a, ownData));
+  const inventory = per((last.c["inventory pieces"] - mid.c["inventory pieces"]) * perPiece);
+  const half = `${unit} ${mid.at} to ${last.at}`;
+  report(`${name}: heap growth per ${EVERY} ${unit}, ${half}`, all, "bytes");
+  report(`${name}: of it the compiler's (code, feedback, lists of dependent code)`, all - own, "bytes");
+  report(`${name}: of it the inventory's pieces`, inventory, "bytes");
+  report(`${name}: heap growth per ${EVERY} ${unit} beyond both, ${half}, target 0`, own - inventory, "bytes");
+  for (const g of grown(a, b)
+    .filter((x) => ownData(x.kind))
+    .slice(0, 6)) {
+    report(`${name}: grew most, ${half}: ${g.kind} (${g.count >= 0 ? "+" : ""}${g.count})`, g.bytes, "bytes");
+  }
 }
 
 // ---------- tower waves ----------
@@ -192,7 +211,7 @@ function reportGrowth(name: string, unit: string, samples: Array<{ at: number; c
 const stand = { init() {}, frameUpdate() {} };
 const living = () => fm().enemyList.filter((e) => !e.isDie);
 
-async function towerWaves(): Promise<Array<{ at: number; c: Counts }>> {
+async function towerWaves(): Promise<Sample[]> {
   home.towerMode();
   await until(() => fm().isTowerMode() && fm().gameState === GameState.IN_GAME, "the tower's start");
   // The heroes cannot fall; the shield hero stands where it is.
@@ -205,7 +224,7 @@ async function towerWaves(): Promise<Array<{ at: number; c: Counts }>> {
     });
   }
   if (fm().player2) fm().player2!.control = stand;
-  const samples: Array<{ at: number; c: Counts }> = [];
+  const samples: Sample[] = [];
   const born = new Map<RoleBase, number>();
   let last: RoleBase | null = null;
   let lastSince = 0;
@@ -284,8 +303,8 @@ async function defeatCycle(): Promise<void> {
   await homeAgain();
 }
 
-async function cycles(): Promise<Array<{ at: number; c: Counts }>> {
-  const samples: Array<{ at: number; c: Counts }> = [];
+async function cycles(): Promise<Sample[]> {
+  const samples: Sample[] = [];
   // Two warm-up cycles make the screens, which are kept for the run.
   await pauseCycle();
   await defeatCycle();
@@ -301,24 +320,25 @@ async function cycles(): Promise<Array<{ at: number; c: Counts }>> {
 }
 
 /**
- * Heap per inventory piece: pieces added as a drop adds them, the store saved, measured after
- * collections and less compiled code; the middle of three rounds.
+ * Heap per inventory piece, beyond the compiler's: pieces added as a drop adds them and the store
+ * saved, between two heap snapshots; the kinds it takes show what a piece is made of.
  */
 async function bytesPerPiece(): Promise<number> {
   const n = 2000;
   const items = ViewModelManager.ItemViewModel;
-  const rounds: number[] = [];
-  for (let round = 0; round < 3; round++) {
-    const heap0 = heap();
-    const code0 = codeBytes();
-    for (let i = 0; i < n; i++) items.pushItemByItemID(Equipment[i % Equipment.length].Id, 1);
-    // The save of the store within 100 ms.
-    await frames(12);
-    const heap1 = heap();
-    rounds.push((heap1 - heap0 - (codeBytes() - code0)) / n);
-  }
-  const per = rounds.sort((a, b) => a - b)[1];
+  const beforeFile = snapshotTo(join(work, "pieces-before.heapsnapshot"));
+  for (let i = 0; i < n; i++) items.pushItemByItemID(Equipment[i % Equipment.length].Id, 1);
+  // The save of the store within 100 ms.
+  await frames(12);
+  const after = heapKinds(snapshotTo(join(work, "pieces-after.heapsnapshot")));
+  const before = heapKinds(beforeFile);
+  const per = (bytesOf(after, ownData) - bytesOf(before, ownData)) / n;
   report("soak: heap per inventory piece (saved record, view-model piece, stored text)", per, "bytes");
+  for (const g of grown(before, after)
+    .filter((x) => ownData(x.kind))
+    .slice(0, 4)) {
+    report(`soak: heap per inventory piece, of it ${g.kind}`, g.bytes / n, "bytes");
+  }
   return per;
 }
 
@@ -335,5 +355,6 @@ const perPiece = await bytesPerPiece();
 if (waves.length) reportGrowth("soak tower", "waves", waves, perPiece);
 if (rounds.length) reportGrowth("soak cycles", "cycles", rounds, perPiece);
 if (snapshots) process.stdout.write(`soak: heap snapshots in ${snapshots}\n`);
+rmSync(work, { recursive: true, force: true });
 clock.uninstall();
 process.exit(0);

@@ -185,7 +185,9 @@ function reportGrowth(name: string, unit: string, samples: Sample[], perPiece: n
     report(`${name}: ${key} growth per ${EVERY} ${unit}, whole run`, per, BYTES.has(key) ? "bytes" : key);
     const steps = samples.slice(1).map((x, i) => x.c[key] - samples[i].c[key]);
     if (steps.some((d) => d !== 0))
-      process.stdout.write(`${name}: ${key} growth in each ${EVERY} ${unit}: ${steps.join(" ")}\n`);
+      process.stdout.write(
+        `${name}: ${key} growth in each ${EVERY} ${unit}: ${steps.join(" ")} ${BYTES.has(key) ? "bytes" : key}\n`,
+      );
   }
   const mid = samples.find((x) => x.heapFile && x !== last)!;
   const a = heapKinds(mid.heapFile!);

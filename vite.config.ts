@@ -20,8 +20,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     sourcemap: false,
-    // The game is one code chunk on purpose (mini-game runtimes load one package); it is near 1 MB.
-    chunkSizeWarningLimit: 2048,
+    // The fight's code and planck are a chunk of their own in every build, which the entry imports
+    // on demand (behind the home screen) so that the first screen stays small.
+    chunkSizeWarningLimit: 1024,
   },
   plugins: [assetFolderPlugin(resolve(import.meta.dirname, "assets")), servedFilesPlugin()],
   server: { host: "127.0.0.1" },

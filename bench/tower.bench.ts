@@ -42,6 +42,7 @@ import { TOWER_BUNDLES } from "../test/fixtures/tower/towerArenaGen";
 import { againstBare, FightLoopTimer, reportAgainstBare, undying } from "./helpers/fightFrame";
 import { bytesPerFrame, report, timeFrames } from "./helpers/measure";
 import { bareCopy, frameBytesSplit, PlanckStepTimer, reportStepSplit } from "./helpers/planckSplit";
+import { liveBodies, sceneCounts } from "./helpers/sceneCounts";
 
 setQuiet(true);
 const FRAME = 1 / 60;
@@ -164,22 +165,14 @@ loopTimer.restore();
 
 /** What a leak would grow (a parked node's body is out of the world and not counted). */
 function counts() {
-  let nodes = 0;
-  let nodeListeners = 0;
-  director.scene.walk((n) => {
-    nodes++;
-    const map = (n as unknown as { _listeners: Map<string, unknown[]> | null })._listeners;
-    if (map) for (const l of map.values()) nodeListeners += l.length;
-  });
-  let liveBodies = 0;
-  for (let body = live.getBodyList(); body; body = body.getNext()) if (body.isActive()) liveBodies++;
+  const { nodes, nodeListeners } = sceneCounts();
   let bus = 0;
   for (const name of [...Object.values(EventData), ...Object.values(CustomEngineEvent), APP_SHOW, APP_HIDE]) {
     bus += EventManager.handlers(name).length;
   }
   return {
     nodes,
-    bodies: liveBodies,
+    bodies: liveBodies(live),
     listeners: bus + nodeListeners,
     "clock entries": fightClock.scheduleList.length,
     timers: scheduler.count,

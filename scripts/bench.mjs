@@ -4,9 +4,8 @@ import { spawnSync } from "node:child_process";
 import { readdirSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build } from "vite";
-import { webTestBuild } from "./buildConfig.mjs";
 import { findChromium } from "./chromium.mjs";
+import { bundleForNode } from "./nodeBundle.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const only = process.argv[2];
@@ -18,22 +17,11 @@ const files = readdirSync(join(root, "bench"))
 const outDir = join(root, ".bench-out", `run-${process.pid}`);
 rmSync(outDir, { recursive: true, force: true });
 
-await build({
+await bundleForNode(
   root,
-  configFile: false,
-  logLevel: "warn",
-  define: { __BUILD_SETTINGS__: JSON.stringify({ ...webTestBuild, testBuild: true }) },
-  build: {
-    ssr: true,
-    outDir,
-    emptyOutDir: true,
-    target: "node20",
-    rollupOptions: {
-      input: Object.fromEntries(files.map((f) => [f.replace(/\.ts$/, ""), join(root, "bench", f)])),
-      output: { format: "es", entryFileNames: "[name].mjs" },
-    },
-  },
-});
+  Object.fromEntries(files.map((f) => [f.replace(/\.ts$/, ""), join(root, "bench", f)])),
+  outDir,
+);
 
 const chromium = findChromium();
 let failed = false;

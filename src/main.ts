@@ -3,15 +3,19 @@
 // panel), "?scene=engineMotion" the engine's motion sample scene, "?scene=screenDemo" pushes the
 // screen demo over the first screen, "?scene=sdkDemo" runs the SDK's demo scene and "?scene=dev" the
 // developer tuning scene; release builds carry none of them.
+import { ClassRegistry } from "./engine/core/ClassRegistry";
 import { director } from "./engine/director/director";
 import { bootBrowser } from "./engine/render/browserBoot";
-import "./fight/registerFight";
 import "./framework/registerFramework";
 import { MAIN_SCENE } from "./mainScene";
 import "./platform/registerPlatform";
-import "./screens/registerScreens";
 import { installGameProbe } from "./screens/game/gameProbe";
 import { installHomeProbe } from "./screens/home/homeProbe";
+import "./screens/registerHomeScreens";
+
+// The fight's code and planck stay out of the first screen: they load behind the home screen once
+// it is up (the start-up asks), or as soon as a prefab names one of their classes.
+ClassRegistry.defer(() => import("./fightCode"));
 
 declare const __BUILD_SETTINGS__: { testBuild: boolean };
 // Read from the build's literal (not from `buildSettings`) so release builds drop these branches.

@@ -1,21 +1,3 @@
 // Every screen component of the game, imported once so the screen prefabs can name them.
-import "./chooseSkill/ChooseSkillItem";
-import "./chooseSkill/ChooseSkillPanel";
-import "./game/GamePanel";
-import "./home/HomePanel";
-import "./home/ServiceLine";
-import "./popups/boss/BossPanel";
-import "./popups/guide/GuidePanel";
-import "./popups/pause/PausePanel";
-import "./popups/revive/RevivePanel";
-import "./popups/settle/SettlePanel";
-import "./popups/settle/TowerSettlePanel";
-import "./popups/share/SharePanel";
-import "./popups/tryWeapon/TryWeaponPanel";
-import "./popups/upLevelTip/UpLevelTip";
-import "./role/EquipItemView";
-import "./role/RolePanel";
-import "./role/RoleSelectItem";
-import "./role/TalentItem";
-import "./sell/AutoSellPanel";
-import "./sell/SellPanel";
+import "./registerFightScreens";
+import "./registerHomeScreens";

@@ -121,5 +121,14 @@ describe("a real channel build", () => {
     expect(code).toMatch(/channelId:\s*[`"']1234166[`"']/);
     for (const folder of ["Navigate", "Native", "Native2/banner", "NativeInters2", "PrivacyAgreement"])
       expect(existsSync(join(out, "Other/SDK/SDKImage4", folder)), folder).toBe(true);
+    // The page's own chunk leaves the fight's code (a fight component's name) and planck (one of
+    // its world events) to a chunk loaded later.
+    const entry = /<script[^>]*src="\/?(code\/[^"]+\.js)"/.exec(readFileSync(join(out, "index.html"), "utf8"))![1];
+    const first = readFileSync(join(out, entry), "utf8");
+    for (const mark of ["EnemyBase", "remove-fixture"]) {
+      const text = new RegExp(`[\`"']${mark}[\`"']`);
+      expect(text.test(first), mark).toBe(false);
+      expect(text.test(code), mark).toBe(true);
+    }
   });
 });

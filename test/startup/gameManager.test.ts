@@ -53,6 +53,44 @@ describe("frame ticks", () => {
   });
 });
 
+describe("the first screen loads alone", () => {
+  it("music, screen pre-downloads and deferred code wait until home takes input; then the music first", async () => {
+    const g = await loadGame({ http: () => ({ status: 404, text: "" }) });
+    game = g;
+    const { ClassRegistry } = await import("../../src/engine/core/ClassRegistry");
+    // Every load the queue starts and the deferred code, in order, each with its frame.
+    const started: Array<{ what: string; frame: number; afterInput: boolean }> = [];
+    let frame = 0;
+    let inputAt = -1;
+    const note = (what: string) => started.push({ what, frame, afterInput: inputAt >= 0 });
+    const load = g.CCLoadItem.prototype.load;
+    vi.spyOn(g.CCLoadItem.prototype, "load").mockImplementation(function (this: InstanceType<typeof g.CCLoadItem>) {
+      note(`${this.isDownLoad ? "pre-download" : "load"} ${this.bundleName}:${this.resUrl}`);
+      return load.call(this);
+    });
+    ClassRegistry.defer(async () => note("deferred code"));
+    g.runMain();
+    const music = "load audio:系统/bgm_home";
+    const hero = "pre-download res1:uiPrefab/firstLevelUI/rolePanel";
+    const all = () => [music, hero, "deferred code"].every((w) => started.some((s) => s.what === w));
+    for (; frame < 3000 && !all(); frame++) {
+      await g.frame();
+      if (inputAt < 0 && g.homeInput.homeAcceptsInput()) inputAt = frame;
+    }
+    expect(inputAt).toBeGreaterThan(0);
+    const at = (what: string) => started.find((s) => s.what === what)!;
+    for (const what of [music, hero, "deferred code"]) {
+      expect(at(what).afterInput, what).toBe(true);
+      expect(at(what).frame, what).toBeGreaterThan(inputAt);
+    }
+    // The first screen's own files came before.
+    expect(at("load res1:uiPrefab/firstLevelUI/home").afterInput).toBe(false);
+    expect(started.indexOf(at(music))).toBeLessThan(started.indexOf(at(hero)));
+    expect(started.indexOf(at(music))).toBeLessThan(started.indexOf(at("deferred code")));
+    await g.until(() => g.AudioEngine.getInstance().music?.clip?.name === "bgm_home");
+  });
+});
+
 describe("static conveniences", () => {
   it("showTip pushes the tip screen with the message", async () => {
     const g = await booted();

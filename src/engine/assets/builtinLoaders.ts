@@ -1,3 +1,4 @@
+import { ClassRegistry } from "../core/ClassRegistry";
 import { isFiniteNumber } from "../data/reader";
 import { warn } from "../platform/log";
 import { type AssetLoadContext, assetTypes } from "./Asset";
@@ -98,6 +99,23 @@ async function loadSpriteFrame(ctx: AssetLoadContext): Promise<SpriteFrame> {
   return frame;
 }
 
+/** True when a node of the (checked) tree names a component class that is not registered. */
+function namesUnregistered(n: NodeJson): boolean {
+  for (const c of n.components ?? []) if (!ClassRegistry.get(c.type)) return true;
+  for (const child of n.children ?? []) if (namesUnregistered(child)) return true;
+  return false;
+}
+
+/** Waits for the deferred code when the file names a class it may register; a failure is logged. */
+async function codeOf(json: NodeJson, label: string): Promise<void> {
+  if (!ClassRegistry.hasDeferred() || !namesUnregistered(json)) return;
+  try {
+    await ClassRegistry.loadDeferred();
+  } catch (e) {
+    warn(`${label}: the code of its classes did not load (${e instanceof Error ? e.message : String(e)})`);
+  }
+}
+
 async function loadPrefab(ctx: AssetLoadContext): Promise<Prefab> {
   const json = parseJson(await ctx.readText(), ctx);
   const label = fileLabel(ctx);
@@ -105,7 +123,10 @@ async function loadPrefab(ctx: AssetLoadContext): Promise<Prefab> {
   const prefab = new Prefab();
   ctx.provide(prefab);
   const loaded: LoadedRefs = new Map();
-  await Promise.all(refs.map(async (r) => loaded.set(refKey(r), await ctx.loadDependency(r.asset, r.type))));
+  await Promise.all([
+    codeOf(json as NodeJson, label),
+    ...refs.map(async (r) => loaded.set(refKey(r), await ctx.loadDependency(r.asset, r.type))),
+  ]);
   prefab.data = buildNodeTree(json as NodeJson, loaded, label);
   return prefab;
 }

@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { loadOne, openBundle, settleLoads } from "../../../test/helpers/assetLoads";
+import { loadOne, openBundle, record, settleLoads } from "../../../test/helpers/assetLoads";
 import { ClassRegistry } from "../core/ClassRegistry";
 import { Color } from "../core/Color";
 import { Vec2 } from "../core/Vec2";
 import { director } from "../director/director";
 import { captureLogs } from "../platform/log";
+import { Component } from "../scene/Component";
 import { Node } from "../scene/Node";
 import { lifeLog, TestHolder, TestMarker, TestNeedsMarker, TestNote } from "../test/fixtures/testComponents";
 import { assets } from "./assets";
@@ -326,6 +327,40 @@ describe("scenes", () => {
     expect(err).toBeInstanceOf(Error);
     expect(director.scene).toBe(before);
     expect(logs.find("runScene failed")).toHaveLength(1);
+  });
+});
+
+describe("deferred code", () => {
+  it("holds a prefab that names an unregistered class until the deferred code has loaded, once for all", async () => {
+    class TestLate extends Component {}
+    let calls = 0;
+    let online = false;
+    ClassRegistry.defer(async () => {
+      calls++;
+      if (!online) throw new Error("offline");
+      ClassRegistry.register("TestLate", TestLate);
+    });
+    // A file of known classes does not ask for the code.
+    expect((await loadOne<Prefab>(main, "ui/nested", Prefab)).value).not.toBeNull();
+    expect(calls).toBe(0);
+
+    // A failed load is logged; the file loads without the class and the code is asked for again later.
+    const a = (await loadOne<Prefab>(main, "ui/lateA", Prefab)).value!;
+    expect(calls).toBe(1);
+    expect(a.data.getComponent(TestLate)).toBeNull();
+    expect(logs.find("fx_main:ui/lateA: the code of its classes did not load (offline)")).toHaveLength(1);
+    expect(ClassRegistry.hasDeferred()).toBe(true);
+
+    online = true;
+    const b = record<Prefab>((p, cb) => main.load("ui/lateB", Prefab, p, cb));
+    const c = record<Prefab>((p, cb) => main.load("ui/lateC", Prefab, p, cb));
+    await settleLoads();
+    expect(calls).toBe(2);
+    expect(b.value!.data.getChildByName("inner")!.getComponent(TestLate)).toBeInstanceOf(TestLate);
+    expect(c.value!.data.getComponent(TestLate)).toBeInstanceOf(TestLate);
+    expect(ClassRegistry.hasDeferred()).toBe(false);
+    await ClassRegistry.loadDeferred();
+    expect(calls).toBe(2);
   });
 });
 

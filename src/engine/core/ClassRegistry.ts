@@ -20,6 +20,9 @@ const nameByCtor = new Map<Ctor, string>();
 const editablesByCtor = new Map<Ctor, EditableField[]>();
 const requiresByCtor = new Map<Ctor, Ctor[]>();
 const requiresCache = new Map<Ctor, Ctor[]>();
+/** Loads of code kept out of the first load, not yet asked for. */
+const deferred: Array<() => Promise<unknown>> = [];
+let deferredRun: Promise<void> | null = null;
 
 export const ClassRegistry = {
   /** Registers `ctor` under `name`; a second class under one name is an error. */
@@ -71,6 +74,37 @@ export const ClassRegistry = {
     }
     requiresCache.set(ctor, out);
     return out;
+  },
+  /**
+   * Code kept out of the first load: `load` imports modules that register more classes. A prefab
+   * that names a class not registered yet waits for it (`loadDeferred`); a caller may start it early.
+   */
+  defer(load: () => Promise<unknown>): void {
+    deferred.push(load);
+  },
+  /** True until every deferred load has answered. */
+  hasDeferred(): boolean {
+    return deferred.length > 0 || deferredRun !== null;
+  },
+  /**
+   * Runs every deferred load once and answers when all have. Callers asking meanwhile share the
+   * run; a failed run rejects and keeps its loads for the next call.
+   */
+  loadDeferred(): Promise<void> {
+    if (deferredRun) return deferredRun;
+    if (deferred.length === 0) return Promise.resolve();
+    const batch = deferred.splice(0);
+    deferredRun = Promise.all(batch.map((load) => new Promise((ok) => ok(load())))).then(
+      () => {
+        deferredRun = null;
+      },
+      (e: unknown) => {
+        deferred.unshift(...batch);
+        deferredRun = null;
+        throw e;
+      },
+    );
+    return deferredRun;
   },
   /** @internal */
   _addEditable(ctor: Ctor, field: EditableField): void {

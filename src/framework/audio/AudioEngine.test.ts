@@ -91,6 +91,30 @@ describe("music", () => {
     expect(clipName()).toBe("bgm_boss");
   });
 
+  it.each([
+    { name: "only the latest held request loads, at the release", direct: false, plays: "BG_GAME_01", loads: 1 },
+    { name: "a clip played directly while held wins over the held request", direct: true, plays: "bgm_boss", loads: 0 },
+  ])("held music: $name", async ({ direct, plays, loads: expected }) => {
+    const boss = await cached(MusicUrl.BOSS_LEVEL);
+    ae.playMusic(await cached(MusicUrl.BG_MUSIC));
+    const load = vi.spyOn(CCLoadItem, "load");
+    ae.holdMusic();
+    ae.playMusicByUrl(MusicUrl.BOSS_LEVEL);
+    ae.playMusicByUrl(MusicUrl.BG_GAME[0]);
+    if (direct) ae.playMusic(boss);
+    await loads();
+    expect(load).not.toHaveBeenCalled();
+    expect(clipName()).toBe(direct ? "bgm_boss" : "bgm_home");
+    ae.releaseMusic();
+    await loads();
+    expect(load).toHaveBeenCalledTimes(expected);
+    expect(clipName()).toBe(plays);
+    // Released, requests load at once again.
+    ae.playMusicByUrl(MusicUrl.BOSS_LEVEL);
+    await loads();
+    expect(clipName()).toBe("bgm_boss");
+  });
+
   it("with music off a new track is silent, and starts when music comes on", async () => {
     ae.switchMusic(false);
     ae.playMusicByUrl(MusicUrl.BOSS_LEVEL);

@@ -26,6 +26,8 @@ const DEFAULT_REASON = "default";
 /** The pause reason of the application going to the background. */
 const BACKGROUND = "background";
 
+function noop(): void {}
+
 /**
  * The one player of music and sound effects. One music track at a time (the latest request wins),
  * effects as one-shots (optionally at most once per interval) or loops, the two switches, and
@@ -56,6 +58,8 @@ export class AudioEngine extends SingletonPatternBase {
   readonly effect: AudioPlayer;
   private readonly playerClass: PlayerClass;
   private readonly pauses = new Set<string>();
+  private musicHeld = false;
+  private heldMusic: { id: number; url: string; loop: boolean; volume: number } | null = null;
   // Effects whose clip came in before: address → clip, so a repeat request makes no new load.
   private readonly effectClips = new Map<string, AudioClip>();
   // Requests for those clips, answered together on the later step a load from the cache answers on
@@ -91,11 +95,39 @@ export class AudioEngine extends SingletonPatternBase {
   playMusicByUrl(url: string, loop = true, volume = 1): void {
     const id = ++this.loadMusicId;
     log("playMusic", url);
-    void CCLoadItem.load<AudioClip>(url, AudioClip, LoadPriority.UI).then((clip) => {
+    if (this.musicHeld) this.heldMusic = { id, url, loop, volume };
+    else this.loadMusic(id, url, loop, volume);
+  }
+
+  /**
+   * Holds music loads (the first screen loads alone): requests are numbered as they come, and the
+   * latest waits for `releaseMusic`.
+   */
+  holdMusic(): void {
+    this.musicHeld = true;
+  }
+
+  /**
+   * Ends `holdMusic`: the latest held request loads now, unless music was set another way since.
+   * Answers when that load has ended (at once when nothing loads); it never fails.
+   */
+  releaseMusic(): Promise<void> {
+    this.musicHeld = false;
+    const held = this.heldMusic;
+    this.heldMusic = null;
+    if (!held || held.id !== this.loadMusicId) return Promise.resolve();
+    return this.loadMusic(held.id, held.url, held.loop, held.volume);
+  }
+
+  /** Loads and plays the track of request `id`; answers when the load has ended, played or not. */
+  private loadMusic(id: number, url: string, loop: boolean, volume: number): Promise<void> {
+    const load = CCLoadItem.load<AudioClip>(url, AudioClip, LoadPriority.UI);
+    void load.then((clip) => {
       if (id !== this.loadMusicId || !clip) return;
       log("playMusic1", url);
       this.playMusic(clip, volume, loop);
     });
+    return load.then(noop);
   }
 
   /**

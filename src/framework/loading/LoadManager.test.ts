@@ -149,6 +149,39 @@ describe("start rules", () => {
   });
 });
 
+describe("hold", () => {
+  it("keeps pre-downloads waiting while screen loads start; released, they start one per frame", () => {
+    m.setHold(LoadPriority.PreLoadUI);
+    m.push_front(new HandItem("pre1"), LoadPriority.preLoadRes2);
+    m.push_back(new HandItem("pre2"), LoadPriority.preLoadAudio4);
+    m.push_front(new HandItem("ui"), LoadPriority.UI);
+    m.push_back(new HandItem("depend"), LoadPriority.DependLoadUI);
+    m.update(0);
+    expect(flying()).toEqual(["ui", "depend"]);
+    expect(waiting()).toEqual(["pre1", "pre2"]);
+    // A screen load that finds only held items waiting starts none of them.
+    m.push_front(new HandItem("ui2"), LoadPriority.UI);
+    expect(flying()).toEqual(["ui", "depend", "ui2"]);
+    m.setHold(null);
+    expect(waiting()).toEqual(["pre1", "pre2"]);
+    m.update(0);
+    expect(flying()).toEqual(["ui", "depend", "ui2", "pre1"]);
+    m.update(0);
+    expect(waiting()).toEqual([]);
+  });
+
+  it("a held item withdrawn before the release never starts", () => {
+    m.setHold(LoadPriority.PreLoadUI);
+    const pre = new HandItem("pre");
+    const id = m.push_front(pre, LoadPriority.preLoadRes2);
+    m.remove(pre, id);
+    m.setHold(null);
+    m.update(0);
+    expect(pre.starts).toBe(0);
+    expect(m.waitDownCount).toBe(0);
+  });
+});
+
 describe("pushing an item again", () => {
   it("a smaller priority moves a waiting item; a larger one changes nothing", () => {
     fill(5);

@@ -35,6 +35,8 @@ export class LoadManager extends SingletonPatternBase {
   downCount = 5;
   /** Registered items, waiting plus in flight. */
   waitDownCount = 0;
+  /** While set, items of this priority or above wait in their queues; null for none. */
+  holdFrom: number | null = null;
 
   /** Puts the item at the front of its priority's queue; answers the request id. */
   push_front(item: LoadItem, priority: number = LoadPriority.UI): number {
@@ -72,6 +74,14 @@ export class LoadManager extends SingletonPatternBase {
    */
   startCheck(): void {
     this.checkDown();
+  }
+
+  /**
+   * Keeps the items of `priority` and above waiting (the first screen loads alone, before the
+   * pre-downloads); null lets them start again, one per frame as usual.
+   */
+  setHold(priority: number | null): void {
+    this.holdFrom = priority;
   }
 
   /** Once per frame: starts one waiting item when fewer than `downCount` are in flight. */
@@ -138,7 +148,9 @@ export class LoadManager extends SingletonPatternBase {
   /** Starts the first waiting item in priority order; nothing when none waits. */
   private loadItem(): void {
     const list = this.loadDequeList;
+    const hold = this.holdFrom;
     for (let i = 0; i < list.length; i++) {
+      if (hold !== null && list[i].priority >= hold) return;
       const items = list[i].items;
       if (items.length > 0) {
         // Out of its queue before its load runs: a cache hit can end the load at once.

@@ -1,10 +1,11 @@
 import "./activationHook";
 import { OBRAd } from "../../a_SubModule/AdSDK/OBRAd";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
-import { editable, registerClass } from "../../engine/core/ClassRegistry";
+import { ClassRegistry, editable, registerClass } from "../../engine/core/ClassRegistry";
 import { director } from "../../engine/director/director";
 import { screen } from "../../engine/director/screen";
 import { errorHooks } from "../../engine/platform/errorHooks";
+import { warn } from "../../engine/platform/log";
 import { Component } from "../../engine/scene/Component";
 import { Node } from "../../engine/scene/Node";
 import { BannerAd } from "../../platform/ads/BannerAd";
@@ -31,6 +32,7 @@ import { EventManager } from "../core/EventManager";
 import { CCLoadItem } from "../loading/CCLoadItem";
 import type { LoadDelegate } from "../loading/LoadDelegate";
 import { LoadManager } from "../loading/LoadManager";
+import { LoadPriority } from "../loading/LoadPriority";
 import { ModelManager } from "../model/ModelManager";
 import { UiManager } from "../screen/UiManager";
 import { ViewManager } from "../screen/ViewManager";
@@ -79,6 +81,10 @@ export class GameManager extends Component {
   curDt = 0;
   /** The main banner's node, once made. */
   bannerNode: Node | null = null;
+  /** The loading screen over the first screen, while what that screen does not need waits for it. */
+  private firstScreenLoading: LoadingPanel | null = null;
+  /** The loading screen was seen closed; the held loads start on the next frame. */
+  private firstScreenUp = false;
 
   /** The scene's `GameManager`; valid from its `start` on. */
   static getInstance(): GameManager | null {
@@ -155,6 +161,7 @@ export class GameManager extends Component {
     const audio = AudioEngine.getInstance();
     audio.switchMusic(user.music);
     audio.switchEffect(user.sound);
+    this.holdUntilFirstScreen();
     this.openFirstScreen(user.guide1);
     audio.playMusicByUrl(MusicUrl.BG_MUSIC);
     EventManager.on(PlatformManagerEvent.NO_VIDEO_AD, this.onNoVideo, this);
@@ -179,6 +186,34 @@ export class GameManager extends Component {
     }
   }
 
+  /**
+   * The first screen loads alone: music, screen pre-downloads and the code kept out of the first
+   * load wait until the loading screen has closed over it. From the frame after, the music loads
+   * first (the player meets it at once), then the rest.
+   */
+  private holdUntilFirstScreen(): void {
+    const loading = LoadingPanel.getInstance();
+    if (!loading) return;
+    AudioEngine.getInstance().holdMusic();
+    LoadManager.getInstance().setHold(LoadPriority.PreLoadUI);
+    this.firstScreenLoading = loading;
+  }
+
+  private checkFirstScreen(): void {
+    if (!this.firstScreenUp) {
+      this.firstScreenUp = !this.firstScreenLoading?.isInLoad;
+      return;
+    }
+    this.firstScreenLoading = null;
+    void AudioEngine.getInstance()
+      .releaseMusic()
+      .then(() => {
+        LoadManager.getInstance().setHold(null);
+        return ClassRegistry.loadDeferred();
+      })
+      .catch((e: unknown) => warn("deferred code did not load:", e instanceof Error ? e.message : String(e)));
+  }
+
   private onNoVideo(): void {
     GameManager.showTip(Lang.NO_AD);
   }
@@ -192,6 +227,7 @@ export class GameManager extends Component {
 
   /** UI manager and load queue every frame; the view models once per gathered second, one tick at most. */
   override update(dt: number): void {
+    if (this.firstScreenLoading) this.checkFirstScreen();
     UiManager.getInstance().update(dt);
     LoadManager.getInstance().update(dt);
     this.curDt += dt;

@@ -1,12 +1,13 @@
 import { director } from "../../engine/director/director";
 import { clock } from "../../engine/platform/clock";
-import { FightManager } from "../../fight/FightManager";
+import type { FightManager } from "../../fight/FightManager";
 import { GameState } from "../../fight/GameState";
 import { ScheduleUtil } from "../../fight/schedule/ScheduleUtil";
 import { AudioEngine } from "../../framework/audio/AudioEngine";
 import { ModelManager } from "../../framework/model/ModelManager";
 import { ViewManager } from "../../framework/screen/ViewManager";
 import { ViewType } from "../../framework/screen/ViewType";
+import { loadedFight } from "../loadedFight";
 
 /** What the fight shows a test: its state, mode, living enemies, wave and heroes. */
 export interface FightView {
@@ -49,8 +50,8 @@ let drawStart = 0;
 let drawMs = 0;
 
 function fight(): FightManager | null {
-  const fm = FightManager.getInstance();
-  return fm.node ? fm : null;
+  const fm = loadedFight();
+  return fm?.node ? fm : null;
 }
 
 export const gameProbe: GameProbe = {

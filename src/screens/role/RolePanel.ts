@@ -7,7 +7,6 @@ import { SkeletonData } from "../../engine/skeleton/SkeletonData";
 import { Label } from "../../engine/ui/Label";
 import { RichText } from "../../engine/ui/RichText";
 import { Sprite } from "../../engine/ui/Sprite";
-import { FightManager } from "../../fight/FightManager";
 import { EventManager } from "../../framework/core/EventManager";
 import { PoolTool } from "../../framework/helpers/PoolTool";
 import { CCLoadItem } from "../../framework/loading/CCLoadItem";
@@ -34,6 +33,7 @@ import { EquipmentPosType } from "../../progression/model/EquipmentPosType";
 import type { EquipInstance } from "../../progression/viewmodel/EquipInstance";
 import { EquipmentPosTypeMap } from "../../progression/viewmodel/EquipmentPosTypeMap";
 import { TalentList } from "../../progression/viewmodel/TalentList";
+import { loadedFight } from "../loadedFight";
 import { EquipItemView, itemIconUrl } from "./EquipItemView";
 import { PanelType } from "./PanelType";
 import type { RoleScreenData } from "./RoleScreenData";
@@ -538,8 +538,8 @@ export class RolePanel extends PanelBase {
   override btnClose(): void {
     this.close();
     if (this.isInGame) {
-      const fight = FightManager.getInstance();
-      if (fight.node) {
+      const fight = loadedFight();
+      if (fight?.node) {
         fight.showNode();
         fight.resume();
       }

@@ -1,3 +1,4 @@
+import type * as planck from "planck";
 import { registerClass } from "../core/ClassRegistry";
 import { Component } from "../scene/Component";
 
@@ -6,4 +7,7 @@ import { Component } from "../scene/Component";
  * space wherever the node sits. `PhysicsWorld.current.debugDraw = true` puts one under the scene.
  */
 @registerClass("PhysicsDebugDraw")
-export class PhysicsDebugDraw extends Component {}
+export class PhysicsDebugDraw extends Component {
+  /** The world to outline, set by the world that made the node; none draws nothing. */
+  world: planck.World | null = null;
+}

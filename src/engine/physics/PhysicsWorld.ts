@@ -247,7 +247,7 @@ export class PhysicsWorld {
     const n = new Node("PhysicsDebugDraw");
     n.layer = this.debugDrawLayer;
     n.drawPriority = 32767;
-    n.addComponent(PhysicsDebugDraw);
+    n.addComponent(PhysicsDebugDraw).world = this.impl;
     scene.addChild(n);
     this._debugNode = n;
   }

@@ -1,5 +1,5 @@
 import type * as planck from "planck";
-import { PhysicsWorld } from "../../physics/PhysicsWorld";
+import type { PhysicsDebugDraw } from "../../physics/PhysicsDebugDraw";
 import { PTM } from "../../physics/units";
 import type { DrawTarget } from "../drawTarget";
 
@@ -15,11 +15,13 @@ const COLOURS = {
  * Outlines every shape of the physics world in world space, wherever the debug node sits: a scene
  * whose root is a UI root moved to the view's centre must not shift the outlines off their bodies.
  */
-export function drawPhysicsDebug(t: DrawTarget): void {
+export function drawPhysicsDebug(t: DrawTarget, debug: PhysicsDebugDraw): void {
+  const world = debug.world;
+  if (!world) return;
   const ctx = t.ctx;
   t.useWorldSpace();
   ctx.lineWidth = 2 / Math.max(t.pixelScale, 1e-6);
-  for (let b = PhysicsWorld.current.impl.getBodyList(); b; b = b.getNext()) {
+  for (let b = world.getBodyList(); b; b = b.getNext()) {
     if (!b.isActive()) continue;
     const xf = b.getTransform();
     for (let f = b.getFixtureList(); f; f = f.getNext()) {

@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
+import { Platform } from "../src/framework/config/Platform";
 import { AndroidEnum } from "../src/platform/android/AndroidEnum";
-import { Platform } from "../src/progression/config/Platform";
 import { expectCommitted } from "../test/helpers/generatedFiles";
 import { nodesByPath } from "../test/helpers/prefabNodes";
 import {

@@ -12,8 +12,8 @@
  *     .then(({ module }) => process.exit(module.main(process.argv.slice(1))))" --out assets
  */
 import type { ComponentJson, NodeJson } from "../src/engine/assets/prefabJson";
+import { Platform } from "../src/framework/config/Platform";
 import { AndroidEnum } from "../src/platform/android/AndroidEnum";
-import { Platform } from "../src/progression/config/Platform";
 import { LevelDataList } from "../src/progression/data/LevelDataList";
 import { type ButtonRole, buttonHues, palette } from "./art/palette";
 import {

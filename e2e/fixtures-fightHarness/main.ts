@@ -19,7 +19,7 @@ import { ViewManager } from "../../src/framework/screen/ViewManager";
 import { ViewType } from "../../src/framework/screen/ViewType";
 import { MAIN_SCENE } from "../../src/mainScene";
 import "../../src/platform/registerPlatform";
-import { GAME_MODE } from "../../src/progression/config/GAME_MODE";
+import { GAME_MODE } from "../../src/framework/config/GAME_MODE";
 import { LevelDataMap } from "../../src/progression/data/LevelDataList";
 import "../../src/screens/registerScreens";
 import { FightPopupStandIn } from "../../test/fixtures/fightHarness/FightPopupStandIn";

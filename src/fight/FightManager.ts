@@ -6,15 +6,15 @@ import { Node } from "../engine/scene/Node";
 import { Label } from "../engine/ui/Label";
 import { ProgressBar } from "../engine/ui/ProgressBar";
 import { Sprite } from "../engine/ui/Sprite";
+import { config } from "../framework/config/config";
+import { GAME_MODE } from "../framework/config/GAME_MODE";
+import { Platform } from "../framework/config/Platform";
 import { CCCSingletonPatternBase } from "../framework/core/CCCSingletonPatternBase";
 import { EventManager } from "../framework/core/EventManager";
 import { CustomEngineEvent } from "../framework/startup/CustomEngineEvent";
 import { NumFormat } from "../framework/text/NumFormat";
 import { AndroidEnum } from "../platform/android/AndroidEnum";
 import { PlatformManager } from "../platform/door/PlatformManager";
-import { config } from "../progression/config/config";
-import { GAME_MODE } from "../progression/config/GAME_MODE";
-import { Platform } from "../progression/config/Platform";
 import type { ControlBase } from "./control/ControlBase";
 import { linkFightController } from "./control/FightLink";
 import { Dormancy } from "./controller/Dormancy";
@@ -41,7 +41,7 @@ import type { RoleBase } from "./role/RoleBase";
 import { ScheduleUtil } from "./schedule/ScheduleUtil";
 import { TowerWaves } from "./tower/TowerWaves";
 
-export { GAME_MODE } from "../progression/config/GAME_MODE";
+export { GAME_MODE } from "../framework/config/GAME_MODE";
 export { GameState } from "./GameState";
 
 /**

@@ -11,7 +11,7 @@ import {
   settingsFromArgs,
   webTestBuild,
 } from "../../scripts/buildConfig.mjs";
-import { Platform } from "../../src/progression/config/Platform";
+import { Platform } from "../../src/framework/config/Platform";
 
 afterEach(() => {
   vi.resetModules();
@@ -22,7 +22,7 @@ async function startWith(settings: object) {
   vi.resetModules();
   const { buildSettings } = await import("../../src/engine/platform/buildSettings");
   Object.assign(buildSettings, settings);
-  const { config } = await import("../../src/progression/config/config");
+  const { config } = await import("../../src/framework/config/config");
   const { GetConfig } = await import("../../src/a_SubModule/AdSDK/config/GetConfig");
   return { platform: Platform[config.platform], channel: GetConfig.getChannelName() };
 }

@@ -5,7 +5,7 @@ import { director } from "../../src/engine/director/director";
 import { Node } from "../../src/engine/scene/Node";
 import { Skeleton } from "../../src/engine/skeleton/Skeleton";
 import { SkeletonData } from "../../src/engine/skeleton/SkeletonData";
-import { GameConfig } from "../../src/progression/config/GameConfig";
+import { GameConfig } from "../../src/framework/config/GameConfig";
 import { RoleData, RoleDataMap, type RoleDataRow } from "../../src/progression/data/RoleData";
 import { loadOne, openBundle } from "../helpers/assetLoads";
 

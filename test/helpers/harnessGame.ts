@@ -34,7 +34,7 @@ export async function harnessGame(opts: GameLoad, o: HarnessGameOptions = {}) {
   const { FightPopupStandIn } = await import("../fixtures/fightHarness/FightPopupStandIn");
   const { GamePanelStandIn } = await import("../fixtures/fightHarness/GamePanelStandIn");
   const { LevelDataMap } = await import("../../src/progression/data/LevelDataList");
-  const { GAME_MODE } = await import("../../src/progression/config/GAME_MODE");
+  const { GAME_MODE } = await import("../../src/framework/config/GAME_MODE");
   const { ViewManager, ViewType } = game;
 
   const chapter1 = LevelDataMap[1];

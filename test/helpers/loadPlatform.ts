@@ -61,7 +61,7 @@ export async function loadPlatform(opts: PlatformLoad = {}) {
   const store: MemoryStorage = new MemoryStorage();
   storageModule.setStorage(store);
   const logModule = await import("../../src/engine/platform/log");
-  const { config } = await import("../../src/progression/config/config");
+  const { config } = await import("../../src/framework/config/config");
   const { PlatformManager } = await import("../../src/platform/door/PlatformManager");
   const { PlatformManagerBase } = await import("../../src/platform/door/PlatformManagerBase");
   const { PlatformManagerEvent } = await import("../../src/platform/door/PlatformManagerEvent");

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { GameConfig } from "../../src/progression/config/GameConfig";
+import { GameConfig } from "../../src/framework/config/GameConfig";
 import { type Progression, startProgression, X } from "../helpers/progression";
 
 let p: Progression | null = null;

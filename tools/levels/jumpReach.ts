@@ -7,7 +7,7 @@
  */
 import { PhysicsWorld } from "../../src/engine/physics/PhysicsWorld";
 import { PTM } from "../../src/engine/physics/units";
-import { GameConfig } from "../../src/progression/config/GameConfig";
+import { GameConfig } from "../../src/framework/config/GameConfig";
 import { RoleDataMap } from "../../src/progression/data/RoleData";
 import { remoteConfigDefaults } from "../../src/progression/tuning/RemoteConfig";
 

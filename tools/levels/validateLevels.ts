@@ -19,7 +19,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { ComponentJson, NodeJson } from "../../src/engine/assets/prefabJson";
 import { ItemType } from "../../src/fight/level/ItemType";
-import { GameConfig } from "../../src/progression/config/GameConfig";
+import { GameConfig } from "../../src/framework/config/GameConfig";
 import { EquipMap } from "../../src/progression/data/Equipment";
 import { ItemMap } from "../../src/progression/data/ItemList";
 import { LevelDataList, LevelDataMap } from "../../src/progression/data/LevelDataList";

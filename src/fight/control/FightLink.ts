@@ -1,5 +1,5 @@
 import type { Node } from "../../engine/scene/Node";
-import type { GAME_MODE } from "../../progression/config/GAME_MODE";
+import type { GAME_MODE } from "../../framework/config/GAME_MODE";
 import type { RoleBase } from "../role/RoleBase";
 import type { ControlBase } from "./ControlBase";
 

@@ -1,6 +1,6 @@
 import { Vec2 } from "../../engine/core/Vec2";
+import { GameConfig } from "../../framework/config/GameConfig";
 import { DataUtilBySeed } from "../../framework/random/DataUtilBySeed";
-import { GameConfig } from "../../progression/config/GameConfig";
 import type { RoleBase } from "../role/RoleBase";
 import { ControlBase } from "./ControlBase";
 import { fightLink } from "./FightLink";

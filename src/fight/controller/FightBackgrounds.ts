@@ -1,7 +1,7 @@
 import { Animation } from "../../engine/anim/Animation";
 import { isValid, type Node } from "../../engine/scene/Node";
 import { Sprite } from "../../engine/ui/Sprite";
-import { GAME_MODE } from "../../progression/config/GAME_MODE";
+import { GAME_MODE } from "../../framework/config/GAME_MODE";
 import { EffectManager } from "../effect/EffectManager";
 import { effectMap } from "../effect/effectMap";
 import { FightHelper } from "../helpers/FightHelper";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { pieceStage } from "../../../test/fight/controller/freshController";
 import { captureLogs } from "../../engine/platform/log";
-import { GAME_MODE } from "../../progression/config/GAME_MODE";
+import { GAME_MODE } from "../../framework/config/GAME_MODE";
 
 captureLogs();
 const s = pieceStage();

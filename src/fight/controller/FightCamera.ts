@@ -1,12 +1,12 @@
 import { Vec3 } from "../../engine/core/Vec3";
 import type { Node } from "../../engine/scene/Node";
+import { config } from "../../framework/config/config";
+import { GAME_MODE } from "../../framework/config/GAME_MODE";
+import { Platform } from "../../framework/config/Platform";
 import { ViewManager } from "../../framework/screen/ViewManager";
 import { ViewType } from "../../framework/screen/ViewType";
 import { GameManager } from "../../framework/startup/GameManager";
 import { SpriteFrameSwitchComp } from "../../framework/widgets/SpriteFrameSwitchComp";
-import { config } from "../../progression/config/config";
-import { GAME_MODE } from "../../progression/config/GAME_MODE";
-import { Platform } from "../../progression/config/Platform";
 import { ItemType } from "../level/ItemType";
 import type { RoleBase } from "../role/RoleBase";
 import type { FightHost, XY } from "./FightHost";

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { pieceStage } from "../../../test/fight/controller/freshController";
 import { captureLogs } from "../../engine/platform/log";
+import { GAME_MODE } from "../../framework/config/GAME_MODE";
 import { ReportComp } from "../../platform/report/ReportComp";
-import { GAME_MODE } from "../../progression/config/GAME_MODE";
 
 captureLogs();
 const s = pieceStage();

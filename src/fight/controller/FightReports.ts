@@ -1,5 +1,5 @@
+import { GAME_MODE } from "../../framework/config/GAME_MODE";
 import { ReportComp } from "../../platform/report/ReportComp";
-import { GAME_MODE } from "../../progression/config/GAME_MODE";
 import type { ReportCounters } from "../manager/ReportCounters";
 import type { FightHost } from "./FightHost";
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pieceStage } from "../../../test/fight/controller/freshController";
 import { captureLogs } from "../../engine/platform/log";
+import { config } from "../../framework/config/config";
+import { Platform } from "../../framework/config/Platform";
 import { ViewManager } from "../../framework/screen/ViewManager";
 import { ViewType } from "../../framework/screen/ViewType";
 import { RecordComp } from "../../platform/record/RecordComp";
-import { config } from "../../progression/config/config";
-import { Platform } from "../../progression/config/Platform";
 
 captureLogs();
 const s = pieceStage();

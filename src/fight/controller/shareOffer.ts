@@ -1,8 +1,8 @@
+import { config } from "../../framework/config/config";
+import { Platform } from "../../framework/config/Platform";
 import { ViewManager } from "../../framework/screen/ViewManager";
 import { ViewType } from "../../framework/screen/ViewType";
 import { RecordComp } from "../../platform/record/RecordComp";
-import { config } from "../../progression/config/config";
-import { Platform } from "../../progression/config/Platform";
 
 /**
  * On the ByteDance build an automatic recording is offered for sharing before `next` runs: the

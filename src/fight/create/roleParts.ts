@@ -4,7 +4,7 @@ import { RigidBody } from "../../engine/physics/RigidBody";
 import type { Node } from "../../engine/scene/Node";
 import { Skeleton } from "../../engine/skeleton/Skeleton";
 import type { SkeletonData } from "../../engine/skeleton/SkeletonData";
-import { GameConfig } from "../../progression/config/GameConfig";
+import { GameConfig } from "../../framework/config/GameConfig";
 import type { RoleDataRow } from "../../progression/data/RoleData";
 import { FightHelper } from "../helpers/FightHelper";
 import { gravityScaleTuning } from "../helpers/tuningGuard";

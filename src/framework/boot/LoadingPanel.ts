@@ -4,7 +4,7 @@ import { log } from "../../engine/platform/log";
 import { Component } from "../../engine/scene/Component";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
 import { LOADING_COUNT_LABEL, ReportBinding } from "../../platform/ReportBinding";
-import { config } from "../../progression/config/config";
+import { config } from "../config/config";
 import type { LoadDelegate } from "../loading/LoadDelegate";
 import { LoadDelegateTool } from "../loading/LoadDelegateTool";
 import { ModelManager } from "../model/ModelManager";

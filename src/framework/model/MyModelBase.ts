@@ -1,4 +1,4 @@
-import { GameConfig } from "../../progression/config/GameConfig";
+import { GameConfig } from "../config/GameConfig";
 
 function hidden(obj: object, key: string, value: unknown): void {
   Object.defineProperty(obj, key, { value, writable: true, enumerable: false, configurable: true });

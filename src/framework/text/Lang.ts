@@ -1,5 +1,5 @@
-import { GameConfig } from "../../progression/config/GameConfig";
 import { TalentType } from "../../progression/model/TalentType";
+import { GameConfig } from "../config/GameConfig";
 import { en } from "./en";
 import { format } from "./format";
 

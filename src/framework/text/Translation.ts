@@ -1,5 +1,5 @@
 import { editable, registerClass } from "../../engine/core/ClassRegistry";
-import { LangType } from "../../progression/config/LangType";
+import { LangType } from "../config/LangType";
 
 /** A label's text (and font size, unless −1) in one build language. */
 @registerClass("Translation")

@@ -1,5 +1,5 @@
 import { editable, registerClass } from "../../engine/core/ClassRegistry";
-import { LangType } from "../../progression/config/LangType";
+import { LangType } from "../config/LangType";
 
 /** Whether the node shows in one build language. */
 @registerClass("TranslationActive")

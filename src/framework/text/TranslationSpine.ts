@@ -1,6 +1,6 @@
 import { editable, registerClass } from "../../engine/core/ClassRegistry";
 import { SkeletonData } from "../../engine/skeleton/SkeletonData";
-import { LangType } from "../../progression/config/LangType";
+import { LangType } from "../config/LangType";
 
 /** A skeleton's data and default skin in one build language. */
 @registerClass("TranslationSpine")

@@ -1,6 +1,6 @@
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { editable, registerClass } from "../../engine/core/ClassRegistry";
-import { LangType } from "../../progression/config/LangType";
+import { LangType } from "../config/LangType";
 
 /** A sprite's picture in one build language (none empties it). */
 @registerClass("TranslationSprite")

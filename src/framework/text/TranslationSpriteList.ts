@@ -1,6 +1,6 @@
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { editable, registerClass } from "../../engine/core/ClassRegistry";
-import { LangType } from "../../progression/config/LangType";
+import { LangType } from "../config/LangType";
 
 /** A picture switch's pictures in one build language. */
 @registerClass("TranslationSpriteList")

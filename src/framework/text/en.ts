@@ -1,5 +1,5 @@
-import { config } from "../../progression/config/config";
-import { LangType } from "../../progression/config/LangType";
+import { config } from "../config/config";
+import { LangType } from "../config/LangType";
 
 /** A chooser of (default text, other text): the other text when the build language is `lang`. */
 export function getTranslationFunc(lang: LangType): <T>(defaultText: T, otherText: T) => T {

@@ -1,9 +1,9 @@
 import { OBRAd } from "../../a_SubModule/AdSDK/OBRAd";
 import { registerClass } from "../../engine/core/ClassRegistry";
 import { Component } from "../../engine/scene/Component";
+import { config } from "../../framework/config/config";
+import { Platform } from "../../framework/config/Platform";
 import { CCUiStack } from "../../framework/screen/CCUiStack";
-import { config } from "../../progression/config/config";
-import { Platform } from "../../progression/config/Platform";
 import { AdBase } from "./AdBase";
 import { AdType } from "./AdType";
 

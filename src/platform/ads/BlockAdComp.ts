@@ -1,7 +1,7 @@
 import { editable, registerClass } from "../../engine/core/ClassRegistry";
 import { clock, type TimerId } from "../../engine/platform/clock";
 import { Component } from "../../engine/scene/Component";
-import type { Platform } from "../../progression/config/Platform";
+import type { Platform } from "../../framework/config/Platform";
 import { PlatformEnum } from "../android/PlatformEnum";
 import { AdBase, type AdClass, filteredOutByPlatform } from "./AdBase";
 import { AdType } from "./AdType";

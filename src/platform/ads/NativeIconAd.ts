@@ -1,8 +1,8 @@
 import { OBRAd } from "../../a_SubModule/AdSDK/OBRAd";
 import { registerClass } from "../../engine/core/ClassRegistry";
 import { Vec3 } from "../../engine/core/Vec3";
-import { config } from "../../progression/config/config";
-import { Platform } from "../../progression/config/Platform";
+import { config } from "../../framework/config/config";
+import { Platform } from "../../framework/config/Platform";
 import { AdBase } from "./AdBase";
 import { AdType } from "./AdType";
 

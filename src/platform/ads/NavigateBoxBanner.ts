@@ -1,8 +1,8 @@
 import { OBRAd } from "../../a_SubModule/AdSDK/OBRAd";
 import { registerClass } from "../../engine/core/ClassRegistry";
 import { Node } from "../../engine/scene/Node";
-import { config } from "../../progression/config/config";
-import { Platform } from "../../progression/config/Platform";
+import { config } from "../../framework/config/config";
+import { Platform } from "../../framework/config/Platform";
 import { AdBase } from "./AdBase";
 import { AdType } from "./AdType";
 import { BlockAdComp } from "./BlockAdComp";

@@ -1,7 +1,7 @@
 import { OBRAd } from "../../a_SubModule/AdSDK/OBRAd";
-import { config } from "../../progression/config/config";
-import { LangType } from "../../progression/config/LangType";
-import { Platform } from "../../progression/config/Platform";
+import { config } from "../../framework/config/config";
+import { LangType } from "../../framework/config/LangType";
+import { Platform } from "../../framework/config/Platform";
 import { ReportComp } from "../report/ReportComp";
 import { ReportIntersState, type ReportIntersStateText } from "../report/ReportIntersState";
 import { ReportVideoState, type ReportVideoStateText } from "../report/ReportVideoState";

@@ -2,9 +2,9 @@ import { OBRAd } from "../../a_SubModule/AdSDK/OBRAd";
 import { editable } from "../../engine/core/ClassRegistry";
 import { clock, type TimerId } from "../../engine/platform/clock";
 import { warn } from "../../engine/platform/log";
+import { config } from "../../framework/config/config";
+import { Platform } from "../../framework/config/Platform";
 import { PanelBase } from "../../framework/screen/PanelBase";
-import { config } from "../../progression/config/config";
-import { Platform } from "../../progression/config/Platform";
 import { RecordState } from "./RecordState";
 
 /** A clip must be at least this long (seconds) to be kept. */

@@ -2,9 +2,9 @@ import { editable, registerClass } from "../../engine/core/ClassRegistry";
 import { director } from "../../engine/director/director";
 import { clock } from "../../engine/platform/clock";
 import { log } from "../../engine/platform/log";
+import { config } from "../../framework/config/config";
+import { Platform } from "../../framework/config/Platform";
 import { CCCSingletonPatternBase } from "../../framework/core/CCCSingletonPatternBase";
-import { config } from "../../progression/config/config";
-import { Platform } from "../../progression/config/Platform";
 import { runtimes } from "../runtime/runtimeGlobals";
 
 /** Shares the game by a ByteDance share template; off ByteDance its node goes. */

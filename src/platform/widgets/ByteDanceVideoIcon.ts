@@ -2,8 +2,8 @@ import { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { editable, registerClass } from "../../engine/core/ClassRegistry";
 import { Component } from "../../engine/scene/Component";
 import { Sprite } from "../../engine/ui/Sprite";
-import { config } from "../../progression/config/config";
-import { Platform } from "../../progression/config/Platform";
+import { config } from "../../framework/config/config";
+import { Platform } from "../../framework/config/Platform";
 
 /** On ByteDance a video button shows the platform's own video icon. */
 @registerClass("ByteDanceVideoIcon")

@@ -4,8 +4,8 @@ import { Component } from "../../engine/scene/Component";
 import type { Node } from "../../engine/scene/Node";
 import { Button } from "../../engine/ui/Button";
 import { Opacity } from "../../engine/ui/Opacity";
-import { config } from "../../progression/config/config";
-import { Platform } from "../../progression/config/Platform";
+import { config } from "../../framework/config/config";
+import { Platform } from "../../framework/config/Platform";
 import { AndroidEnum } from "../android/AndroidEnum";
 import { getAndroidChannel } from "../android/androidChannel";
 

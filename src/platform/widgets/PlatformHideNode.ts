@@ -1,6 +1,6 @@
 import { editable, registerClass } from "../../engine/core/ClassRegistry";
 import { Component } from "../../engine/scene/Component";
-import { Platform } from "../../progression/config/Platform";
+import { Platform } from "../../framework/config/Platform";
 import type { AndroidEnum } from "../android/AndroidEnum";
 import { CCAndroidEnum } from "../android/CCAndroidEnum";
 import { PlatformEnum } from "../android/PlatformEnum";

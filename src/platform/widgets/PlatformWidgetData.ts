@@ -1,6 +1,6 @@
 import { editable, registerClass } from "../../engine/core/ClassRegistry";
-import { config } from "../../progression/config/config";
-import { Platform } from "../../progression/config/Platform";
+import { config } from "../../framework/config/config";
+import { Platform } from "../../framework/config/Platform";
 import type { AndroidEnum } from "../android/AndroidEnum";
 import { getAndroidChannel } from "../android/androidChannel";
 import { CCAndroidEnum } from "../android/CCAndroidEnum";

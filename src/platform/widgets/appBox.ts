@@ -2,8 +2,8 @@ import { OBRAd } from "../../a_SubModule/AdSDK/OBRAd";
 import { registerClass } from "../../engine/core/ClassRegistry";
 import { clock, type TimerId } from "../../engine/platform/clock";
 import { Component } from "../../engine/scene/Component";
-import { config } from "../../progression/config/config";
-import { Platform } from "../../progression/config/Platform";
+import { config } from "../../framework/config/config";
+import { Platform } from "../../framework/config/Platform";
 import { AndroidEnum } from "../android/AndroidEnum";
 import { getAndroidChannel } from "../android/androidChannel";
 

@@ -3,8 +3,8 @@ import { Vec3 } from "../../engine/core/Vec3";
 import { screen } from "../../engine/director/screen";
 import { log } from "../../engine/platform/log";
 import { Component } from "../../engine/scene/Component";
-import { config } from "../../progression/config/config";
-import { Platform } from "../../progression/config/Platform";
+import { config } from "../../framework/config/config";
+import { Platform } from "../../framework/config/Platform";
 
 interface MoreGamesButton {
   destroy?(): void;

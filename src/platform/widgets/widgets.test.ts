@@ -14,7 +14,7 @@ async function stage(platform: string, channelValue = "1005") {
   const facade = pl.OBRAd.getInstance() as unknown as Record<string, (...a: unknown[]) => unknown>;
   vi.spyOn(facade, "getChannelId").mockReturnValue(channelValue);
   const { Node } = await import("../../engine/scene/Node");
-  const { Platform } = await import("../../progression/config/Platform");
+  const { Platform } = await import("../../framework/config/Platform");
   const { AndroidEnum } = await import("../android/AndroidEnum");
   const mod = {
     PlatformShowNode: (await import("./PlatformShowNode")).PlatformShowNode,

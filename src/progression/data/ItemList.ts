@@ -1,4 +1,4 @@
-import { GameConfig } from "../config/GameConfig";
+import { GameConfig } from "../../framework/config/GameConfig";
 import { Equipment } from "./Equipment";
 import { tableMap } from "./tableMap";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GameConfig } from "../config/GameConfig";
+import { GameConfig } from "../../framework/config/GameConfig";
 import {
   EquipMap,
   Equipment,

@@ -1,3 +1,6 @@
+import { config } from "../../framework/config/config";
+import { GameConfig } from "../../framework/config/GameConfig";
+import { Platform } from "../../framework/config/Platform";
 import { MyModelBase } from "../../framework/model/MyModelBase";
 import { fieldCheck, fieldRepair, serializationAttr, serializeClass, Type } from "../../framework/model/modelUnit";
 import {
@@ -15,9 +18,6 @@ import {
   mendRecordOf,
 } from "../../framework/model/shapeChecks";
 import { en } from "../../framework/text/en";
-import { config } from "../config/config";
-import { GameConfig } from "../config/GameConfig";
-import { Platform } from "../config/Platform";
 import { EquipmentPosType } from "./EquipmentPosType";
 import { TalentType } from "./TalentType";
 

@@ -2,8 +2,8 @@ import { isRecord, parseJson } from "../../engine/data/reader";
 import { clock } from "../../engine/platform/clock";
 import { http } from "../../engine/platform/http";
 import { warn } from "../../engine/platform/log";
-import { config } from "../config/config";
-import { Platform } from "../config/Platform";
+import { config } from "../../framework/config/config";
+import { Platform } from "../../framework/config/Platform";
 import { resolvePlatformKeys, resolveSelectors } from "./platformKeys";
 
 /** Fetches the remote tuning file and resolves its platform variants for this build. */

@@ -1,4 +1,4 @@
-import { GameConfig } from "../config/GameConfig";
+import { GameConfig } from "../../framework/config/GameConfig";
 
 /** One chapter's multipliers of enemy level and attack speed. */
 export interface LevelMulEntry {

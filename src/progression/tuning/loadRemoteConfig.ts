@@ -1,9 +1,9 @@
 import { dict, type Fault, isRecord, number, read, record, type Shape } from "../../engine/data/reader";
 import { buildSettings } from "../../engine/platform/buildSettings";
 import { log, warn } from "../../engine/platform/log";
-import { config } from "../config/config";
-import { GameConfig } from "../config/GameConfig";
-import { LangType } from "../config/LangType";
+import { config } from "../../framework/config/config";
+import { GameConfig } from "../../framework/config/GameConfig";
+import { LangType } from "../../framework/config/LangType";
 import { LoadDataFromRemote } from "./LoadDataFromRemote";
 import { type LevelMulData, RemoteConfig, type RemoteConfigValues, remoteConfigDefaults } from "./RemoteConfig";
 

@@ -1,3 +1,4 @@
+import { GameConfig } from "../../framework/config/GameConfig";
 import { EventManager } from "../../framework/core/EventManager";
 import { ModelManager } from "../../framework/model/ModelManager";
 import { DataUtilBySeed } from "../../framework/random/DataUtilBySeed";
@@ -6,7 +7,6 @@ import { Lang } from "../../framework/text/Lang";
 import { ViewModelBase } from "../../framework/viewmodel/ViewModelBase";
 import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { ViewModelPriority } from "../../framework/viewmodel/ViewModelPriority";
-import { GameConfig } from "../config/GameConfig";
 import { EquipMap, Equipment, Equipment_quality, Equipment_type } from "../data/Equipment";
 import { EventData } from "../data/EventData";
 import { HeroIdList } from "../data/HeroIdList";

@@ -1,10 +1,10 @@
+import { GameConfig } from "../../framework/config/GameConfig";
 import { EventManager } from "../../framework/core/EventManager";
 import { DataUtilBySeed } from "../../framework/random/DataUtilBySeed";
 import { Vue } from "../../framework/reactive/Vue";
 import { ViewModelBase } from "../../framework/viewmodel/ViewModelBase";
 import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { ViewModelPriority } from "../../framework/viewmodel/ViewModelPriority";
-import { GameConfig } from "../config/GameConfig";
 import { EventData } from "../data/EventData";
 import { RoleData, type RoleDataRow } from "../data/RoleData";
 import { TalentType } from "../model/TalentType";

@@ -1,10 +1,10 @@
+import { config } from "../../framework/config/config";
+import { Platform } from "../../framework/config/Platform";
 import { EventManager } from "../../framework/core/EventManager";
 import { ModelManager } from "../../framework/model/ModelManager";
 import { ViewModelBase } from "../../framework/viewmodel/ViewModelBase";
 import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { ViewModelPriority } from "../../framework/viewmodel/ViewModelPriority";
-import { config } from "../config/config";
-import { Platform } from "../config/Platform";
 import { Equipment } from "../data/Equipment";
 import { EventData } from "../data/EventData";
 import type { ItemRecord } from "../model/ItemModel";

@@ -1,11 +1,11 @@
+import { config } from "../../framework/config/config";
+import { Platform } from "../../framework/config/Platform";
 import { ModelManager } from "../../framework/model/ModelManager";
 import { DataUtilBySeed } from "../../framework/random/DataUtilBySeed";
 import { Vue } from "../../framework/reactive/Vue";
 import { ViewModelBase } from "../../framework/viewmodel/ViewModelBase";
 import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { ViewModelPriority } from "../../framework/viewmodel/ViewModelPriority";
-import { config } from "../config/config";
-import { Platform } from "../config/Platform";
 import { HeroIdList } from "../data/HeroIdList";
 import { LevelDataList, LevelDataMap } from "../data/LevelDataList";
 import { SKILL_MAX_LEVEL, SkillList, SkillMap, SubSkillType } from "../data/SkillList";

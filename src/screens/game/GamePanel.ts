@@ -6,6 +6,7 @@ import { ProgressBar } from "../../engine/ui/ProgressBar";
 import { FightManager } from "../../fight/FightManager";
 import type { GameScreen } from "../../fight/manager/gameScreen";
 import { ToggleUI } from "../../framework/boot/ToggleUI";
+import { GAME_MODE } from "../../framework/config/GAME_MODE";
 import { AnimTools } from "../../framework/helpers/AnimTools";
 import { NodeTool } from "../../framework/helpers/NodeTool";
 import { PanelBase } from "../../framework/screen/PanelBase";
@@ -16,7 +17,6 @@ import { NumFormat } from "../../framework/text/NumFormat";
 import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { ReportComp } from "../../platform/report/ReportComp";
 import { ReportData } from "../../platform/report/ReportData";
-import { GAME_MODE } from "../../progression/config/GAME_MODE";
 
 /** What the game screen is opened with. */
 export interface GameOpenData {

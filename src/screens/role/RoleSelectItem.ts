@@ -1,10 +1,10 @@
 import { editable, registerClass } from "../../engine/core/ClassRegistry";
 import { Node } from "../../engine/scene/Node";
 import { Sprite } from "../../engine/ui/Sprite";
+import { GameConfig } from "../../framework/config/GameConfig";
 import { PanelBase } from "../../framework/screen/PanelBase";
 import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { SpriteFrameSwitchComp } from "../../framework/widgets/SpriteFrameSwitchComp";
-import { GameConfig } from "../../progression/config/GameConfig";
 import type { RoleScreenData } from "./RoleScreenData";
 import { askTabInters } from "./roleTabInters";
 

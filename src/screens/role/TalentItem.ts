@@ -3,13 +3,13 @@ import { Node } from "../../engine/scene/Node";
 import { Label } from "../../engine/ui/Label";
 import { AudioEngine } from "../../framework/audio/AudioEngine";
 import { MusicUrl } from "../../framework/audio/MusicUrl";
+import { GameConfig } from "../../framework/config/GameConfig";
 import { PanelBase } from "../../framework/screen/PanelBase";
 import { GameManager } from "../../framework/startup/GameManager";
 import { Lang } from "../../framework/text/Lang";
 import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { SpriteFrameSwitchComp } from "../../framework/widgets/SpriteFrameSwitchComp";
 import { ReportComp } from "../../platform/report/ReportComp";
-import { GameConfig } from "../../progression/config/GameConfig";
 import { TalentType } from "../../progression/model/TalentType";
 import { MAX_TALENT_LEVEL } from "../../progression/viewmodel/TalentList";
 

@@ -1,7 +1,7 @@
+import { config } from "../../framework/config/config";
+import { Platform } from "../../framework/config/Platform";
 import { GameManager } from "../../framework/startup/GameManager";
 import { ReportInterScene } from "../../platform/report/ReportInterScene";
-import { config } from "../../progression/config/config";
-import { Platform } from "../../progression/config/Platform";
 
 /**
  * The hero screen's tab interstitial, asked for on every page-tab and hero-tab click on OPPO and

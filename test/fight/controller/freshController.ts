@@ -8,9 +8,9 @@ import { installCollisionMatrix } from "../../../src/fight/level/collisionMatrix
 import { ItemType } from "../../../src/fight/level/ItemType";
 import type { RoleBase } from "../../../src/fight/role/RoleBase";
 import { ScheduleUtil } from "../../../src/fight/schedule/ScheduleUtil";
+import { config } from "../../../src/framework/config/config";
+import { Platform } from "../../../src/framework/config/Platform";
 import { SpriteFrameSwitchComp } from "../../../src/framework/widgets/SpriteFrameSwitchComp";
-import { config } from "../../../src/progression/config/config";
-import { Platform } from "../../../src/progression/config/Platform";
 import { physicsScene } from "../../helpers/physics";
 
 export interface FreshFight {

@@ -3,7 +3,7 @@ import type { ControlBase } from "../../../src/fight/control/ControlBase";
 import { type FightLink, type HeroReportCounters, setFightLink } from "../../../src/fight/control/FightLink";
 import { PlayerControl } from "../../../src/fight/control/PlayerControl";
 import type { RoleBase } from "../../../src/fight/role/RoleBase";
-import { GAME_MODE } from "../../../src/progression/config/GAME_MODE";
+import { GAME_MODE } from "../../../src/framework/config/GAME_MODE";
 import type { FightHarness } from "../../helpers/fightHarness";
 
 /**

@@ -22,7 +22,7 @@ export async function gameStage(opts: GameStageOptions = {}) {
   await game.boot();
   const { FightManager } = await import("../../../src/fight/FightManager");
   const { GameState } = await import("../../../src/fight/GameState");
-  const { GAME_MODE } = await import("../../../src/progression/config/GAME_MODE");
+  const { GAME_MODE } = await import("../../../src/framework/config/GAME_MODE");
   const { GamePanel } = await import("../../../src/screens/game/GamePanel");
   const { ChooseSkillPanel } = await import("../../../src/screens/chooseSkill/ChooseSkillPanel");
   const { ChooseSkillItem } = await import("../../../src/screens/chooseSkill/ChooseSkillItem");

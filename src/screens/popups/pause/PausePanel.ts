@@ -3,6 +3,8 @@ import { Node } from "../../../engine/scene/Node";
 import { FightManager } from "../../../fight/FightManager";
 import { AudioEngine } from "../../../framework/audio/AudioEngine";
 import { MusicUrl } from "../../../framework/audio/MusicUrl";
+import { config } from "../../../framework/config/config";
+import { Platform } from "../../../framework/config/Platform";
 import { ModelManager } from "../../../framework/model/ModelManager";
 import { PanelBase } from "../../../framework/screen/PanelBase";
 import { ViewManager } from "../../../framework/screen/ViewManager";
@@ -12,8 +14,6 @@ import { SpriteFrameSwitchComp } from "../../../framework/widgets/SpriteFrameSwi
 import { ReportComp } from "../../../platform/report/ReportComp";
 import { ReportData } from "../../../platform/report/ReportData";
 import { ReportInterScene } from "../../../platform/report/ReportInterScene";
-import { config } from "../../../progression/config/config";
-import { Platform } from "../../../progression/config/Platform";
 import { goHome } from "../goHome";
 
 /** Picture 0 of a switch is "on", 1 is "off". */

@@ -1,8 +1,8 @@
 import { OBRAd } from "../../../a_SubModule/AdSDK/OBRAd";
+import { config } from "../../../framework/config/config";
+import { Platform } from "../../../framework/config/Platform";
 import { ModelManager } from "../../../framework/model/ModelManager";
 import { GameManager } from "../../../framework/startup/GameManager";
-import { config } from "../../../progression/config/config";
-import { Platform } from "../../../progression/config/Platform";
 
 /**
  * What a results popup asks of the platform as it shows: on iOS the store review prompt while the

@@ -1,4 +1,4 @@
-import { buildSettings } from "../src/engine/platform/buildSettings";
+import { buildSettings } from "../src/framework/config/buildSettings";
 import { FixtureServer } from "../test/fixtures/FixtureServer";
 import { report, stats } from "./helpers/measure";
 

@@ -1,6 +1,7 @@
 // Build settings as the scripts and the Vite configs read them: release defaults, the web test build,
 // the table of channel builds and command-line overrides (`--platform wechat --channel 1234161
 // --lang en --testBuild`).
+import releaseDefaultsFile from "../src/framework/config/buildDefaults.json" with { type: "json" };
 
 /** @typedef {{platform: string, lang: "cn"|"en", channelId: string, appId: string, dataHost: string, sdkHost: string, imageHost: string, benchHost: string, serviceContact: string, testBuild: boolean, helperPath: string}} BuildSettingsInput */
 
@@ -62,21 +63,11 @@ export const CHANNEL_BUILDS = Object.freeze(
 /** Channels that may be built for any platform: they reach no runtime of their own. */
 const ANY_PLATFORM = new Set(["test", "blank"]);
 
-/** @type {BuildSettingsInput} */
-export const releaseDefaults = {
-  platform: "androids",
-  lang: "cn",
-  channelId: "1234666",
-  appId: "0",
-  dataHost: "",
-  sdkHost: "",
-  imageHost: "",
-  benchHost: "",
-  serviceContact: "",
-  testBuild: false,
-  // Where the second Android shell publishes its host interface: our engine's name in the path.
-  helperPath: "com/plindo/sdk/kestrel2d/helper/HelperInterface",
-};
+/**
+ * The release defaults: one definition, which the game's build record reads too.
+ * @type {BuildSettingsInput}
+ */
+export const releaseDefaults = { ...releaseDefaultsFile };
 
 /** The web test build that `npm start` serves: the test channel, every host on the serving address. */
 /** @type {BuildSettingsInput} */

@@ -21,7 +21,7 @@ declare const __BUILD_SETTINGS__: { testBuild: boolean };
 // Read from the build's literal (not from `buildSettings`) so release builds drop these branches.
 const testBuild = __BUILD_SETTINGS__.testBuild;
 const scene = new URLSearchParams(location.search).get("scene");
-bootBrowser(document.getElementById("game") as HTMLCanvasElement);
+bootBrowser(document.getElementById("game") as HTMLCanvasElement, { testHook: testBuild });
 if (scene === "engineSample" && testBuild) {
   void import("./framework/sample/mountFrameworkPanel").then(() =>
     import("./engine/test/sample/runSample").then((m) => m.runSample()),

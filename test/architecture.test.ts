@@ -3,7 +3,7 @@ import { dirname, join, relative, resolve, sep } from "node:path";
 import { describe, expect, it } from "vitest";
 
 // The layers may only reach downwards: the engine and the runtime stand-ins know nothing of the
-// game, and the SDK knows only the engine (its tests may also use the stand-ins).
+// game, and the SDK knows only the engine (its tests may reach further).
 
 const root = resolve(import.meta.dirname, "..");
 const src = join(root, "src");
@@ -43,7 +43,7 @@ const rules: Array<{ layer: string; allowed: (target: string, isTest: boolean) =
   {
     layer: "a_SubModule",
     allowed: (t, isTest) =>
-      t.startsWith("a_SubModule/") || t.startsWith("engine/") || (isTest && t.startsWith("runtimes/")),
+      t.startsWith("a_SubModule/") || t.startsWith("engine/") || isTest,
   },
 ];
 

@@ -9,6 +9,7 @@ import "../../src/engine/anim/Animation";
 import "../../src/engine/particles/ParticleSystem";
 import { bootBrowser } from "../../src/engine/render/browserBoot";
 import { Camera, ClearFlag } from "../../src/engine/render/Camera";
+import { buildSettings } from "../../src/framework/config/buildSettings";
 import "../../src/engine/skeleton/Skeleton";
 import type { Node } from "../../src/engine/scene/Node";
 import { Label } from "../../src/engine/ui/Label";
@@ -45,7 +46,7 @@ const out = {
 (window as unknown as { __fightTest: typeof out }).__fightTest = out;
 
 const canvas = document.getElementById("game") as HTMLCanvasElement;
-bootBrowser(canvas);
+bootBrowser(canvas, { testHook: buildSettings.testBuild });
 
 const h = new FightHarness();
 const fm = FightManager.getInstance();

@@ -9,6 +9,7 @@ import { bootBrowser } from "../../src/engine/render/browserBoot";
 import type { Node } from "../../src/engine/scene/Node";
 import { FightManager } from "../../src/fight/FightManager";
 import { GameState } from "../../src/fight/GameState";
+import { buildSettings } from "../../src/framework/config/buildSettings";
 import "../../src/fight/registerFight";
 import type { RoleBase } from "../../src/fight/role/RoleBase";
 import { DefenceDome } from "../../src/fight/skill/DefenceDome";
@@ -137,7 +138,7 @@ async function until(cond: () => boolean, what: string, frames = 1800): Promise<
 }
 
 async function run(): Promise<void> {
-  bootBrowser(document.getElementById("game") as HTMLCanvasElement);
+  bootBrowser(document.getElementById("game") as HTMLCanvasElement, { testHook: buildSettings.testBuild });
   director.runScene(MAIN_SCENE);
   await until(() => !!ViewManager.getUi(ViewType.MAIN_PANEL)?.enabledInHierarchy, "the home screen");
   for (const name of ["Main Camera", "UICamera"]) {

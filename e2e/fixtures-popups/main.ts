@@ -5,6 +5,7 @@ import { director } from "../../src/engine/director/director";
 import { bootBrowser } from "../../src/engine/render/browserBoot";
 import type { Node } from "../../src/engine/scene/Node";
 import { Button } from "../../src/engine/ui/Button";
+import { buildSettings } from "../../src/framework/config/buildSettings";
 import "../../src/fight/registerFight";
 import "../../src/framework/registerFramework";
 import { ViewManager } from "../../src/framework/screen/ViewManager";
@@ -52,7 +53,7 @@ function scenePath(node: Node | null): string | null {
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
 async function run(): Promise<void> {
-  bootBrowser(document.getElementById("game") as HTMLCanvasElement);
+  bootBrowser(document.getElementById("game") as HTMLCanvasElement, { testHook: buildSettings.testBuild });
   director.runScene(MAIN_SCENE);
   for (let i = 0; i < 1800 && !ViewManager.getUi(ViewType.MAIN_PANEL)?.enabledInHierarchy; i++) await frame();
   if (!ViewManager.getUi(ViewType.MAIN_PANEL)?.enabledInHierarchy) throw new Error("the home screen did not show");

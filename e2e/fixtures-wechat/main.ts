@@ -12,6 +12,7 @@ import { screen } from "../../src/engine/director/screen";
 import { bootBrowser } from "../../src/engine/render/browserBoot";
 import { Node } from "../../src/engine/scene/Node";
 import { Canvas } from "../../src/engine/ui/Canvas";
+import { buildSettings } from "../../src/framework/config/buildSettings";
 import type { StandInHandle } from "../../src/runtimes/browser/standInEntry";
 import { addStandInLogins } from "../../test/helpers/standInLogins";
 
@@ -20,7 +21,7 @@ sdkConfig.channelId = "1234161";
 assets.downloader.retries = 0;
 const standIn = (window as unknown as { __standIn: StandInHandle }).__standIn;
 addStandInLogins(standIn.runtimes);
-bootBrowser(document.getElementById("game") as HTMLCanvasElement);
+bootBrowser(document.getElementById("game") as HTMLCanvasElement, { testHook: buildSettings.testBuild });
 
 const root = new Node("WechatWidgets");
 const canvas = new Node("backdrop");

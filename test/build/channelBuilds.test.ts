@@ -20,9 +20,10 @@ afterEach(() => {
 /** The build record and the SDK's channel as a build with `settings` starts them. */
 async function startWith(settings: object) {
   vi.resetModules();
-  const { buildSettings } = await import("../../src/engine/platform/buildSettings");
+  const { buildSettings } = await import("../../src/framework/config/buildSettings");
   Object.assign(buildSettings, settings);
   const { config } = await import("../../src/framework/config/config");
+  await import("../../src/platform/door/sdkSettings");
   const { GetConfig } = await import("../../src/a_SubModule/AdSDK/config/GetConfig");
   return { platform: Platform[config.platform], channel: GetConfig.getChannelName() };
 }

@@ -1,6 +1,6 @@
 import { vi } from "vitest";
-import type { BuildSettings } from "../../src/engine/platform/buildSettings";
 import type { MemoryStorage } from "../../src/engine/platform/storage";
+import type { BuildSettings } from "../../src/framework/config/buildSettings";
 import type { HbsRuntime } from "../../src/runtimes/hbs/HbsRuntime";
 import type { QgRuntime } from "../../src/runtimes/qg/QgRuntime";
 import type { QQStandIn } from "../../src/runtimes/qq/QQStandIn";
@@ -44,7 +44,7 @@ export interface PlatformLoad {
  */
 export async function loadPlatform(opts: PlatformLoad = {}) {
   vi.resetModules();
-  const { buildSettings } = await import("../../src/engine/platform/buildSettings");
+  const { buildSettings } = await import("../../src/framework/config/buildSettings");
   Object.assign(buildSettings, {
     platform: opts.platform ?? "webTest",
     lang: opts.lang ?? "cn",

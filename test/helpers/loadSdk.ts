@@ -14,6 +14,7 @@ export async function loadSdk(channelId: string, opts: { store?: MemoryStorage }
   const { http } = await import("../../src/engine/platform/http");
   const settings = await import("../../src/a_SubModule/AdSDK/SdkConfig");
   settings.sdkConfig.channelId = channelId;
+  settings.sdkBuildConfig.testBuild = true;
   const { OBRAd } = await import("../../src/a_SubModule/AdSDK/OBRAd");
   const { AdCenter } = await import("../../src/a_SubModule/AdSDK/center/AdCenter");
   const { ServerCenter } = await import("../../src/a_SubModule/AdSDK/server/ServerCenter");

@@ -33,7 +33,7 @@ const EVENT_NAMES = [
  */
 export async function startProgression(entries: Record<string, string> = {}, options: ProgressionOptions = {}) {
   vi.resetModules();
-  const { buildSettings } = await import("../../src/engine/platform/buildSettings");
+  const { buildSettings } = await import("../../src/framework/config/buildSettings");
   Object.assign(buildSettings, { platform: "androids", lang: "cn" }, options.settings);
   const { installFakeClock } = await import("../../src/engine/platform/clock");
   const fake = installFakeClock({ now: options.now ?? Date.UTC(2024, 0, 10) });

@@ -10,7 +10,7 @@ export async function loadSavedModels(
   settings: { platform?: string; lang?: "cn" | "en" } = {},
 ) {
   vi.resetModules();
-  const { buildSettings } = await import("../../src/engine/platform/buildSettings");
+  const { buildSettings } = await import("../../src/framework/config/buildSettings");
   Object.assign(buildSettings, settings);
   const { installFakeClock } = await import("../../src/engine/platform/clock");
   const fake = installFakeClock({ now: Date.UTC(2024, 0, 10) });

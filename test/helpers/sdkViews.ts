@@ -99,6 +99,8 @@ export async function loadSdkViews(opts: SdkViewsOptions = {}) {
   const { input } = await import("../../src/engine/input/input");
   const settings = await import("../../src/a_SubModule/AdSDK/SdkConfig");
   settings.sdkConfig.channelId = opts.channelId ?? "0";
+  // What the game's door writes on a test build: plain HTTP to this machine is allowed.
+  settings.sdkBuildConfig.testBuild = true;
   await opts.before?.(settings);
   const { OBRAd } = await import("../../src/a_SubModule/AdSDK/OBRAd");
   const { AdCenter } = await import("../../src/a_SubModule/AdSDK/center/AdCenter");

@@ -1,8 +1,8 @@
 import { readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { vi } from "vitest";
-import type { BuildSettings } from "../../src/engine/platform/buildSettings";
 import type { HttpRequestOptions, HttpResponse } from "../../src/engine/platform/http";
+import type { BuildSettings } from "../../src/framework/config/buildSettings";
 
 export interface GameLoad {
   /** Build settings over the web test build's ("webTest", test channel, "cn"). */
@@ -34,7 +34,7 @@ const laterTurn = () => new Promise<void>((r) => setTimeout(r, 0));
  */
 export async function loadGame(opts: GameLoad = {}) {
   vi.resetModules();
-  const { buildSettings } = await import("../../src/engine/platform/buildSettings");
+  const { buildSettings } = await import("../../src/framework/config/buildSettings");
   Object.assign(
     buildSettings,
     { platform: "webTest", lang: "cn", channelId: "1234999", appId: "0", dataHost: "", testBuild: true },

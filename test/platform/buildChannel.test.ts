@@ -27,7 +27,7 @@ describe("build record and SDK channel", () => {
       channel: "weixin",
     },
   ])("$name", async ({ settings, channelId, appId, channel }) => {
-    const { releaseBuildDefaults } = await import("../../src/engine/platform/buildSettings");
+    const { releaseBuildDefaults } = await import("../../src/framework/config/buildSettings");
     p = await loadPlatform({ platform: "androids", channelId: releaseBuildDefaults.channelId, settings });
     const { GetConfig } = await import("../../src/a_SubModule/AdSDK/config/GetConfig");
     expect(p.sdkConfig).toEqual({ channelId, appId });

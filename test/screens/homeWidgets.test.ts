@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { BuildSettings } from "../../src/engine/platform/buildSettings";
 import type { Node } from "../../src/engine/scene/Node";
+import type { BuildSettings } from "../../src/framework/config/buildSettings";
 import { NativeHost } from "../../src/runtimes/nativeBridge/NativeHost";
 import { type LoadedGame, loadGame } from "../helpers/startupGame";
 

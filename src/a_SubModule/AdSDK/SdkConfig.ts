@@ -1,5 +1,4 @@
 import { ENGINE_NAME } from "../../engine/core/version";
-import { buildSettings } from "../../engine/platform/buildSettings";
 
 /** The SDK's version text, logged at start: the engine family's name and major version, then ours. */
 export const sdkVersionConfig = {
@@ -7,8 +6,9 @@ export const sdkVersionConfig = {
 };
 
 /**
- * The build's channel. The game's build configuration writes both fields when it loads; the id in
- * force when the ad centre and the server centre are first made picks the adapter and login class.
+ * The build's channel. The game writes both fields from its build record when its platform door
+ * loads; the id in force when the ad centre and the server centre are first made picks the adapter
+ * and login class.
  */
 export const sdkConfig = {
   /** Application id on the channel (only the Huawei login and adapter read it). */
@@ -17,14 +17,22 @@ export const sdkConfig = {
   channelId: "0",
 };
 
-/** Base addresses of the hosts the SDK reaches ("" = the serving address). */
+/** Base addresses of the hosts the SDK reaches ("" = the serving address); the game writes them with the channel. */
 export const sdkHostConfig = {
   /** The SDK server; requests go to this + "/api" + path. */
-  serverHost: buildSettings.sdkHost,
+  serverHost: "",
   /** The host of the SDK's drawn-view pictures. */
-  imageHost: buildSettings.imageHost,
+  imageHost: "",
   /** The host of the GPU benchmark lists. */
-  benchmarkHost: buildSettings.benchHost,
+  benchmarkHost: "",
+};
+
+/** The rest of the build the SDK reads; the game writes it with the channel. Release values until then. */
+export const sdkBuildConfig = {
+  /** A test build: plain HTTP to this machine is allowed for the server and for opened pages. */
+  testBuild: false,
+  /** Class path of the second Android shell's host interface (our engine's name is in it). */
+  helperPath: `com/plindo/sdk/${ENGINE_NAME.toLowerCase()}/helper/HelperInterface`,
 };
 
 /** Built-in Huawei configuration, applied instead of a download when its switch is on. */

@@ -1,7 +1,6 @@
 import { director } from "../director/director";
 import { screen } from "../director/screen";
 import { input } from "../input/input";
-import { buildSettings } from "../platform/buildSettings";
 import { CanvasRenderer } from "./CanvasRenderer";
 import "./registerRender";
 import "../ui/registerUI";
@@ -10,10 +9,10 @@ import { installTestHook } from "./testHook";
 /**
  * Boots the engine on a page's canvas: keeps the canvas at the window's size (and the screen's
  * sizes with it), draws with the Canvas 2D renderer, takes input from the canvas and starts the
- * frame loop. Test builds also get `window.__engineTest`.
- * @example bootBrowser(document.getElementById("game") as HTMLCanvasElement);
+ * frame loop. With `testHook` the page also gets `window.__engineTest` (test builds only).
+ * @example bootBrowser(document.getElementById("game") as HTMLCanvasElement, { testHook: false });
  */
-export function bootBrowser(canvas: HTMLCanvasElement): CanvasRenderer {
+export function bootBrowser(canvas: HTMLCanvasElement, opts: { testHook?: boolean } = {}): CanvasRenderer {
   const fitWindow = () => {
     const w = Math.max(1, window.innerWidth);
     const h = Math.max(1, window.innerHeight);
@@ -26,7 +25,7 @@ export function bootBrowser(canvas: HTMLCanvasElement): CanvasRenderer {
   const renderer = new CanvasRenderer(canvas);
   renderer.install();
   input.attach(canvas);
-  const hook = buildSettings.testBuild ? installTestHook(renderer) : null;
+  const hook = opts.testHook ? installTestHook(renderer) : null;
   director.startLoop();
   if (hook) hook.ready = true;
   return renderer;

@@ -34,7 +34,7 @@ function find(path: string): Node | null {
   return director.scene.getChildByPath(path);
 }
 
-/** Installs `window.__engineTest` (test builds only; `bootBrowser` decides). */
+/** Installs `window.__engineTest` (test builds only; `bootBrowser` is told). */
 export function installTestHook(renderer: CanvasRenderer): EngineTestHook {
   const canvas = renderer.canvas;
   const hook: EngineTestHook = {

@@ -1,13 +1,13 @@
 import { instantiate } from "../../engine/assets/instantiate";
 import { Prefab } from "../../engine/assets/Prefab";
 import { PhysicsWorld } from "../../engine/physics/PhysicsWorld";
-import { buildSettings } from "../../engine/platform/buildSettings";
 import { clock } from "../../engine/platform/clock";
 import { error, warn } from "../../engine/platform/log";
 import type { Node } from "../../engine/scene/Node";
 import { AudioEngine } from "../../framework/audio/AudioEngine";
 import { MusicUrl } from "../../framework/audio/MusicUrl";
 import { ToggleUI } from "../../framework/boot/ToggleUI";
+import { buildSettings } from "../../framework/config/buildSettings";
 import { GAME_MODE } from "../../framework/config/GAME_MODE";
 import { NodeTool } from "../../framework/helpers/NodeTool";
 import { CCLoadItem } from "../../framework/loading/CCLoadItem";

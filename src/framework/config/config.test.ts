@@ -6,7 +6,7 @@ import { Platform } from "./Platform";
 // The build record reads the build settings once, when it loads: each case loads it afresh.
 async function loadWith(settings: { platform?: string; lang?: "cn" | "en" }) {
   vi.resetModules();
-  const { buildSettings } = await import("../../engine/platform/buildSettings");
+  const { buildSettings } = await import("./buildSettings");
   Object.assign(buildSettings, settings);
   const { config } = await import("./config");
   const { GameConfig } = await import("./GameConfig");

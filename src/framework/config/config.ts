@@ -1,7 +1,6 @@
-import { sdkConfig, sdkVersionConfig } from "../../a_SubModule/AdSDK/SdkConfig";
-import { buildSettings } from "../../engine/platform/buildSettings";
 import { warn } from "../../engine/platform/log";
 import { AndroidsPlatform } from "./AndroidsPlatform";
+import { buildSettings } from "./buildSettings";
 import { LangType } from "./LangType";
 import { Platform } from "./Platform";
 
@@ -40,12 +39,5 @@ export const config: BuildConfig = {
   langType: buildSettings.lang === "en" ? LangType.en : LangType.cn,
   skinType: 1,
 };
-
-// Loading the build record sets the SDK's channel: the id in force when the SDK is first used
-// picks its adapter.
-if (sdkVersionConfig) {
-  sdkConfig.channelId = buildSettings.channelId;
-  sdkConfig.appId = buildSettings.appId;
-}
 
 export default config;

@@ -1,7 +1,7 @@
 import { webAudio } from "../../engine/audio/webAudio";
 import { director } from "../../engine/director/director";
-import { buildSettings } from "../../engine/platform/buildSettings";
 import { AudioEngine } from "../audio/AudioEngine";
+import { buildSettings } from "../config/buildSettings";
 import { ModelManager } from "../model/ModelManager";
 import { FrameworkPanel } from "./FrameworkPanel";
 

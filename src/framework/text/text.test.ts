@@ -56,7 +56,7 @@ describe("Lang", () => {
 
   async function langOf(lang: "cn" | "en") {
     vi.resetModules();
-    const { buildSettings } = await import("../../engine/platform/buildSettings");
+    const { buildSettings } = await import("../config/buildSettings");
     buildSettings.lang = lang;
     return (await import("./Lang")).Lang;
   }

@@ -1,5 +1,5 @@
-import { buildSettings } from "../../engine/platform/buildSettings";
 import { log } from "../../engine/platform/log";
+import { buildSettings } from "../../framework/config/buildSettings";
 import { appleGpuCandidates } from "./appleGpus";
 import { type BenchmarkEntry, loadBenchmarkFile } from "./benchmarkFile";
 import { cleanRenderer } from "./cleanRenderer";

@@ -20,6 +20,7 @@ import { getGPUTier } from "../device/benchMark";
 import { resMark } from "../device/resMark";
 import { runtimes } from "../runtime/runtimeGlobals";
 import "./errorReport";
+import "./sdkSettings";
 import { PlatformManagerEvent } from "./PlatformManagerEvent";
 
 const PRIVACY_FLAG_KEY = "showPrivacyAgreement_flag";

@@ -1,6 +1,6 @@
 import { dict, type Fault, isRecord, number, read, record, type Shape } from "../../engine/data/reader";
-import { buildSettings } from "../../engine/platform/buildSettings";
 import { log, warn } from "../../engine/platform/log";
+import { buildSettings } from "../../framework/config/buildSettings";
 import { config } from "../../framework/config/config";
 import { GameConfig } from "../../framework/config/GameConfig";
 import { LangType } from "../../framework/config/LangType";

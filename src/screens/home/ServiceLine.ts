@@ -1,7 +1,7 @@
 import { registerClass, requireComponent } from "../../engine/core/ClassRegistry";
-import { buildSettings } from "../../engine/platform/buildSettings";
 import { Component } from "../../engine/scene/Component";
 import { Label } from "../../engine/ui/Label";
+import { buildSettings } from "../../framework/config/buildSettings";
 
 /**
  * The customer-service line: the label's own caption (already in the build language) followed by

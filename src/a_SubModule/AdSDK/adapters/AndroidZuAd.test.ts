@@ -5,7 +5,7 @@ import { NativeHost } from "../../../runtimes/nativeBridge/NativeHost";
 const ZU = "com/plindo/sdk/kestrel2d/helper/HelperInterface";
 
 let m: {
-  buildSettings: typeof import("../../../engine/platform/buildSettings").buildSettings;
+  sdkBuildConfig: typeof import("../SdkConfig").sdkBuildConfig;
   sdkConfig: typeof import("../SdkConfig").sdkConfig;
   storage: typeof import("../../../engine/platform/storage");
 };
@@ -15,7 +15,7 @@ const rig = useShellHost(async () => new (await import("./AndroidZuAd")).Android
 
 beforeEach(async () => {
   m = {
-    buildSettings: (await import("../../../engine/platform/buildSettings")).buildSettings,
+    sdkBuildConfig: (await import("../SdkConfig")).sdkBuildConfig,
     sdkConfig: (await import("../SdkConfig")).sdkConfig,
     storage: await import("../../../engine/platform/storage"),
   };
@@ -163,13 +163,13 @@ it("finds the host interface at the package path the build sets", () => {
   const path = "com/example/sdk/helper/HelperInterface";
   rig.host.uninstall();
   rig.host = new NativeHost({ helperPath: path }).install();
-  m.buildSettings.helperPath = path;
+  m.sdkBuildConfig.helperPath = path;
   rig.ad.showVideo(noop, "s");
   expect(rig.host.calls).toEqual([{ className: path, method: "showVideoSceneName", args: ["s"] }]);
 });
 
 it("a host without the interface at that path is logged, and nothing throws", () => {
-  m.buildSettings.helperPath = "com/wrong/HelperInterface";
+  m.sdkBuildConfig.helperPath = "com/wrong/HelperInterface";
   expect(() => rig.ad.showBanner()).not.toThrow();
   expect(rig.ad.getVideoFlag()).toBe(false);
   expect(rig.logs.find("原生调用失败").map((l) => l.items.slice(0, 4))).toEqual([

@@ -1,5 +1,5 @@
-import { buildSettings } from "../../../engine/platform/buildSettings";
 import { NATIVE_BRIDGE_GLOBAL } from "../native/NativeBridge";
+import { sdkBuildConfig } from "../SdkConfig";
 import type { AdExtraOperations } from "./AdInterface";
 import { BlankAd } from "./BlankAd";
 import { runtimeMissing } from "./shared/adCreation";
@@ -17,7 +17,7 @@ import {
 } from "./shells/shellTable";
 
 /** A static method of `HelperInterface`, at the package path the build sets. */
-const helper = (method: string): HostMethod => ({ cls: () => buildSettings.helperPath, method });
+const helper = (method: string): HostMethod => ({ cls: () => sdkBuildConfig.helperPath, method });
 
 const waiting = SHELL_SLOTS.androidZu;
 

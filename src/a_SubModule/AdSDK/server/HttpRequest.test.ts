@@ -212,8 +212,8 @@ describe("server address", () => {
   });
 
   it("release builds refuse even the local test server", async () => {
-    const { buildSettings } = await import("../../../engine/platform/buildSettings");
-    buildSettings.testBuild = false;
+    const { sdkBuildConfig } = await import("../SdkConfig");
+    sdkBuildConfig.testBuild = false;
     try {
       const a = vi.fn();
       h.HttpRequest.getInstance().requestPost(urls().token, {}, a);
@@ -221,7 +221,7 @@ describe("server address", () => {
       expect(a).toHaveBeenCalledWith(false, "");
       expect(server.server.requests).toHaveLength(0);
     } finally {
-      buildSettings.testBuild = true;
+      sdkBuildConfig.testBuild = true;
     }
   });
 });

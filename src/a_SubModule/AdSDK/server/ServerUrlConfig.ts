@@ -1,6 +1,5 @@
-import { buildSettings } from "../../../engine/platform/buildSettings";
 import { SdkLog } from "../log/SdkLog";
-import { sdkHostConfig } from "../SdkConfig";
+import { sdkBuildConfig, sdkHostConfig } from "../SdkConfig";
 
 const API = "/api";
 
@@ -16,7 +15,7 @@ let refusedBase: string | null = null;
 export function serverBase(): string | null {
   const base = String(sdkHostConfig.serverHost ?? "").replace(/\/+$/, "");
   if (base.startsWith("https://")) return base;
-  if (buildSettings.testBuild && (base === "" || LOCAL_HTTP.test(base))) return base;
+  if (sdkBuildConfig.testBuild && (base === "" || LOCAL_HTTP.test(base))) return base;
   if (refusedBase !== base) {
     refusedBase = base;
     SdkLog.warn("SDK服务器地址必须是https,已拒绝:", base === "" ? "(空)" : base);

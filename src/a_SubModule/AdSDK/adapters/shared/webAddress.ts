@@ -1,4 +1,4 @@
-import { buildSettings } from "../../../../engine/platform/buildSettings";
+import { sdkBuildConfig } from "../../SdkConfig";
 
 /** http or https with a host, and no white space anywhere. */
 export const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
@@ -26,5 +26,5 @@ export function webAddress(url: unknown): string | null {
  */
 export function isOpenableAddress(url: unknown): url is string {
   if (!isWebAddress(url)) return false;
-  return HTTPS.test(url) || (buildSettings.testBuild && LOCAL_HTTP.test(url));
+  return HTTPS.test(url) || (sdkBuildConfig.testBuild && LOCAL_HTTP.test(url));
 }

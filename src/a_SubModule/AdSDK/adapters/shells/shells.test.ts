@@ -174,11 +174,14 @@ describe("the shell tables", () => {
     expect(cb.mock.calls).toEqual([[true]]);
   });
 
-  it("the second shell's interface path defaults alike in the build, the build script and the stand-in", async () => {
-    const { releaseBuildDefaults } = await import("../../../../engine/platform/buildSettings");
+  it("the second shell's interface path defaults alike in the build, the build script, the SDK and the stand-in", async () => {
+    const { releaseBuildDefaults } = await import("../../../../framework/config/buildSettings");
     expect(releaseBuildDefaults.helperPath).toBe("com/plindo/sdk/kestrel2d/helper/HelperInterface");
     expect(releaseDefaults.helperPath).toBe(releaseBuildDefaults.helperPath);
     expect(DEFAULT_HELPER_INTERFACE).toBe(releaseBuildDefaults.helperPath);
+    // The SDK's own value until the game's door writes the build's.
+    const { sdkBuildConfig } = await import("../../SdkConfig");
+    expect(sdkBuildConfig.helperPath).toBe(releaseBuildDefaults.helperPath);
     expect(settingsFromArgs(["--channel", "1234668"]).helperPath).toBe(releaseBuildDefaults.helperPath);
     expect(settingsFromArgs(["--channel", "1234668", "--helperPath", "com/x/HelperInterface"])).toMatchObject({
       platform: "androids",

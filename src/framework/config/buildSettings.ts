@@ -1,8 +1,9 @@
-import { ENGINE_NAME } from "../core/version";
+import defaults from "./buildDefaults.json";
 
 /**
- * Build settings, fixed at build time (Vite `define`). Release defaults are the shipped
- * build's values; `npm start` makes the web test build. Game and SDK read their own records from these.
+ * Build settings, fixed at build time (Vite `define`) over the release defaults of
+ * `buildDefaults.json`, which the build scripts read too. `npm start` makes the web test build. The
+ * game's records read these; the SDK gets its part through the platform door.
  */
 export interface BuildSettings {
   /** A `Platform` name of the game ("androids", "webTest", "wechat", ...). */
@@ -25,31 +26,22 @@ export interface BuildSettings {
   serviceContact: string;
   /** True in test builds: test-only hooks and plain-HTTP hosts are allowed. */
   testBuild: boolean;
-  /** Class path of the second Android shell's host interface, as its native bridge publishes it. */
+  /**
+   * Class path of the second Android shell's host interface, as its native bridge publishes it (our
+   * engine's name is in the default path).
+   */
   helperPath: string;
 }
 
 declare const __BUILD_SETTINGS__: Partial<BuildSettings> | undefined;
 
-const defaults: BuildSettings = {
-  platform: "androids",
-  lang: "cn",
-  channelId: "1234666",
-  appId: "0",
-  dataHost: "",
-  sdkHost: "",
-  imageHost: "",
-  benchHost: "",
-  serviceContact: "",
-  testBuild: false,
-  helperPath: `com/plindo/sdk/${ENGINE_NAME.toLowerCase()}/helper/HelperInterface`,
-};
+const releaseDefaults = defaults as BuildSettings;
 
 /** The settings of this build. Tests may change fields before the modules that read them load. */
 export const buildSettings: BuildSettings = {
-  ...defaults,
+  ...releaseDefaults,
   ...(typeof __BUILD_SETTINGS__ !== "undefined" && __BUILD_SETTINGS__ ? __BUILD_SETTINGS__ : {}),
 };
 
-/** The release defaults (documentation and tests). */
-export const releaseBuildDefaults: Readonly<BuildSettings> = Object.freeze({ ...defaults });
+/** The release defaults (tests compare builds with them). */
+export const releaseBuildDefaults: Readonly<BuildSettings> = Object.freeze({ ...releaseDefaults });

@@ -2,9 +2,9 @@
 // both heroes on the keyboard (A/S/D with K jump, J swing; the arrows with keypad 2 jump, keypad 1
 // swing), dummies that only take hits, and the kernel's frame run by the test bench.
 import { Color } from "../../src/engine/core/Color";
-import { Layers } from "../../src/engine/core/Layers";
 import { director } from "../../src/engine/director/director";
 import { KeyCode } from "../../src/engine/input/KeyCode";
+import { GAME_ITEM_LAYER } from "../../src/framework/config/fightLayer";
 import "../../src/engine/anim/Animation";
 import "../../src/engine/particles/ParticleSystem";
 import { bootBrowser } from "../../src/engine/render/browserBoot";
@@ -117,7 +117,7 @@ function canvasHalfWidth(): number {
 async function start(): Promise<void> {
   startViewModels();
   const camera = h.cameraNode.addComponent(Camera);
-  camera.visibility = Layers.GAME_ITEM;
+  camera.visibility = GAME_ITEM_LAYER;
   camera.clearFlags = ClearFlag.SOLID_COLOR;
   camera.clearColor = new Color(168, 216, 234, 255);
   await settle(EffectManager.getInstance().init());

@@ -85,6 +85,7 @@ export async function loadGame(opts: GameLoad = {}) {
     return new Uint8Array(await readFile(join(SERVED, path)));
   });
   const homeInput = await import("../../src/screens/home/homeInput");
+  const { sceneShadows } = await import("../../src/framework/startup/sceneShadows");
 
   // Every analytics event sent, in order (still sent on to the SDK).
   const reports: Array<{ event: string; data: Record<string, unknown> }> = [];
@@ -119,6 +120,7 @@ export async function loadGame(opts: GameLoad = {}) {
     input,
     errorHooks,
     GameManager,
+    sceneShadows,
     ViewManager,
     ViewType,
     UiManager,

@@ -158,7 +158,7 @@ describe("the start-up sequence", () => {
     const { g } = await traced({});
     g.runMain();
     await g.until(() => g.GameManager.getInstance() !== null);
-    expect(g.director.scene.shadowsEnabled).toBe(true);
+    expect(g.sceneShadows.enabled).toBe(true);
   });
 
   it("a weak ByteDance phone gets no shadows", async () => {
@@ -167,6 +167,6 @@ describe("the start-up sequence", () => {
     g.runMain();
     await g.until(() => g.GameManager.getInstance() !== null);
     // Score 7 is tier 2, and one less on an OPPO phone.
-    expect(g.director.scene.shadowsEnabled).toBe(false);
+    expect(g.sceneShadows.enabled).toBe(false);
   });
 });

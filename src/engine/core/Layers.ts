@@ -1,14 +1,14 @@
-/** Render layers as bits of a node's `layer` mask. Children do not inherit their parent's layer. */
+/**
+ * Render layers as bits of a node's `layer` mask; a game names its own with `define`. Children do not
+ * inherit their parent's layer.
+ */
 export class Layers {
   static readonly DEFAULT = 1 << 0;
-  /** The fight layer. */
-  static readonly GAME_ITEM = 1 << 2;
   static readonly UI = 1 << 25;
   static readonly ALL = 0xffffffff;
 
   private static readonly names = new Map<string, number>([
     ["DEFAULT", Layers.DEFAULT],
-    ["GAME_ITEM", Layers.GAME_ITEM],
     ["UI", Layers.UI],
   ]);
 

@@ -13,6 +13,9 @@ import { KeyCode, keyCodeOf } from "./KeyCode";
 import type { KeyEvent } from "./KeyEvent";
 import type { Touch, TouchType } from "./Touch";
 
+/** A layer of a second camera besides the UI (bit 2). */
+const OTHER_LAYER = 1 << 2;
+
 const TOUCH: TouchType[] = ["touch-start", "touch-move", "touch-end", "touch-cancel"];
 
 /** A sized UI node centred at (x, y) in its parent's space (the scene by default). */
@@ -543,11 +546,11 @@ describe("nodes under a moved camera", () => {
     const fightRoot = new Node("fight");
     director.scene.addChild(fightRoot);
     const tip = box("tip", 3100, 300, 80, 80, fightRoot);
-    tip.layer = Layers.GAME_ITEM;
+    tip.layer = OTHER_LAYER;
     // The fight camera looks at x 3000 (its view centre), the UI camera at the visible area's centre.
     const fightCam = new Node("fightCam");
     fightCam.setPosition(3000, 540);
-    fightCam.addComponent(Camera).visibility = Layers.GAME_ITEM;
+    fightCam.addComponent(Camera).visibility = OTHER_LAYER;
     director.scene.addChild(fightCam);
     const uiCam = new Node("uiCam");
     uiCam.setPosition(960, 540);

@@ -16,6 +16,9 @@ import type { RecordingContext2D } from "./recording/RecordingContext2D";
 import { blankPicture, recordOffscreenCanvases } from "./recording/recordOffscreenCanvases";
 import { tintBuildCount } from "./tintCache";
 
+/** A layer of a second camera besides the UI (bit 2). */
+const OTHER_LAYER = 1 << 2;
+
 let undo: () => void;
 let canvas: RecordingCanvas;
 let ctx: RecordingContext2D;
@@ -112,10 +115,10 @@ describe("CanvasRenderer", () => {
 
   it("filters layers per camera and draws cameras by priority", () => {
     const ui = uiCamera({ priority: 10, visibility: Layers.UI | Layers.DEFAULT, clearFlags: ClearFlag.DONT_CLEAR });
-    const fightCam = uiCamera({ priority: 1, visibility: Layers.GAME_ITEM });
+    const fightCam = uiCamera({ priority: 1, visibility: OTHER_LAYER });
     expect(Camera.cameras).toEqual([fightCam, ui]);
     const fight = spriteNode("fight", 40, 500);
-    fight.layer = Layers.GAME_ITEM;
+    fight.layer = OTHER_LAYER;
     const hud = spriteNode("hud", 50, 500);
     hud.layer = Layers.UI;
     spriteNode("sdk", 60, 500); // made in code: DEFAULT
@@ -157,11 +160,11 @@ describe("CanvasRenderer", () => {
   it("draws a camera with a target texture into its off-screen canvas before the screen", () => {
     const rt = new RenderTexture();
     rt.reset({ width: 1920, height: 1080 });
-    const capture = uiCamera({ priority: 5, visibility: Layers.GAME_ITEM });
+    const capture = uiCamera({ priority: 5, visibility: OTHER_LAYER });
     capture.targetTexture = rt;
     uiCamera({ priority: 0, visibility: Layers.UI | Layers.DEFAULT });
     const item = spriteNode("item", 100, 100);
-    item.layer = Layers.GAME_ITEM;
+    item.layer = OTHER_LAYER;
     const shown = new Node("shown");
     shown.setSize(1920, 1080);
     shown.addComponent(Sprite).spriteFrame = SpriteFrame.fromImage(rt);
@@ -194,7 +197,7 @@ describe("CanvasRenderer", () => {
   it("without a camera draws every layer in the standard view of the visible area", () => {
     screen.setWindowSize(1170, 540, 1);
     const n = spriteNode("a", 100, 200);
-    n.layer = Layers.GAME_ITEM;
+    n.layer = OTHER_LAYER;
     renderer.render();
     expect(destBox(ctx.find("drawImage")[0])).toEqual({ x: 37.5, y: 435, w: 25, h: 10 });
   });

@@ -1,7 +1,5 @@
 import { warnOnce } from "../platform/log";
 import type { Sprite } from "../ui/Sprite";
-import { drawGuideMask } from "./effects/guideMask";
-import { drawToggleUI } from "./effects/toggleUI";
 import type { Material } from "./Material";
 
 /**
@@ -13,7 +11,7 @@ export type DrawEffect = (ctx: CanvasRenderingContext2D, sprite: Sprite, materia
 
 const effects = new Map<string, DrawEffect>();
 
-/** The named draw effects that stand in for shaders. "toggleUI" and "guideMask" are built in. */
+/** The named draw effects that stand in for shaders; the game registers its own. */
 export class DrawEffects {
   /** Registers (or replaces) the effect drawn for materials named `name`. */
   static register(name: string, fn: DrawEffect): void {
@@ -30,6 +28,3 @@ export class DrawEffects {
     return effects.has(name);
   }
 }
-
-DrawEffects.register("toggleUI", drawToggleUI);
-DrawEffects.register("guideMask", drawGuideMask);

@@ -7,7 +7,7 @@ import { describe, expect, it } from "vitest";
 
 const src = resolve(import.meta.dirname, "../..");
 /** Folders (under src/) whose code draws with Canvas 2D. */
-const drawingFolders = ["engine/render/"];
+const drawingFolders = ["engine/render/", "framework/drawEffects/"];
 
 /** Uses of the Canvas 2D API by names no other object of ours has. */
 const CANVAS_USE =

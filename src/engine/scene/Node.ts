@@ -94,8 +94,6 @@ export class Node {
   layer = Layers.DEFAULT;
   /** While set, the subtree is neither drawn nor refreshed; updates and physics go on. */
   isStatic = false;
-  /** Read on the scene root: roles draw their drop shadows while set (decided once at start-up). */
-  shadowsEnabled = false;
 
   /** @internal */ _parent: Node | null = null;
   /** @internal */ _children: Node[] = [];

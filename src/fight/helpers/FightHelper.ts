@@ -4,6 +4,7 @@ import { input } from "../../engine/input/input";
 import { KeyCode } from "../../engine/input/KeyCode";
 import type { KeyEvent } from "../../engine/input/KeyEvent";
 import { Node } from "../../engine/scene/Node";
+import { GAME_ITEM_LAYER } from "../../framework/config/fightLayer";
 import { fightController } from "../control/FightLink";
 import { OpType } from "./OpType";
 
@@ -57,7 +58,7 @@ export class FightHelper {
 
   /** The fight's render layer ("GAME_ITEM", bit 2). */
   static getFightLayer(): number {
-    return Layers.GAME_ITEM;
+    return GAME_ITEM_LAYER;
   }
 
   /** The engine's 2D user-interface layer. */

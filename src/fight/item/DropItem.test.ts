@@ -10,6 +10,7 @@ import type { Node } from "../../engine/scene/Node";
 import { Sprite } from "../../engine/ui/Sprite";
 import { AudioEngine } from "../../framework/audio/AudioEngine";
 import { MusicUrl } from "../../framework/audio/MusicUrl";
+import { GAME_ITEM_LAYER } from "../../framework/config/fightLayer";
 import { ModelManager } from "../../framework/model/ModelManager";
 import { ViewManager } from "../../framework/screen/ViewManager";
 import { ViewType } from "../../framework/screen/ViewType";
@@ -80,8 +81,8 @@ describe("throwing a pick-up", () => {
     const node = item.node;
     expect(node.parent).toBe(h.effectRoot2);
     expect([node.x, node.y, node.scaleX]).toEqual([100, 300, scale]);
-    expect(node.layer).toBe(Layers.GAME_ITEM);
-    expect(node.children[0].layer).toBe(Layers.GAME_ITEM);
+    expect(node.layer).toBe(GAME_ITEM_LAYER);
+    expect(node.children[0].layer).toBe(GAME_ITEM_LAYER);
     expect([item.itemId, item.data, item.isValidItem]).toEqual([itemId, { itemId, num: 3, level: 2 }, true]);
     const sprite = node.children[0].getComponent(Sprite)!;
     expect(sprite.spriteFrame?.address).toBe(`res2:item/${itemId}/spriteFrame`);

@@ -8,6 +8,7 @@ import { tween } from "../../engine/tween/Tween";
 import { tweens } from "../../engine/tween/TweenManager";
 import { Sprite } from "../../engine/ui/Sprite";
 import { AudioEngine } from "../audio/AudioEngine";
+import "../drawEffects/registerDrawEffects";
 import { MusicUrl } from "../audio/MusicUrl";
 import { PoolTool } from "../helpers/PoolTool";
 import type { LoadDelegate } from "../loading/LoadDelegate";

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { Texture } from "../../engine/assets/Texture";
-import { Layers } from "../../engine/core/Layers";
 import { director } from "../../engine/director/director";
 import { setRandomSource } from "../../engine/platform/random";
 import { Node } from "../../engine/scene/Node";
 import { VERTEX_STRIDE } from "../../engine/ui/Sprite";
+import { GAME_ITEM_LAYER } from "../config/fightLayer";
 import type { Point } from "./PolygonUtil";
 import { TexturePlus } from "./TexturePlus";
 import { UISplitTexture } from "./UISplitTexture";
@@ -85,7 +85,7 @@ describe("UISplitTexture.getSplitList", () => {
     const holder = UISplitTexture.getSplitList({ width: 100, height: 100 }, picture(200, 100), 2, 1);
     expect([holder.scale.x, holder.scale.y, holder.scale.z]).toEqual([-1, -1, 1]);
     for (const n of holder.children) {
-      expect(n.layer).toBe(Layers.GAME_ITEM);
+      expect(n.layer).toBe(GAME_ITEM_LAYER);
       expect([n.scale.x, n.scale.y, n.scale.z]).toEqual([0.5, 0.5, 0.5]);
       expect([n.position.x, n.position.y]).toEqual([0, 0]);
     }

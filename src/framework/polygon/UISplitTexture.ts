@@ -5,7 +5,7 @@ import { Vec2 } from "../../engine/core/Vec2";
 import { random } from "../../engine/platform/random";
 import { Component } from "../../engine/scene/Component";
 import { Node } from "../../engine/scene/Node";
-import { GAME_ITEM_LAYER } from "./fightLayer";
+import { GAME_ITEM_LAYER } from "../config/fightLayer";
 import { type Point, PolygonUtil } from "./PolygonUtil";
 import { TexturePlus } from "./TexturePlus";
 

@@ -2,7 +2,6 @@ import "./activationHook";
 import { OBRAd } from "../../a_SubModule/AdSDK/OBRAd";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { ClassRegistry, editable, registerClass } from "../../engine/core/ClassRegistry";
-import { director } from "../../engine/director/director";
 import { screen } from "../../engine/director/screen";
 import { errorHooks } from "../../engine/platform/errorHooks";
 import { warn } from "../../engine/platform/log";
@@ -43,6 +42,7 @@ import { ViewModelManager } from "../viewmodel/ViewModelManager";
 import { APP_HIDE } from "./appEvents";
 import { CustomEngineEvent } from "./CustomEngineEvent";
 import { EngineInit } from "./EngineInit";
+import { sceneShadows } from "./sceneShadows";
 
 /** True until the first announced button click of the run. */
 let firstClick = true;
@@ -135,7 +135,7 @@ export class GameManager extends Component {
     ttUpdateComp.check();
     const door = PlatformManager.getInstance();
     door.showFavoriteGuide(noop);
-    director.scene.shadowsEnabled = door.isNative() || door.getPerformance() >= 3;
+    sceneShadows.enabled = door.isNative() || door.getPerformance() >= 3;
     // Not awaited; whatever it throws, before or after its first await, goes to the error hook.
     this.init().catch((e: unknown) => errorHooks.report(e, "start-up"));
   }

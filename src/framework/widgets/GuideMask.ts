@@ -10,6 +10,7 @@ import { tween } from "../../engine/tween/Tween";
 import { tweens } from "../../engine/tween/TweenManager";
 import { Sprite } from "../../engine/ui/Sprite";
 import { NodeTool } from "../helpers/NodeTool";
+import "../drawEffects/registerDrawEffects";
 
 /**
  * The tutorial spotlight: its sprite's "guideMask" material darkens the screen except a rounded,

@@ -1,9 +1,9 @@
-import type { SpriteFrame } from "../../assets/SpriteFrame";
-import { Color } from "../../core/Color";
-import type { Sprite } from "../../ui/Sprite";
-import { type AlphaCut, alphaCut } from "../alphaCut";
-import { createCanvas } from "../canvasFactory";
-import type { Material } from "../Material";
+import type { SpriteFrame } from "../../engine/assets/SpriteFrame";
+import { Color } from "../../engine/core/Color";
+import { type AlphaCut, alphaCut } from "../../engine/render/alphaCut";
+import { createCanvas } from "../../engine/render/canvasFactory";
+import type { Material } from "../../engine/render/Material";
+import type { Sprite } from "../../engine/ui/Sprite";
 import { uniformColor, uniformNumber } from "./effectValues";
 
 /** Icon alpha above this (0..1) counts as inside the icon. */

@@ -1,14 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { emptySceneEachTest } from "../../../../test/helpers/emptyScene";
-import { SpriteFrame } from "../../assets/SpriteFrame";
-import { Vec2 } from "../../core/Vec2";
-import { director } from "../../director/director";
-import { Node } from "../../scene/Node";
-import { Sprite } from "../../ui/Sprite";
-import { CanvasRenderer } from "../CanvasRenderer";
-import { Material } from "../Material";
-import { RecordingCanvas } from "../recording/RecordingCanvas";
-import { blankPicture } from "../recording/recordOffscreenCanvases";
+import { emptySceneEachTest } from "../../../test/helpers/emptyScene";
+import { SpriteFrame } from "../../engine/assets/SpriteFrame";
+import { Vec2 } from "../../engine/core/Vec2";
+import { director } from "../../engine/director/director";
+import { CanvasRenderer } from "../../engine/render/CanvasRenderer";
+import { Material } from "../../engine/render/Material";
+import { RecordingCanvas } from "../../engine/render/recording/RecordingCanvas";
+import { blankPicture } from "../../engine/render/recording/recordOffscreenCanvases";
+import { Node } from "../../engine/scene/Node";
+import { Sprite } from "../../engine/ui/Sprite";
+import "./registerDrawEffects";
 
 emptySceneEachTest();
 

@@ -1,4 +1,4 @@
-import type { Color } from "../../core/Color";
+import type { Color } from "../../engine/core/Color";
 
 /** A finite number, else `fallback` (uniforms come from prefabs and game code). */
 export function uniformNumber(v: unknown, fallback: number): number {

@@ -1,8 +1,8 @@
-import { Mat4 } from "../../core/Mat4";
-import { Vec2 } from "../../core/Vec2";
-import { screen } from "../../director/screen";
-import type { Sprite } from "../../ui/Sprite";
-import type { Material } from "../Material";
+import { Mat4 } from "../../engine/core/Mat4";
+import { Vec2 } from "../../engine/core/Vec2";
+import { screen } from "../../engine/director/screen";
+import type { Material } from "../../engine/render/Material";
+import type { Sprite } from "../../engine/ui/Sprite";
 import { uniformNumber, uniformVec2 } from "./effectValues";
 
 const inv = new Mat4();

@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SpriteFrame } from "../../assets/SpriteFrame";
-import { Color } from "../../core/Color";
-import { director } from "../../director/director";
-import { screen } from "../../director/screen";
-import { Node } from "../../scene/Node";
-import { Sprite } from "../../ui/Sprite";
-import { CanvasRenderer } from "../CanvasRenderer";
-import { Material } from "../Material";
-import { RecordingCanvas } from "../recording/RecordingCanvas";
-import { blankPicture, recordedCanvases, recordOffscreenCanvases } from "../recording/recordOffscreenCanvases";
+import { SpriteFrame } from "../../engine/assets/SpriteFrame";
+import { Color } from "../../engine/core/Color";
+import { director } from "../../engine/director/director";
+import { screen } from "../../engine/director/screen";
+import { CanvasRenderer } from "../../engine/render/CanvasRenderer";
+import { Material } from "../../engine/render/Material";
+import { RecordingCanvas } from "../../engine/render/recording/RecordingCanvas";
+import {
+  blankPicture,
+  recordedCanvases,
+  recordOffscreenCanvases,
+} from "../../engine/render/recording/recordOffscreenCanvases";
+import { Node } from "../../engine/scene/Node";
+import { Sprite } from "../../engine/ui/Sprite";
+import "./registerDrawEffects";
 
 let undo: () => void;
 beforeEach(() => {

@@ -42,8 +42,7 @@ const rules: Array<{ layer: string; allowed: (target: string, isTest: boolean) =
   { layer: "runtimes", allowed: (t) => t.startsWith("runtimes/") || t.startsWith("engine/") },
   {
     layer: "a_SubModule",
-    allowed: (t, isTest) =>
-      t.startsWith("a_SubModule/") || t.startsWith("engine/") || isTest,
+    allowed: (t, isTest) => t.startsWith("a_SubModule/") || t.startsWith("engine/") || isTest,
   },
 ];
 

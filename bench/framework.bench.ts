@@ -10,7 +10,7 @@ setQuiet(true);
 const { EventManager } = await import("../src/framework/core/EventManager");
 const { Vue } = await import("../src/framework/reactive/Vue");
 const { flushDirtyModels } = await import("../src/framework/model/modelUnit");
-const { ModelManager } = await import("../src/framework/model/ModelManager");
+const { ModelManager } = await import("../src/progression/model/ModelManager");
 
 {
   const sink = { n: 0 };

@@ -20,8 +20,8 @@ const storage = new CountingStorage();
 setStorage(storage);
 
 const { flushDirtyModels } = await import("../src/framework/model/modelUnit");
-const { ModelManager } = await import("../src/framework/model/ModelManager");
-const { ViewModelManager } = await import("../src/framework/viewmodel/ViewModelManager");
+const { ModelManager } = await import("../src/progression/model/ModelManager");
+const { ViewModelManager } = await import("../src/progression/viewmodel/ViewModelManager");
 const { DataUtilBySeed } = await import("../src/framework/random/DataUtilBySeed");
 
 ModelManager.init();

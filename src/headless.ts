@@ -2,16 +2,14 @@
 import "./engine/assets/assets";
 import "./engine/render/registerRender";
 import "./engine/ui/registerUI";
-import "./fight/registerFight";
-import "./framework/registerFramework";
-import "./platform/registerPlatform";
-import "./screens/registerScreens";
+import "./app/registerApp";
+import "./app/fightCode";
+import { MAIN_SCENE } from "./app/mainScene";
 import { director } from "./engine/director/director";
 import type { FakeClock } from "./engine/platform/clock";
 import { fetchTransport, http } from "./engine/platform/http";
 import { nodeHttpTransport } from "./engine/platform/nodeHttpTransport";
 import type { Node } from "./engine/scene/Node";
-import { MAIN_SCENE } from "./mainScene";
 import type { HomePanel } from "./screens/home/HomePanel";
 import { homeAcceptsInput, shownHome } from "./screens/home/homeInput";
 

@@ -3,19 +3,18 @@
 // panel), "?scene=engineMotion" the engine's motion sample scene, "?scene=screenDemo" pushes the
 // screen demo over the first screen, "?scene=sdkDemo" runs the SDK's demo scene and "?scene=dev" the
 // developer tuning scene; release builds carry none of them.
+
+import { MAIN_SCENE } from "./app/mainScene";
 import { ClassRegistry } from "./engine/core/ClassRegistry";
 import { director } from "./engine/director/director";
 import { bootBrowser } from "./engine/render/browserBoot";
-import "./framework/registerFramework";
-import { MAIN_SCENE } from "./mainScene";
-import "./platform/registerPlatform";
+import "./app/registerApp";
 import { installGameProbe } from "./screens/game/gameProbe";
 import { installHomeProbe } from "./screens/home/homeProbe";
-import "./screens/registerHomeScreens";
 
 // The fight's code and planck stay out of the first screen: they load behind the home screen once
 // it is up (the start-up asks), or as soon as a prefab names one of their classes.
-ClassRegistry.defer(() => import("./fightCode"));
+ClassRegistry.defer(() => import("./app/fightCode"));
 
 declare const __BUILD_SETTINGS__: { testBuild: boolean };
 // Read from the build's literal (not from `buildSettings`) so release builds drop these branches.
@@ -23,7 +22,7 @@ const testBuild = __BUILD_SETTINGS__.testBuild;
 const scene = new URLSearchParams(location.search).get("scene");
 bootBrowser(document.getElementById("game") as HTMLCanvasElement, { testHook: testBuild });
 if (scene === "engineSample" && testBuild) {
-  void import("./framework/sample/mountFrameworkPanel").then(() =>
+  void import("./screens/sample/mountFrameworkPanel").then(() =>
     import("./engine/test/sample/runSample").then((m) => m.runSample()),
   );
 } else if (scene === "engineMotion" && testBuild) {

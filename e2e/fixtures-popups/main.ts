@@ -7,11 +7,10 @@ import type { Node } from "../../src/engine/scene/Node";
 import { Button } from "../../src/engine/ui/Button";
 import { buildSettings } from "../../src/framework/config/buildSettings";
 import "../../src/fight/registerFight";
-import "../../src/framework/registerFramework";
+import "../../src/app/registerApp";
+import { MAIN_SCENE } from "../../src/app/mainScene";
 import { ViewManager } from "../../src/framework/screen/ViewManager";
 import { ViewType } from "../../src/framework/screen/ViewType";
-import { MAIN_SCENE } from "../../src/mainScene";
-import "../../src/platform/registerPlatform";
 import "../../src/screens/registerScreens";
 
 const out = {

@@ -7,7 +7,7 @@ import { SkeletonData } from "../engine/skeleton/SkeletonData";
 import { SingletonPatternBase } from "../framework/core/SingletonPatternBase";
 import { CCLoadItem } from "../framework/loading/CCLoadItem";
 import { LoadPriority } from "../framework/loading/LoadPriority";
-import { ViewModelManager } from "../framework/viewmodel/ViewModelManager";
+import { ViewModelManager } from "../progression/viewmodel/ViewModelManager";
 
 /** One fixed group of fight art loaded before the roles. */
 export interface ResGroup {

@@ -2,7 +2,6 @@
 import "./core/UpdateBase";
 import "./screen/registerScreens";
 import "./startup/BlockButtonEvent";
-import "./startup/GameManager";
 import "./text/NumFormat";
 import "./text/TranslationComp";
 import "./time/FrameWatcher";

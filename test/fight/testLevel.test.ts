@@ -11,7 +11,7 @@ import type { ItemBase } from "../../src/fight/level/ItemBase";
 import { groupOf, ItemType } from "../../src/fight/level/ItemType";
 import { LoopBg } from "../../src/fight/level/LoopBg";
 import type { RoleBase } from "../../src/fight/role/RoleBase";
-import { ViewModelManager } from "../../src/framework/viewmodel/ViewModelManager";
+import { ViewModelManager } from "../../src/progression/viewmodel/ViewModelManager";
 import { FightHarness, startViewModels } from "../helpers/fightHarness";
 
 // The test level as the build collects it: every object by kind, in the order it is prepared.

@@ -28,9 +28,9 @@ import { ScheduleUtil } from "../../src/fight/schedule/ScheduleUtil";
 import { WeaponManager } from "../../src/fight/weapon/WeaponManager";
 import { CCLoadItem } from "../../src/framework/loading/CCLoadItem";
 import { LoadManager } from "../../src/framework/loading/LoadManager";
-import { ModelManager } from "../../src/framework/model/ModelManager";
-import { ViewModelManager } from "../../src/framework/viewmodel/ViewModelManager";
 import { RoleDataMap, type RoleDataRow } from "../../src/progression/data/RoleData";
+import { ModelManager } from "../../src/progression/model/ModelManager";
+import { ViewModelManager } from "../../src/progression/viewmodel/ViewModelManager";
 import { settleLoads } from "./assetLoads";
 
 /** Seconds of one fight frame at 60 frames per second. */

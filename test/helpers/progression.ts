@@ -58,8 +58,8 @@ export async function startProgression(entries: Record<string, string> = {}, opt
   const recorder = {};
   for (const name of EVENT_NAMES) EventManager.on(name, (arg: unknown) => events.push({ name, arg }), recorder);
   const { DataUtilBySeed } = await import("../../src/framework/random/DataUtilBySeed");
-  const { ModelManager } = await import("../../src/framework/model/ModelManager");
-  const { ViewModelManager } = await import("../../src/framework/viewmodel/ViewModelManager");
+  const { ModelManager } = await import("../../src/progression/model/ModelManager");
+  const { ViewModelManager } = await import("../../src/progression/viewmodel/ViewModelManager");
   const { Vue } = await import("../../src/framework/reactive/Vue");
   const unit = await import("../../src/framework/model/modelUnit");
   ModelManager.init();

@@ -21,7 +21,7 @@ export async function loadSavedModels(
   const { captureLogs } = await import("../../src/engine/platform/log");
   const logs = captureLogs();
   const unit = await import("../../src/framework/model/modelUnit");
-  const { ModelManager } = await import("../../src/framework/model/ModelManager");
+  const { ModelManager } = await import("../../src/progression/model/ModelManager");
   const { Vue } = await import("../../src/framework/reactive/Vue");
   ModelManager.init();
   const done = () => {

@@ -1,11 +1,11 @@
 import { Prefab } from "../../src/engine/assets/Prefab";
 import { editable, registerClass } from "../../src/engine/core/ClassRegistry";
+import type { ReportDoor } from "../../src/framework/core/ReportBinding";
 import { LoadPriority } from "../../src/framework/loading/LoadPriority";
 import { Vue } from "../../src/framework/reactive/Vue";
 import { PanelBase } from "../../src/framework/screen/PanelBase";
 import { UiType } from "../../src/framework/screen/UiType";
 import type { ViewMaskData, ViewPanelRow, ViewRegistry } from "../../src/framework/screen/ViewPanelMap";
-import type { ReportDoor } from "../../src/platform/ReportBinding";
 
 /** Every hook of every `HookPanel`, as "TAG:hook". */
 export const hookLog: string[] = [];

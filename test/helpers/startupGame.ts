@@ -61,16 +61,17 @@ export async function loadGame(opts: GameLoad = {}) {
     });
   }
   const headless = await import("../../src/headless");
-  const { MAIN_SCENE } = await import("../../src/mainScene");
+  const { MAIN_SCENE } = await import("../../src/app/mainScene");
   const { director } = await import("../../src/engine/director/director");
   const { input } = await import("../../src/engine/input/input");
   const { errorHooks } = await import("../../src/engine/platform/errorHooks");
-  const { GameManager } = await import("../../src/framework/startup/GameManager");
+  const { GameManager } = await import("../../src/app/GameManager");
+  const { GameServices } = await import("../../src/platform/door/GameServices");
   const { ViewManager } = await import("../../src/framework/screen/ViewManager");
   const { ViewType } = await import("../../src/framework/screen/ViewType");
   const { UiManager } = await import("../../src/framework/screen/UiManager");
-  const { ModelManager } = await import("../../src/framework/model/ModelManager");
-  const { ViewModelManager } = await import("../../src/framework/viewmodel/ViewModelManager");
+  const { ModelManager } = await import("../../src/progression/model/ModelManager");
+  const { ViewModelManager } = await import("../../src/progression/viewmodel/ViewModelManager");
   const { EventManager } = await import("../../src/framework/core/EventManager");
   const { AudioEngine } = await import("../../src/framework/audio/AudioEngine");
   const { ReportComp } = await import("../../src/platform/report/ReportComp");
@@ -120,6 +121,7 @@ export async function loadGame(opts: GameLoad = {}) {
     input,
     errorHooks,
     GameManager,
+    GameServices,
     sceneShadows,
     ViewManager,
     ViewType,

@@ -13,12 +13,13 @@ import { LoadingPanel } from "../../src/framework/boot/LoadingPanel";
 import { SplashComp } from "../../src/framework/boot/SplashComp";
 import type { TipUI } from "../../src/framework/boot/TipUI";
 import { ToggleUI } from "../../src/framework/boot/ToggleUI";
-import { ModelManager } from "../../src/framework/model/ModelManager";
+import { ReportBinding } from "../../src/framework/core/ReportBinding";
 import { UiManager } from "../../src/framework/screen/UiManager";
 import { ViewManager } from "../../src/framework/screen/ViewManager";
 import { ViewPanelMap } from "../../src/framework/screen/ViewPanelMap";
 import { ViewType } from "../../src/framework/screen/ViewType";
-import { ReportBinding } from "../../src/platform/ReportBinding";
+import { countLogin } from "../../src/progression/model/countLogin";
+import { ModelManager } from "../../src/progression/model/ModelManager";
 import { hookLog, RecordingReportDoor, T, testRegistry } from "../helpers/screenFixtures";
 import { bootScene, play, settle } from "../helpers/screenStage";
 
@@ -151,6 +152,8 @@ describe("loading screen", () => {
     door = new RecordingReportDoor();
     ReportBinding.bind(door);
     ModelManager.init();
+    // As the start-up binds it.
+    LoadingPanel.onFirstPeriod = countLogin;
     panel = LoadingPanel.getInstance()!;
   });
 

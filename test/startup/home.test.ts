@@ -290,7 +290,7 @@ describe("heroes, power, coins and red dots", () => {
 describe("showing again", () => {
   it("asks for no interstitial the first time in a run, and for one at every later show", async () => {
     const { g, h } = await home();
-    const inters = vi.spyOn(g.GameManager, "showInters");
+    const inters = vi.spyOn(g.GameServices, "showInters");
     const cb = vi.fn();
     g.ViewManager.openUi(g.ViewType.MAIN_PANEL, undefined, { showType: 0, cb });
     await g.until(() => cb.mock.calls.length > 0, 120);

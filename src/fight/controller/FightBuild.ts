@@ -11,13 +11,13 @@ import { buildSettings } from "../../framework/config/buildSettings";
 import { GAME_MODE } from "../../framework/config/GAME_MODE";
 import { NodeTool } from "../../framework/helpers/NodeTool";
 import { CCLoadItem } from "../../framework/loading/CCLoadItem";
-import { ModelManager } from "../../framework/model/ModelManager";
 import { UiManager } from "../../framework/screen/UiManager";
 import { ViewManager } from "../../framework/screen/ViewManager";
 import { ViewType } from "../../framework/screen/ViewType";
-import { GameManager } from "../../framework/startup/GameManager";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
+import { GameServices } from "../../platform/door/GameServices";
+import { ModelManager } from "../../progression/model/ModelManager";
 import { RemoteConfig } from "../../progression/tuning/RemoteConfig";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 import { prepareLevelItem } from "../create/prepareLevelItem";
 import { EffectManager } from "../effect/EffectManager";
 import { GameState } from "../GameState";
@@ -152,7 +152,7 @@ export class FightBuild {
     } catch (e) {
       if (gen !== this.buildGen) return;
       error("fight build failed:", e instanceof Error ? e.message : e);
-      GameManager.showTip(BUILD_FAILED_TIP);
+      GameServices.showTip(BUILD_FAILED_TIP);
     }
   }
 
@@ -289,7 +289,7 @@ export class FightBuild {
     fm.levelId = entry.id;
     fm.subLevel = entry.curLevel + 1;
     if (fm.isTest()) {
-      const gm = GameManager.getInstance() as GameManager;
+      const gm = GameServices.startup!;
       fm.levelId = gm.testLevel;
       fm.subLevel = gm.testSubLevel;
     }
@@ -355,7 +355,6 @@ export class FightBuild {
 
   /** A developer test start: the start-up component names a chapter and sub-level. */
   isTest(): boolean {
-    const gm = GameManager.getInstance();
-    return !!gm && gm.testLevel !== -1 && gm.testSubLevel !== -1;
+    return GameServices.isTestStart();
   }
 }

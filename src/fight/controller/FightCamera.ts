@@ -5,8 +5,8 @@ import { GAME_MODE } from "../../framework/config/GAME_MODE";
 import { Platform } from "../../framework/config/Platform";
 import { ViewManager } from "../../framework/screen/ViewManager";
 import { ViewType } from "../../framework/screen/ViewType";
-import { GameManager } from "../../framework/startup/GameManager";
 import { SpriteFrameSwitchComp } from "../../framework/widgets/SpriteFrameSwitchComp";
+import { GameServices } from "../../platform/door/GameServices";
 import { ItemType } from "../level/ItemType";
 import type { RoleBase } from "../role/RoleBase";
 import type { FightHost, XY } from "./FightHost";
@@ -37,7 +37,7 @@ export class FightCamera {
    */
   setOffsets(): void {
     const fm = this.fm;
-    if (GameManager.isShowMainBanner()) fm.offsetCameraY = config.platform === Platform.wechat ? 100 : 150;
+    if (GameServices.isShowMainBanner()) fm.offsetCameraY = config.platform === Platform.wechat ? 100 : 150;
     else fm.offsetCameraY = 200;
     if (config.platform === Platform.webTest) {
       fm.cameraMaxOffsetX = 150;

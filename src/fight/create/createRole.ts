@@ -2,7 +2,7 @@ import type { Node } from "../../engine/scene/Node";
 import { SkeletonData } from "../../engine/skeleton/SkeletonData";
 import { Sprite } from "../../engine/ui/Sprite";
 import { GAME_MODE } from "../../framework/config/GAME_MODE";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 import type { ControlBase } from "../control/ControlBase";
 import { EnemyControl } from "../control/EnemyControl";
 import type { FightHost } from "../controller/FightHost";

@@ -9,7 +9,7 @@ import { captureLogs } from "../../engine/platform/log";
 import { Node } from "../../engine/scene/Node";
 import { Sprite } from "../../engine/ui/Sprite";
 import { CCLoadItem } from "../../framework/loading/CCLoadItem";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 import { FightManager } from "../FightManager";
 import { TryWeaponItem } from "../item/TryWeaponItem";
 import { ItemBase } from "../level/ItemBase";

@@ -6,7 +6,7 @@ import type { Node } from "../../engine/scene/Node";
 import { Skeleton } from "../../engine/skeleton/Skeleton";
 import { Sprite } from "../../engine/ui/Sprite";
 import { CCLoadItem } from "../../framework/loading/CCLoadItem";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 import type { FightHost } from "../controller/FightHost";
 import type { ItemBase } from "../level/ItemBase";
 import { groupOf, ItemType } from "../level/ItemType";

@@ -1,5 +1,5 @@
 import { registerClass } from "../../engine/core/ClassRegistry";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 import { fightController } from "../control/FightLink";
 import { ItemBase } from "../level/ItemBase";
 import { ScheduleUtil } from "../schedule/ScheduleUtil";

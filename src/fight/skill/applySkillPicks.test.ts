@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { benchEachTest, type SkillBench, setPicks } from "../../../test/fight/skills/skillBench";
 import { Skeleton } from "../../engine/skeleton/Skeleton";
 import { DataUtilBySeed } from "../../framework/random/DataUtilBySeed";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 import { BuffType } from "../buff/BuffType";
 import { EffectManager } from "../effect/EffectManager";
 import { effectMap } from "../effect/effectMap";

@@ -1,5 +1,5 @@
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { SkillMap, SkillType, SubSkillType } from "../../progression/data/SkillList";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 import { ItemType } from "../level/ItemType";
 import type { PlayerBase } from "../role/PlayerBase";
 import { showPickGlow } from "./heroEffects";

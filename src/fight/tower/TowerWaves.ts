@@ -8,7 +8,7 @@ import { DataUtilBySeed } from "../../framework/random/DataUtilBySeed";
 import { UiManager } from "../../framework/screen/UiManager";
 import { ViewManager } from "../../framework/screen/ViewManager";
 import { ViewType } from "../../framework/screen/ViewType";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 import type { FightHost } from "../controller/FightHost";
 import { EffectManager } from "../effect/EffectManager";
 import { effectMap } from "../effect/effectMap";

@@ -3,12 +3,10 @@ import { clock, type TimerId } from "../../engine/platform/clock";
 import { log } from "../../engine/platform/log";
 import { Component } from "../../engine/scene/Component";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
-import { LOADING_COUNT_LABEL, ReportBinding } from "../../platform/ReportBinding";
 import { config } from "../config/config";
+import { ReportBinding } from "../core/ReportBinding";
 import type { LoadDelegate } from "../loading/LoadDelegate";
 import { LoadDelegateTool } from "../loading/LoadDelegateTool";
-import { ModelManager } from "../model/ModelManager";
-import { DateUtil } from "../time/DateUtil";
 import { SpriteFrameSwitchComp } from "../widgets/SpriteFrameSwitchComp";
 
 /** Steps of the filler share: 20 steps of 100 ms keep the screen up for at least 2 s. */
@@ -25,6 +23,11 @@ const FILLER_INTERVAL_MS = 100;
 export class LoadingPanel extends Component {
   /** The scene's loading screen, set when it loads. */
   static instance: LoadingPanel | null = null;
+  /**
+   * Called when the run's first loading period starts, with its start (ms since the epoch); the
+   * start-up counts the player's login there.
+   */
+  static onFirstPeriod: ((startTime: number) => void) | null = null;
 
   @editable(ProgressBar) progressBar: ProgressBar | null = null;
   /** The game icon; shows the build's `iconIndex`. */
@@ -81,15 +84,7 @@ export class LoadingPanel extends Component {
     this.sumProgressWidget = 0;
     if (this.isFirst) {
       this.isFirst = false;
-      const user = ModelManager.UserModel;
-      if (user) {
-        user.loginCount += 1;
-        ReportBinding.report(LOADING_COUNT_LABEL, user.loginCount);
-        if (!DateUtil.getInstance().isToday(user.loginTime)) {
-          ReportBinding.customReport("Load", { firstframe: this.startTime });
-          user.loginTime = clock.now();
-        }
-      }
+      LoadingPanel.onFirstPeriod?.(this.startTime);
     }
     const filler = this.getLoadDelegate(1);
     let step = 0;

@@ -1,7 +1,15 @@
-import { TalentType } from "../../progression/model/TalentType";
 import { GameConfig } from "../config/GameConfig";
 import { en } from "./en";
 import { format } from "./format";
+
+// The talents' values, as the saved talent records key them.
+const HP = 1;
+const DEFENCE = 2;
+const ATTACK = 3;
+const CRIT = 4;
+const ARMOR_PENETRATION = 5;
+const SKILL = 6;
+type TalentValue = typeof HP | typeof DEFENCE | typeof ATTACK | typeof CRIT | typeof ARMOR_PENETRATION | typeof SKILL;
 
 /** The texts code puts on screen, fixed in the build language when the program starts. */
 export class Lang {
@@ -20,32 +28,35 @@ export class Lang {
   /** Chapter caption; {0} the chapter's numeral. */
   static readonly LEVEL_TITLE = en("第{0}章", "Chapter {0}");
 
-  /** Caption of a talent row, by `TalentType`. */
-  static readonly TALENT_NAME: Readonly<Record<TalentType, string>> = {
-    [TalentType.SKILL]: en("技能", "Skill"),
-    [TalentType.ATTACK]: en("攻击", "attack"),
-    [TalentType.DEFENCE]: en("防御", "Armor"),
-    [TalentType.ARMOR_PENETRATION]: en("破甲", "Armor piercing"),
-    [TalentType.CRIT]: en("暴击", "Crit"),
-    [TalentType.HP]: en("血量", "HP"),
+  /**
+   * Caption of a talent row, by the value of its `TalentType` (HP 1, DEFENCE 2, ATTACK 3, CRIT 4,
+   * ARMOR_PENETRATION 5, SKILL 6; the saved talents' keys, which the progression owns).
+   */
+  static readonly TALENT_NAME: Readonly<Record<TalentValue, string>> = {
+    [SKILL]: en("技能", "Skill"),
+    [ATTACK]: en("攻击", "attack"),
+    [DEFENCE]: en("防御", "Armor"),
+    [ARMOR_PENETRATION]: en("破甲", "Armor piercing"),
+    [CRIT]: en("暴击", "Crit"),
+    [HP]: en("血量", "HP"),
   };
 
   /**
-   * Template of a talent's value label, {0} the value (percentages already × 100). The skill talent
-   * differs per hero, so its entry is a record by hero id.
+   * Template of a talent's value label, {0} the value (percentages already × 100), by the talent's
+   * value as above. The skill talent differs per hero, so its entry is a record by hero id.
    */
   static readonly TALENT_ATTR_DESC: {
-    readonly [TalentType.SKILL]: Readonly<Record<number, string>>;
-  } & Readonly<Record<Exclude<TalentType, TalentType.SKILL>, string>> = {
-    [TalentType.SKILL]: {
+    readonly [SKILL]: Readonly<Record<number, string>>;
+  } & Readonly<Record<Exclude<TalentValue, typeof SKILL>, string>> = {
+    [SKILL]: {
       [GameConfig.SWORD_ROLE_ID]: en("+{0}%伤害", "+{0}% damage"),
       [GameConfig.SHIELD_ROLE_ID]: en("+{0}%护盾", "+{0}% shield"),
     },
-    [TalentType.ATTACK]: "+{0}",
-    [TalentType.DEFENCE]: "+{0}",
-    [TalentType.ARMOR_PENETRATION]: "+{0}%",
-    [TalentType.CRIT]: "+{0}%",
-    [TalentType.HP]: "+{0}",
+    [ATTACK]: "+{0}",
+    [DEFENCE]: "+{0}",
+    [ARMOR_PENETRATION]: "+{0}%",
+    [CRIT]: "+{0}%",
+    [HP]: "+{0}",
   };
 
   /** Fills "{0}", "{1}"... with the values in order. */

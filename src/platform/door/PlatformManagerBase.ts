@@ -82,7 +82,7 @@ export class PlatformManagerBase extends SingletonPatternBase {
   init(): void {
     // vivo's adapter says when a request ended without an ad: its blocker goes then too.
     if (config.platform === Platform.vivo) IntersNotice.onNoAd(() => this.dropInterBlocker());
-    OBRAd.getInstance().initAd();
+    this.initAd();
     // The measurement starts on a later turn so the first frame never waits for it.
     clock.setTimeout(() => {
       this.getGPUtier().then(
@@ -93,6 +93,11 @@ export class PlatformManagerBase extends SingletonPatternBase {
         (e) => log("device tier not measured:", e instanceof Error ? e.message : String(e)),
       );
     }, 0);
+  }
+
+  /** Starts the SDK (`initAd` of the facade); nothing once it has started. */
+  initAd(): void {
+    OBRAd.getInstance().initAd();
   }
 
   /** The measured tier 0 to 4; fails when nothing could be measured. */
@@ -312,6 +317,11 @@ export class PlatformManagerBase extends SingletonPatternBase {
         callback?.(false);
       },
     });
+  }
+
+  /** Asks the platform for the store's review prompt (the iOS shell shows it). */
+  showReviewAlert(): void {
+    OBRAd.getInstance().showReviewAlert();
   }
 
   /** Vibrates through the SDK unless the last vibration passed on was 300 ms ago or less. */

@@ -15,11 +15,11 @@ async function stage(opts: { platform?: string; clip?: string | null } = {}) {
   const { myRecordComp } = await import("./myRecordComp");
   const { RecordState } = await import("./RecordState");
   const { ShareComp } = await import("./ShareComp");
-  const { GameManager } = await import("../../framework/startup/GameManager");
+  const { GameServices } = await import("../door/GameServices");
   const { ViewManager } = await import("../../framework/screen/ViewManager");
   const { Node } = await import("../../engine/scene/Node");
   const { Label } = await import("../../engine/ui/Label");
-  const tip = vi.spyOn(GameManager, "showTip").mockImplementation(() => {});
+  const tip = vi.spyOn(GameServices, "showTip").mockImplementation(() => {});
   const openUi = vi.spyOn(ViewManager, "openUi").mockImplementation(() => {});
   const adapter = pl.AdCenter.getInstance().adFactory as unknown as Record<string, (...a: any[]) => void>;
   const start = vi.spyOn(adapter, "startGameVideo");

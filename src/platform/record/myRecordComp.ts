@@ -2,9 +2,9 @@ import { editable, registerClass } from "../../engine/core/ClassRegistry";
 import { Label } from "../../engine/ui/Label";
 import { ViewManager } from "../../framework/screen/ViewManager";
 import { ViewType } from "../../framework/screen/ViewType";
-import { GameManager } from "../../framework/startup/GameManager";
 import { DateUtil } from "../../framework/time/DateUtil";
 import { SpriteFrameSwitchComp } from "../../framework/widgets/SpriteFrameSwitchComp";
+import { GameServices } from "../door/GameServices";
 import { MIN_RECORD_SECONDS, RecordComp } from "./RecordComp";
 import { RecordState } from "./RecordState";
 
@@ -31,7 +31,7 @@ export class myRecordComp extends RecordComp {
   }
 
   override recordTimeTip(): void {
-    GameManager.showTip(`录屏时间不够${MIN_RECORD_SECONDS}秒`);
+    GameServices.showTip(`录屏时间不够${MIN_RECORD_SECONDS}秒`);
   }
 
   override updateRecordTime(seconds: number): void {

@@ -215,7 +215,7 @@ describe("the last event", () => {
 describe("binding of the loading screen", () => {
   it("the boot screens' reports reach the sender", async () => {
     const { logs } = await sender("1234000");
-    const { ReportBinding } = await import("../ReportBinding");
+    const { ReportBinding } = await import("../../framework/core/ReportBinding");
     ReportBinding.customReport("Load", { load_time: "1.25" });
     expect(facadeEvents(logs)).toEqual([["Load", { load_time: "1.25" }]]);
   });

@@ -1,7 +1,7 @@
 import { GetConfig } from "../../a_SubModule/AdSDK/config/GetConfig";
 import { OBRAd } from "../../a_SubModule/AdSDK/OBRAd";
 import { warn } from "../../engine/platform/log";
-import { ReportBinding } from "../ReportBinding";
+import { ReportBinding } from "../../framework/core/ReportBinding";
 import { runtimes, type UmaTrackerApi } from "../runtime/runtimeGlobals";
 import type { TwoWayTable } from "./twoWayTable";
 

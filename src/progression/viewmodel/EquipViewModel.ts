@@ -1,11 +1,9 @@
 import { GameConfig } from "../../framework/config/GameConfig";
 import { EventManager } from "../../framework/core/EventManager";
-import { ModelManager } from "../../framework/model/ModelManager";
 import { DataUtilBySeed } from "../../framework/random/DataUtilBySeed";
 import { Vue } from "../../framework/reactive/Vue";
 import { Lang } from "../../framework/text/Lang";
 import { ViewModelBase } from "../../framework/viewmodel/ViewModelBase";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { ViewModelPriority } from "../../framework/viewmodel/ViewModelPriority";
 import { EquipMap, Equipment, Equipment_quality, Equipment_type } from "../data/Equipment";
 import { EventData } from "../data/EventData";
@@ -13,12 +11,14 @@ import { HeroIdList } from "../data/HeroIdList";
 import type { RoleDataRow } from "../data/RoleData";
 import { EquipmentPosType } from "../model/EquipmentPosType";
 import type { ItemRecord } from "../model/ItemModel";
+import { ModelManager } from "../model/ModelManager";
 import { RemoteConfig } from "../tuning/RemoteConfig";
 import type { DropInfo } from "./DropInfo";
 import { type EquipInstance, TRY_EQUIP_ID } from "./EquipInstance";
 import { EquipmentPosTypeMap, EquipSlots } from "./EquipmentPosTypeMap";
 import { newEquipInstance, rollEquip, upgradeCost } from "./equipRoll";
 import { customReport, showTip } from "./platformCalls";
+import { ViewModelManager } from "./ViewModelManager";
 
 /** Cost answered for a piece that does not exist. */
 const NO_PIECE_COST = 10000;

@@ -3,7 +3,6 @@ import { EventManager } from "../../framework/core/EventManager";
 import { DataUtilBySeed } from "../../framework/random/DataUtilBySeed";
 import { Vue } from "../../framework/reactive/Vue";
 import { ViewModelBase } from "../../framework/viewmodel/ViewModelBase";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { ViewModelPriority } from "../../framework/viewmodel/ViewModelPriority";
 import { EventData } from "../data/EventData";
 import { RoleData, type RoleDataRow } from "../data/RoleData";
@@ -14,6 +13,7 @@ import { DropType } from "./DropType";
 import { scaleEnemyStats } from "./enemyScaling";
 import { heroPower } from "./heroPower";
 import type { KillReward } from "./KillReward";
+import { ViewModelManager } from "./ViewModelManager";
 
 /** The kill draw's kinds, in the order their weights are given. */
 const DROP_KINDS: DropType[] = [DropType.NULL, DropType.COIN, DropType.EQUIPMENT];

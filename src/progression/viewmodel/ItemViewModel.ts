@@ -1,13 +1,13 @@
 import { config } from "../../framework/config/config";
 import { Platform } from "../../framework/config/Platform";
 import { EventManager } from "../../framework/core/EventManager";
-import { ModelManager } from "../../framework/model/ModelManager";
 import { ViewModelBase } from "../../framework/viewmodel/ViewModelBase";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { ViewModelPriority } from "../../framework/viewmodel/ViewModelPriority";
 import { Equipment } from "../data/Equipment";
 import { EventData } from "../data/EventData";
 import type { ItemRecord } from "../model/ItemModel";
+import { ModelManager } from "../model/ModelManager";
+import { ViewModelManager } from "./ViewModelManager";
 
 /** Sale value of an item the equipment view model has no piece for. */
 const UNKNOWN_ITEM_VALUE = 200;

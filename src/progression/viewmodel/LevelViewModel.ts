@@ -1,17 +1,17 @@
 import { config } from "../../framework/config/config";
 import { Platform } from "../../framework/config/Platform";
-import { ModelManager } from "../../framework/model/ModelManager";
 import { DataUtilBySeed } from "../../framework/random/DataUtilBySeed";
 import { Vue } from "../../framework/reactive/Vue";
 import { ViewModelBase } from "../../framework/viewmodel/ViewModelBase";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { ViewModelPriority } from "../../framework/viewmodel/ViewModelPriority";
 import { HeroIdList } from "../data/HeroIdList";
 import { LevelDataList, LevelDataMap } from "../data/LevelDataList";
 import { SKILL_MAX_LEVEL, SkillList, SkillMap, SubSkillType } from "../data/SkillList";
+import { ModelManager } from "../model/ModelManager";
 import type { LevelSave } from "../model/UserModel";
 import type { CarriedHero, LevelEntry } from "./LevelEntry";
 import type { SkillPick } from "./SkillPick";
+import { ViewModelManager } from "./ViewModelManager";
 
 /** Skills an offer holds at most. */
 const OFFER_SIZE = 3;

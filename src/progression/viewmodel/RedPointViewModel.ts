@@ -1,9 +1,9 @@
-import { ModelManager } from "../../framework/model/ModelManager";
 import { Vue } from "../../framework/reactive/Vue";
 import { ViewModelBase } from "../../framework/viewmodel/ViewModelBase";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { ViewModelPriority } from "../../framework/viewmodel/ViewModelPriority";
+import { ModelManager } from "../model/ModelManager";
 import { RedPoint2 } from "./RedPoint2";
+import { ViewModelManager } from "./ViewModelManager";
 
 /** Coins from which the coin dot shows. */
 const COIN_RED_POINT = 1000;

@@ -1,16 +1,16 @@
 import { EventManager } from "../../framework/core/EventManager";
-import { ModelManager } from "../../framework/model/ModelManager";
 import { Vue } from "../../framework/reactive/Vue";
 import { ViewModelBase } from "../../framework/viewmodel/ViewModelBase";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { ViewModelPriority } from "../../framework/viewmodel/ViewModelPriority";
 import { EventData } from "../data/EventData";
 import { HeroIdList } from "../data/HeroIdList";
 import type { RoleDataRow } from "../data/RoleData";
+import { ModelManager } from "../model/ModelManager";
 import { TalentType } from "../model/TalentType";
 import { RemoteConfig } from "../tuning/RemoteConfig";
 import type { TalentEntry } from "./TalentEntry";
 import { MAX_TALENT_LEVEL, TalentList } from "./TalentList";
+import { ViewModelManager } from "./ViewModelManager";
 
 function isTalent(talent: number): talent is TalentType {
   return TalentList.includes(talent as TalentType);

@@ -1,9 +1,9 @@
 import { EventManager } from "../../framework/core/EventManager";
-import { ModelManager } from "../../framework/model/ModelManager";
 import { Vue } from "../../framework/reactive/Vue";
 import { ViewModelBase } from "../../framework/viewmodel/ViewModelBase";
 import { ViewModelPriority } from "../../framework/viewmodel/ViewModelPriority";
 import { EventData } from "../data/EventData";
+import { ModelManager } from "../model/ModelManager";
 import { RemoteConfig } from "../tuning/RemoteConfig";
 import { buildExpList, killExperience } from "./experience";
 

@@ -1,10 +1,11 @@
 /**
  * What the view models ask of the world outside the progression rules: the platform door's
- * analytics sender and the start-up component's tip. Reports go to `ReportComp` unless something
- * else is bound (tests); the tip is only logged until the start-up binds its own.
+ * analytics sender and the start-up component's tip. Reports go to the sender bound to
+ * `ReportBinding` (`ReportComp`) unless something else is bound (tests); the tip is only logged
+ * until the start-up binds its own.
  */
 import { log } from "../../engine/platform/log";
-import { ReportComp } from "../../platform/report/ReportComp";
+import { ReportBinding } from "../../framework/core/ReportBinding";
 
 export interface PlatformCalls {
   /** Sends one analytics event with its record (`customReport` of `ReportComp`); never fails. */
@@ -15,7 +16,7 @@ export interface PlatformCalls {
 
 const defaults: PlatformCalls = {
   customReport(event, data) {
-    ReportComp.customReport(event, data);
+    ReportBinding.customReport(event, data);
   },
   showTip(text) {
     log("tip:", text);

@@ -8,12 +8,12 @@ import { Sprite } from "../../engine/ui/Sprite";
 import { CCLoadItem } from "../../framework/loading/CCLoadItem";
 import { ViewManager } from "../../framework/screen/ViewManager";
 import { ViewType } from "../../framework/screen/ViewType";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { SpriteFrameSwitchComp } from "../../framework/widgets/SpriteFrameSwitchComp";
 import { PlatformManager } from "../../platform/door/PlatformManager";
 import { ReportComp } from "../../platform/report/ReportComp";
 import { ReportVideoBtn } from "../../platform/report/ReportVideoBtn";
 import { SkillMap } from "../../progression/data/SkillList";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 import type { ChooseSkillPanel } from "./ChooseSkillPanel";
 import { SKILL_TYPE_LOOKS, skillTypeLook } from "./skillTypeLook";
 

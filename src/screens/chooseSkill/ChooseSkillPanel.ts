@@ -9,13 +9,11 @@ import type { RoleBase } from "../../fight/role/RoleBase";
 import { AudioEngine } from "../../framework/audio/AudioEngine";
 import { MusicUrl } from "../../framework/audio/MusicUrl";
 import { PoolTool } from "../../framework/helpers/PoolTool";
-import { ModelManager } from "../../framework/model/ModelManager";
 import { DataUtilBySeed } from "../../framework/random/DataUtilBySeed";
 import { PanelBase } from "../../framework/screen/PanelBase";
-import { GameManager } from "../../framework/startup/GameManager";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { SpriteFrameSwitchComp } from "../../framework/widgets/SpriteFrameSwitchComp";
 import { AndroidEnum } from "../../platform/android/AndroidEnum";
+import { GameServices } from "../../platform/door/GameServices";
 import { PlatformManager } from "../../platform/door/PlatformManager";
 import { RecordComp } from "../../platform/record/RecordComp";
 import { RecordState } from "../../platform/record/RecordState";
@@ -24,6 +22,8 @@ import { ReportData } from "../../platform/report/ReportData";
 import { ReportInterScene } from "../../platform/report/ReportInterScene";
 import { ReportVideoBtn } from "../../platform/report/ReportVideoBtn";
 import { SKILL_MAX_LEVEL } from "../../progression/data/SkillList";
+import { ModelManager } from "../../progression/model/ModelManager";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 import { ChooseSkillItem } from "./ChooseSkillItem";
 
 /** Milliseconds (platform clock) after a pick before an automatic recording may start. */
@@ -67,7 +67,7 @@ export class ChooseSkillPanel extends PanelBase {
     const template = this.itemPanel?.children[0];
     if (template) this.cardPool = PoolTool.getInstance(template);
     this.viewAdBg?.setIndex(PlatformManager.getAndroidChannel() === AndroidEnum.XIAO_MI ? 1 : 0);
-    GameManager.showMainBanner();
+    GameServices.showMainBanner();
   }
 
   override async show(data?: unknown): Promise<void> {
@@ -78,7 +78,7 @@ export class ChooseSkillPanel extends PanelBase {
     ReportComp.reportPanel(ReportData.panel_skillPanel);
     this.placeButtons(random() < 0.5);
     // An empty offer has closed already: no interstitial over the running fight.
-    if (offered > 0) GameManager.showInters(ReportInterScene.skill_panel);
+    if (offered > 0) GameServices.showInters(ReportInterScene.skill_panel);
   }
 
   /** The token of the opening now on show; a reward checks it with `isOpening`. */

@@ -4,9 +4,9 @@ import { Component } from "../../engine/scene/Component";
 import { EditBox } from "../../engine/ui/EditBox";
 import { EventHandler } from "../../engine/ui/EventHandler";
 import { FightManager } from "../../fight/FightManager";
-import { ModelManager } from "../../framework/model/ModelManager";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import type { AttackInfo, RoleDataRow } from "../../progression/data/RoleData";
+import { ModelManager } from "../../progression/model/ModelManager";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 
 /** Boxes 1–3 and 12: fields of the role's row. */
 const ROW_FIELDS: Partial<Record<number, "moveSpeed" | "width" | "height" | "scale">> = {

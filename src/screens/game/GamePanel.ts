@@ -14,9 +14,9 @@ import { UiShowType } from "../../framework/screen/UiShowType";
 import { ViewManager } from "../../framework/screen/ViewManager";
 import { ViewType } from "../../framework/screen/ViewType";
 import { NumFormat } from "../../framework/text/NumFormat";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { ReportComp } from "../../platform/report/ReportComp";
 import { ReportData } from "../../platform/report/ReportData";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 
 /** What the game screen is opened with. */
 export interface GameOpenData {

@@ -4,9 +4,9 @@ import type { FightManager } from "../../fight/FightManager";
 import { GameState } from "../../fight/GameState";
 import { ScheduleUtil } from "../../fight/schedule/ScheduleUtil";
 import { AudioEngine } from "../../framework/audio/AudioEngine";
-import { ModelManager } from "../../framework/model/ModelManager";
 import { ViewManager } from "../../framework/screen/ViewManager";
 import { ViewType } from "../../framework/screen/ViewType";
+import { ModelManager } from "../../progression/model/ModelManager";
 import { loadedFight } from "../loadedFight";
 
 /** What the fight shows a test: its state, mode, living enemies, wave and heroes. */

@@ -11,15 +11,13 @@ import { GAME_MODE } from "../../framework/config/GAME_MODE";
 import { GameConfig } from "../../framework/config/GameConfig";
 import { EventManager } from "../../framework/core/EventManager";
 import { CCLoadItem } from "../../framework/loading/CCLoadItem";
-import { ModelManager } from "../../framework/model/ModelManager";
 import { PanelBase } from "../../framework/screen/PanelBase";
 import { ViewManager } from "../../framework/screen/ViewManager";
 import { ViewType } from "../../framework/screen/ViewType";
-import { GameManager } from "../../framework/startup/GameManager";
 import { en } from "../../framework/text/en";
 import { format } from "../../framework/text/format";
 import { Lang } from "../../framework/text/Lang";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
+import { GameServices } from "../../platform/door/GameServices";
 import { ReportComp } from "../../platform/report/ReportComp";
 import { ReportData } from "../../platform/report/ReportData";
 import { ReportInterScene } from "../../platform/report/ReportInterScene";
@@ -27,6 +25,8 @@ import { EventData } from "../../progression/data/EventData";
 import { CN_NUM, LevelDataMap } from "../../progression/data/LevelDataList";
 import { WeaponSkinNameMap } from "../../progression/data/WeaponSkinNameMap";
 import { EquipmentPosType } from "../../progression/model/EquipmentPosType";
+import { ModelManager } from "../../progression/model/ModelManager";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 
 /** The skin a hero wears with no weapon, or with one the skin map lacks. */
 const PLAIN_SKIN = "001";
@@ -79,7 +79,7 @@ export class HomePanel extends PanelBase {
     if (this.towerBtnNode) this.towerBtnNode.active = user.towerModelUnlock;
     if (this.towerRedNode) this.towerRedNode.active = user.towerModelTip;
     if (this.isFirst) this.isFirst = false;
-    else GameManager.showInters(ReportInterScene.home_panel);
+    else GameServices.showInters(ReportInterScene.home_panel);
   }
 
   override onHide(): void {

@@ -1,7 +1,7 @@
 import { director } from "../../engine/director/director";
 import { clock } from "../../engine/platform/clock";
-import { ModelManager } from "../../framework/model/ModelManager";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
+import { ModelManager } from "../../progression/model/ModelManager";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 import { homeAcceptsInput } from "./homeInput";
 
 /** What browser tests and benchmarks read of the home screen (test builds only). */

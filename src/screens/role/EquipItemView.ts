@@ -8,11 +8,11 @@ import { CCLoadItem } from "../../framework/loading/CCLoadItem";
 import { PanelBase } from "../../framework/screen/PanelBase";
 import { ViewManager } from "../../framework/screen/ViewManager";
 import { ViewType } from "../../framework/screen/ViewType";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { SpriteFrameSwitchComp } from "../../framework/widgets/SpriteFrameSwitchComp";
 import { EventData } from "../../progression/data/EventData";
 import type { EquipInstance } from "../../progression/viewmodel/EquipInstance";
 import { EquipmentPosTypeMap } from "../../progression/viewmodel/EquipmentPosTypeMap";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 import type { RolePanel } from "./RolePanel";
 
 /** The picture of an equipment piece by its table id. */

@@ -14,12 +14,11 @@ import { Vue } from "../../framework/reactive/Vue";
 import { PanelBase } from "../../framework/screen/PanelBase";
 import { ViewManager } from "../../framework/screen/ViewManager";
 import { ViewType } from "../../framework/screen/ViewType";
-import { GameManager } from "../../framework/startup/GameManager";
 import { Lang } from "../../framework/text/Lang";
 import { NumFormat } from "../../framework/text/NumFormat";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { ListView } from "../../framework/widgets/ListView";
 import { SpriteFrameSwitchComp } from "../../framework/widgets/SpriteFrameSwitchComp";
+import { GameServices } from "../../platform/door/GameServices";
 import { PlatformManager } from "../../platform/door/PlatformManager";
 import { ReportComp } from "../../platform/report/ReportComp";
 import { ReportData } from "../../platform/report/ReportData";
@@ -33,6 +32,7 @@ import { EquipmentPosType } from "../../progression/model/EquipmentPosType";
 import type { EquipInstance } from "../../progression/viewmodel/EquipInstance";
 import { EquipmentPosTypeMap } from "../../progression/viewmodel/EquipmentPosTypeMap";
 import { TalentList } from "../../progression/viewmodel/TalentList";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 import { loadedFight } from "../loadedFight";
 import { EquipItemView, itemIconUrl } from "./EquipItemView";
 import { PanelType } from "./PanelType";
@@ -167,7 +167,7 @@ export class RolePanel extends PanelBase {
       for (const hero of HeroIdList) tabs.get(list).getComponent(RoleSelectItem)?.init(hero, this.data);
     }
     this.showPage();
-    GameManager.showInters(ReportInterScene.role_panel);
+    GameServices.showInters(ReportInterScene.role_panel);
     this.unschedule(this.rebuildGrid);
     EventManager.on(EventData.UPGRADE_ITEM, this.updateSelectEquip, this);
     EventManager.on(EventData.UNLOAD_ITEM, this.updateEquipListView, this);
@@ -509,7 +509,7 @@ export class RolePanel extends PanelBase {
     const hero = this.data.selectId;
     const talents = ViewModelManager.TalentViewModel;
     if (talents.getTalentSumCost(hero) <= 0) {
-      GameManager.showTip(Lang.CAN_NOT_RESET);
+      GameServices.showTip(Lang.CAN_NOT_RESET);
       return;
     }
     PlatformManager.getInstance().showVideoADEx(() => talents.reset(hero), ReportVideoBtn.reset_talent);
@@ -519,7 +519,7 @@ export class RolePanel extends PanelBase {
   upgrade(): void {
     const user = ViewModelManager.UserViewModel;
     if (user.isMaxLevel()) {
-      GameManager.showTip(Lang.MAX_LEVEL);
+      GameServices.showTip(Lang.MAX_LEVEL);
       return;
     }
     PlatformManager.getInstance().showVideoADEx(() => {

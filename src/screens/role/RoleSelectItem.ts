@@ -3,8 +3,8 @@ import { Node } from "../../engine/scene/Node";
 import { Sprite } from "../../engine/ui/Sprite";
 import { GameConfig } from "../../framework/config/GameConfig";
 import { PanelBase } from "../../framework/screen/PanelBase";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { SpriteFrameSwitchComp } from "../../framework/widgets/SpriteFrameSwitchComp";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 import type { RoleScreenData } from "./RoleScreenData";
 import { askTabInters } from "./roleTabInters";
 

@@ -5,13 +5,13 @@ import { AudioEngine } from "../../framework/audio/AudioEngine";
 import { MusicUrl } from "../../framework/audio/MusicUrl";
 import { GameConfig } from "../../framework/config/GameConfig";
 import { PanelBase } from "../../framework/screen/PanelBase";
-import { GameManager } from "../../framework/startup/GameManager";
 import { Lang } from "../../framework/text/Lang";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
 import { SpriteFrameSwitchComp } from "../../framework/widgets/SpriteFrameSwitchComp";
+import { GameServices } from "../../platform/door/GameServices";
 import { ReportComp } from "../../platform/report/ReportComp";
 import { TalentType } from "../../progression/model/TalentType";
 import { MAX_TALENT_LEVEL } from "../../progression/viewmodel/TalentList";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 
 /** Width of one step of the level bar under the cover. */
 const STEP_WIDTH = 54;
@@ -89,7 +89,7 @@ export class TalentItem extends PanelBase {
       AudioEngine.getInstance().playEffectByUrl(MusicUrl.ADD_TALENT);
       ReportComp.customReport("Talent", { heroId: this.heroId, talentId: this.talentType });
     } else {
-      GameManager.showTip(Lang.TALENT_NOT_ENOUGH);
+      GameServices.showTip(Lang.TALENT_NOT_ENOUGH);
     }
   }
 }

@@ -1,6 +1,6 @@
 import { config } from "../../framework/config/config";
 import { Platform } from "../../framework/config/Platform";
-import { GameManager } from "../../framework/startup/GameManager";
+import { GameServices } from "../../platform/door/GameServices";
 import { ReportInterScene } from "../../platform/report/ReportInterScene";
 
 /**
@@ -9,6 +9,6 @@ import { ReportInterScene } from "../../platform/report/ReportInterScene";
  */
 export function askTabInters(): void {
   if (config.platform === Platform.oppo || config.platform === Platform.vivo) {
-    GameManager.showInters(ReportInterScene.role_panel);
+    GameServices.showInters(ReportInterScene.role_panel);
   }
 }

@@ -1,7 +1,7 @@
 import { editable, registerClass } from "../../engine/core/ClassRegistry";
 import { Label } from "../../engine/ui/Label";
 import { PanelBase } from "../../framework/screen/PanelBase";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 
 /** The popup that sells every piece no hero wears, showing their total. */
 @registerClass("AutoSellPanel")

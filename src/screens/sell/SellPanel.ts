@@ -3,7 +3,7 @@ import { Label } from "../../engine/ui/Label";
 import { Sprite } from "../../engine/ui/Sprite";
 import { CCLoadItem } from "../../framework/loading/CCLoadItem";
 import { PanelBase } from "../../framework/screen/PanelBase";
-import { ViewModelManager } from "../../framework/viewmodel/ViewModelManager";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
 import { itemIconUrl } from "../role/EquipItemView";
 
 /** What the sell popup is opened with. */

@@ -15,8 +15,8 @@ import { ResManager } from "../../../src/fight/ResManager";
 import type { RoleBase, RoleControl } from "../../../src/fight/role/RoleBase";
 import type { WeaponBase } from "../../../src/fight/weapon/WeaponBase";
 import { WeaponManager } from "../../../src/fight/weapon/WeaponManager";
-import { ViewModelManager } from "../../../src/framework/viewmodel/ViewModelManager";
 import type { RoleDataRow } from "../../../src/progression/data/RoleData";
+import { ViewModelManager } from "../../../src/progression/viewmodel/ViewModelManager";
 import { type FightHarness, settle, startViewModels } from "../../helpers/fightHarness";
 
 /** The looks the role tests build: both heroes, a plain enemy, a boss. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { BuffType } from "../../../src/fight/buff/BuffType";
-import { ViewModelManager } from "../../../src/framework/viewmodel/ViewModelManager";
 import { SubSkillType } from "../../../src/progression/data/SkillList";
 import { RemoteConfig } from "../../../src/progression/tuning/RemoteConfig";
+import { ViewModelManager } from "../../../src/progression/viewmodel/ViewModelManager";
 import { prepareRoleArt, SkillBench, setPicks } from "./skillBench";
 
 let b: SkillBench | null = null;

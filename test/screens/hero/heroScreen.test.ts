@@ -91,7 +91,7 @@ describe("tab interstitials", () => {
     const p = await h.open({ type: 0 });
     const { config } = await import("../../../src/framework/config/config");
     const { Platform } = await import("../../../src/framework/config/Platform");
-    const inters = vi.spyOn(h.game.GameManager, "showInters");
+    const inters = vi.spyOn(h.game.GameServices, "showInters");
     const was = config.platform;
     config.platform = Platform[platform as keyof typeof Platform];
     try {

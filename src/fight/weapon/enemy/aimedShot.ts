@@ -3,7 +3,7 @@ import { Vec2 } from "../../../engine/core/Vec2";
 import { Vec3 } from "../../../engine/core/Vec3";
 import { tween } from "../../../engine/tween/Tween";
 import { Sprite } from "../../../engine/ui/Sprite";
-import { ViewModelManager } from "../../../framework/viewmodel/ViewModelManager";
+import { ViewModelManager } from "../../../progression/viewmodel/ViewModelManager";
 import type { BulletBase } from "../../bullet/BulletBase";
 import { ResManager } from "../../ResManager";
 import type { RoleBase } from "../../role/RoleBase";

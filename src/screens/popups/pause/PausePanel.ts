@@ -5,15 +5,15 @@ import { AudioEngine } from "../../../framework/audio/AudioEngine";
 import { MusicUrl } from "../../../framework/audio/MusicUrl";
 import { config } from "../../../framework/config/config";
 import { Platform } from "../../../framework/config/Platform";
-import { ModelManager } from "../../../framework/model/ModelManager";
 import { PanelBase } from "../../../framework/screen/PanelBase";
 import { ViewManager } from "../../../framework/screen/ViewManager";
 import { ViewType } from "../../../framework/screen/ViewType";
-import { GameManager } from "../../../framework/startup/GameManager";
 import { SpriteFrameSwitchComp } from "../../../framework/widgets/SpriteFrameSwitchComp";
+import { GameServices } from "../../../platform/door/GameServices";
 import { ReportComp } from "../../../platform/report/ReportComp";
 import { ReportData } from "../../../platform/report/ReportData";
 import { ReportInterScene } from "../../../platform/report/ReportInterScene";
+import { ModelManager } from "../../../progression/model/ModelManager";
 import { goHome } from "../goHome";
 
 /** Picture 0 of a switch is "on", 1 is "off". */
@@ -39,7 +39,7 @@ export class PausePanel extends PanelBase {
     this.watch(user)(user.music, this.updateMusic);
     this.watch(user)(user.shock, this.updateShock);
     ReportComp.reportPanel(ReportData.panel_pausePanel);
-    GameManager.showInters(ReportInterScene.pause_panel);
+    GameServices.showInters(ReportInterScene.pause_panel);
     if (this.testNode) this.testNode.active = config.platform === Platform.webTest;
   }
 

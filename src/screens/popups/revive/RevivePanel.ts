@@ -5,11 +5,11 @@ import { FightManager } from "../../../fight/FightManager";
 import { AudioEngine } from "../../../framework/audio/AudioEngine";
 import { MusicUrl } from "../../../framework/audio/MusicUrl";
 import { PanelBase } from "../../../framework/screen/PanelBase";
-import { ViewModelManager } from "../../../framework/viewmodel/ViewModelManager";
 import { PlatformManager } from "../../../platform/door/PlatformManager";
 import { ReportComp } from "../../../platform/report/ReportComp";
 import { ReportData } from "../../../platform/report/ReportData";
 import { ReportVideoBtn } from "../../../platform/report/ReportVideoBtn";
+import { ViewModelManager } from "../../../progression/viewmodel/ViewModelManager";
 import { showChapterProgress } from "../chapterProgress";
 
 /**

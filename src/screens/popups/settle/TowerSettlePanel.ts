@@ -5,11 +5,11 @@ import { FightManager } from "../../../fight/FightManager";
 import { gameScreen } from "../../../fight/manager/gameScreen";
 import { AudioEngine } from "../../../framework/audio/AudioEngine";
 import { MusicUrl } from "../../../framework/audio/MusicUrl";
-import { ModelManager } from "../../../framework/model/ModelManager";
 import { PanelBase } from "../../../framework/screen/PanelBase";
 import { ReportComp } from "../../../platform/report/ReportComp";
 import { ReportData } from "../../../platform/report/ReportData";
 import { ReportInterScene } from "../../../platform/report/ReportInterScene";
+import { ModelManager } from "../../../progression/model/ModelManager";
 import { goHome } from "../goHome";
 import { reviewOrInters } from "./reviewOrInters";
 

@@ -1,8 +1,8 @@
-import { OBRAd } from "../../../a_SubModule/AdSDK/OBRAd";
 import { config } from "../../../framework/config/config";
 import { Platform } from "../../../framework/config/Platform";
-import { ModelManager } from "../../../framework/model/ModelManager";
-import { GameManager } from "../../../framework/startup/GameManager";
+import { GameServices } from "../../../platform/door/GameServices";
+import { PlatformManager } from "../../../platform/door/PlatformManager";
+import { ModelManager } from "../../../progression/model/ModelManager";
 
 /**
  * What a results popup asks of the platform as it shows: on iOS the store review prompt while the
@@ -12,8 +12,8 @@ export function reviewOrInters(scene: string): void {
   const user = ModelManager.UserModel;
   if (config.platform === Platform.ios && user.evaluationNum > 0) {
     user.evaluationNum -= 1;
-    OBRAd.getInstance().showReviewAlert();
+    PlatformManager.getInstance().showReviewAlert();
     return;
   }
-  GameManager.showInters(scene);
+  GameServices.showInters(scene);
 }

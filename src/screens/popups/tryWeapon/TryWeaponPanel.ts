@@ -7,12 +7,12 @@ import { FightManager } from "../../../fight/FightManager";
 import { AnimTools } from "../../../framework/helpers/AnimTools";
 import { CCLoadItem } from "../../../framework/loading/CCLoadItem";
 import { PanelBase } from "../../../framework/screen/PanelBase";
-import { GameManager } from "../../../framework/startup/GameManager";
 import { NumFormat } from "../../../framework/text/NumFormat";
-import { ViewModelManager } from "../../../framework/viewmodel/ViewModelManager";
+import { GameServices } from "../../../platform/door/GameServices";
 import { PlatformManager } from "../../../platform/door/PlatformManager";
 import { ReportInterScene } from "../../../platform/report/ReportInterScene";
 import { ReportVideoBtn } from "../../../platform/report/ReportVideoBtn";
+import { ViewModelManager } from "../../../progression/viewmodel/ViewModelManager";
 import { RolePanel } from "../../role/RolePanel";
 
 /** What the fight opens the trial with: the weapon's table id and the trial level. */
@@ -72,7 +72,7 @@ export class TryWeaponPanel extends PanelBase {
     this.level = trialLevel;
     const body = this.node.children[0];
     if (body) await AnimTools.openAnim(body, POP_TIME);
-    GameManager.showInters(ReportInterScene.try_weapon_panel);
+    GameServices.showInters(ReportInterScene.try_weapon_panel);
   }
 
   /** The try button: only a video watched to the end lends the weapon, and only while this opening lasts. */

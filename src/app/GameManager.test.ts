@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AndroidEnum } from "../../platform/android/AndroidEnum";
-import { PlatformManager } from "../../platform/door/PlatformManager";
-import { config } from "../config/config";
-import { Platform } from "../config/Platform";
+import { config } from "../framework/config/config";
+import { Platform } from "../framework/config/Platform";
+import { AndroidEnum } from "../platform/android/AndroidEnum";
+import { PlatformManager } from "../platform/door/PlatformManager";
 import { GameManager } from "./GameManager";
 
 const platform = config.platform;

@@ -2,7 +2,7 @@ import { registerClass } from "../../engine/core/ClassRegistry";
 import { Vec3 } from "../../engine/core/Vec3";
 import { Component } from "../../engine/scene/Component";
 import { tween } from "../../engine/tween/Tween";
-import { RemoteConfig } from "../../progression/tuning/RemoteConfig";
+import { RemoteConfig } from "../tuning/RemoteConfig";
 
 /** Makes a rewarded-video button pulse for the life of its node, when the tuning says so. */
 @registerClass("VideoBtnAnim")

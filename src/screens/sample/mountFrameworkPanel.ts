@@ -1,8 +1,8 @@
 import { webAudio } from "../../engine/audio/webAudio";
 import { director } from "../../engine/director/director";
-import { AudioEngine } from "../audio/AudioEngine";
-import { buildSettings } from "../config/buildSettings";
-import { ModelManager } from "../model/ModelManager";
+import { AudioEngine } from "../../framework/audio/AudioEngine";
+import { buildSettings } from "../../framework/config/buildSettings";
+import { ModelManager } from "../../progression/model/ModelManager";
 import { FrameworkPanel } from "./FrameworkPanel";
 
 /** The sample scene's root name and the node the panel goes under. */

@@ -1,7 +1,7 @@
 import { editable, registerClass } from "../../engine/core/ClassRegistry";
-import { RedPoint2 } from "../../progression/viewmodel/RedPoint2";
-import { NodeTool } from "../helpers/NodeTool";
-import { PanelBase } from "../screen/PanelBase";
+import { NodeTool } from "../../framework/helpers/NodeTool";
+import { PanelBase } from "../../framework/screen/PanelBase";
+import { RedPoint2 } from "../viewmodel/RedPoint2";
 import { ViewModelManager } from "../viewmodel/ViewModelManager";
 
 /** Shows its node (a red dot) while any of its listed red-dot flags is set. */

@@ -310,7 +310,7 @@ describe("bad stored values", () => {
     async ({ key, text }) => {
       const { user, items, logs, storage, fake } = await start({ ...good, [key]: text });
       const field = key.split("/")[1];
-      const { UserModel } = await import("../../progression/model/UserModel");
+      const { UserModel } = await import("./UserModel");
       const owner = (k: string) => (k === ITEMS ? items : user) as unknown as Record<string, unknown>;
       const fallback = key === ITEMS ? {} : (new UserModel() as unknown as Record<string, unknown>)[field];
       expect(JSON.stringify(owner(key)[field])).toBe(JSON.stringify(fallback));

@@ -2,7 +2,7 @@ import { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { editable, registerClass } from "../../engine/core/ClassRegistry";
 import { Component } from "../../engine/scene/Component";
 import { Sprite } from "../../engine/ui/Sprite";
-import { RemoteConfig } from "../../progression/tuning/RemoteConfig";
+import { RemoteConfig } from "../tuning/RemoteConfig";
 
 /**
  * On every enable, when the tuning says so, moves its node to the other end of its siblings

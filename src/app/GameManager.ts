@@ -1,48 +1,47 @@
-import "./activationHook";
-import { OBRAd } from "../../a_SubModule/AdSDK/OBRAd";
-import { SpriteFrame } from "../../engine/assets/SpriteFrame";
-import { ClassRegistry, editable, registerClass } from "../../engine/core/ClassRegistry";
-import { screen } from "../../engine/director/screen";
-import { errorHooks } from "../../engine/platform/errorHooks";
-import { warn } from "../../engine/platform/log";
-import { Component } from "../../engine/scene/Component";
-import { Node } from "../../engine/scene/Node";
-import { BannerAd } from "../../platform/ads/BannerAd";
-import { NativeImageAd } from "../../platform/ads/NativeImageAd";
-import { AndroidEnum } from "../../platform/android/AndroidEnum";
-import { PlatformManager } from "../../platform/door/PlatformManager";
-import { PlatformManagerEvent } from "../../platform/door/PlatformManagerEvent";
-import { ttUpdateComp } from "../../platform/door/ttUpdateComp";
-import { ReportComp } from "../../platform/report/ReportComp";
-import { ReportData } from "../../platform/report/ReportData";
-import { twoWayTable } from "../../platform/report/twoWayTable";
-import { loadRemoteConfig } from "../../progression/tuning/loadRemoteConfig";
-import { RemoteConfig } from "../../progression/tuning/RemoteConfig";
-import { UserManager } from "../../progression/UserManager";
-import { bindPlatformCalls } from "../../progression/viewmodel/platformCalls";
-import { AudioEngine } from "../audio/AudioEngine";
-import { MusicUrl } from "../audio/MusicUrl";
-import { LoadingPanel } from "../boot/LoadingPanel";
-import { config } from "../config/config";
-import { GAME_MODE } from "../config/GAME_MODE";
-import { LangType } from "../config/LangType";
-import { Platform } from "../config/Platform";
-import { EventManager } from "../core/EventManager";
-import { CCLoadItem } from "../loading/CCLoadItem";
-import type { LoadDelegate } from "../loading/LoadDelegate";
-import { LoadManager } from "../loading/LoadManager";
-import { LoadPriority } from "../loading/LoadPriority";
-import { ModelManager } from "../model/ModelManager";
-import { UiManager } from "../screen/UiManager";
-import { ViewManager } from "../screen/ViewManager";
-import { ViewPanelMap } from "../screen/ViewPanelMap";
-import { ViewType } from "../screen/ViewType";
-import { Lang } from "../text/Lang";
-import { ViewModelManager } from "../viewmodel/ViewModelManager";
-import { APP_HIDE } from "./appEvents";
-import { CustomEngineEvent } from "./CustomEngineEvent";
-import { EngineInit } from "./EngineInit";
-import { sceneShadows } from "./sceneShadows";
+import "../framework/startup/activationHook";
+import { SpriteFrame } from "../engine/assets/SpriteFrame";
+import { ClassRegistry, editable, registerClass } from "../engine/core/ClassRegistry";
+import { screen } from "../engine/director/screen";
+import { errorHooks } from "../engine/platform/errorHooks";
+import { warn } from "../engine/platform/log";
+import { Component } from "../engine/scene/Component";
+import type { Node } from "../engine/scene/Node";
+import { AudioEngine } from "../framework/audio/AudioEngine";
+import { MusicUrl } from "../framework/audio/MusicUrl";
+import { LoadingPanel } from "../framework/boot/LoadingPanel";
+import { config } from "../framework/config/config";
+import { GAME_MODE } from "../framework/config/GAME_MODE";
+import { LangType } from "../framework/config/LangType";
+import { Platform } from "../framework/config/Platform";
+import { EventManager } from "../framework/core/EventManager";
+import { CCLoadItem } from "../framework/loading/CCLoadItem";
+import type { LoadDelegate } from "../framework/loading/LoadDelegate";
+import { LoadManager } from "../framework/loading/LoadManager";
+import { LoadPriority } from "../framework/loading/LoadPriority";
+import { UiManager } from "../framework/screen/UiManager";
+import { ViewManager } from "../framework/screen/ViewManager";
+import { ViewPanelMap } from "../framework/screen/ViewPanelMap";
+import { ViewType } from "../framework/screen/ViewType";
+import { APP_HIDE } from "../framework/startup/appEvents";
+import { CustomEngineEvent } from "../framework/startup/CustomEngineEvent";
+import { EngineInit } from "../framework/startup/EngineInit";
+import { sceneShadows } from "../framework/startup/sceneShadows";
+import { Lang } from "../framework/text/Lang";
+import { NativeImageAd } from "../platform/ads/NativeImageAd";
+import { GameServices } from "../platform/door/GameServices";
+import { PlatformManager } from "../platform/door/PlatformManager";
+import { PlatformManagerEvent } from "../platform/door/PlatformManagerEvent";
+import { ttUpdateComp } from "../platform/door/ttUpdateComp";
+import { ReportComp } from "../platform/report/ReportComp";
+import { ReportData } from "../platform/report/ReportData";
+import { twoWayTable } from "../platform/report/twoWayTable";
+import { countLogin } from "../progression/model/countLogin";
+import { ModelManager } from "../progression/model/ModelManager";
+import { loadRemoteConfig } from "../progression/tuning/loadRemoteConfig";
+import { RemoteConfig } from "../progression/tuning/RemoteConfig";
+import { UserManager } from "../progression/UserManager";
+import { bindPlatformCalls } from "../progression/viewmodel/platformCalls";
+import { ViewModelManager } from "../progression/viewmodel/ViewModelManager";
 
 /** True until the first announced button click of the run. */
 let firstClick = true;
@@ -61,14 +60,21 @@ function onAppHide(): void {
 /**
  * The main scene's start-up component and the entry of the game's own logic: patches the engine at
  * load, runs the start-up sequence (tuning, saved state, view models, first screen, platform side)
- * and then ticks the UI manager, the load queue and, once a second, the view models.
+ * and then ticks the UI manager, the load queue and, once a second, the view models. Its statics
+ * answer from `GameServices` of the platform door, which the screens and the fight call.
  */
 @registerClass("GameManager")
 export class GameManager extends Component {
   /** The scene's component, set at the start of `start`. */
   static instance: GameManager | null = null;
+
   /** Whether the main banner may show; decided once in `init`. */
-  static showMainBannerFlag = false;
+  static get showMainBannerFlag(): boolean {
+    return GameServices.showMainBannerFlag;
+  }
+  static set showMainBannerFlag(on: boolean) {
+    GameServices.showMainBannerFlag = on;
+  }
 
   /** The picture every screen mask draws, tinted. */
   @editable(SpriteFrame) whiteBlock: SpriteFrame | null = null;
@@ -79,12 +85,15 @@ export class GameManager extends Component {
 
   /** Seconds of frame time gathered towards the next view-model tick. */
   curDt = 0;
-  /** The main banner's node, once made. */
-  bannerNode: Node | null = null;
   /** The loading screen over the first screen, while what that screen does not need waits for it. */
   private firstScreenLoading: LoadingPanel | null = null;
   /** The loading screen was seen closed; the held loads start on the next frame. */
   private firstScreenUp = false;
+
+  /** The main banner's node, once made. */
+  get bannerNode(): Node | null {
+    return GameServices.bannerNode;
+  }
 
   /** The scene's `GameManager`; valid from its `start` on. */
   static getInstance(): GameManager | null {
@@ -93,37 +102,31 @@ export class GameManager extends Component {
 
   /** Pushes the short tip with `msg`. */
   static showTip(msg: string): void {
-    ViewManager.openUi(ViewType.TIP_PANEL, { msg }, {});
+    GameServices.showTip(msg);
   }
 
   /** Asks the platform door for an interstitial at the placement label `scene`. */
   static showInters(scene: string): void {
-    PlatformManager.getInstance().showInters(noop, scene);
+    GameServices.showInters(scene);
   }
 
   static isShowMainBanner(): boolean {
-    return GameManager.showMainBannerFlag;
+    return GameServices.isShowMainBanner();
   }
 
   /** Makes the main banner's node once, when the banner is allowed. */
   static showMainBanner(): void {
-    const gm = GameManager.instance;
-    if (!gm || gm.bannerNode || !GameManager.isShowMainBanner()) return;
-    const node = new Node("bannerAd");
-    node.addComponent(BannerAd);
-    gm.node.addChild(node);
-    gm.bannerNode = node;
+    GameServices.showMainBanner();
   }
 
   /** True unless native; on native Android only for the Xiaomi sub-channel. */
   static isMiniGameInters(): boolean {
-    if (config.platform === Platform.androids) return PlatformManager.getAndroidChannel() === AndroidEnum.XIAO_MI;
-    return config.platform !== Platform.ios;
+    return GameServices.isMiniGameInters();
   }
 
   /** Vibrates through the platform door while the saved switch allows it. */
   phoneVibrate(type: string): void {
-    if (ModelManager.UserModel?.shock) PlatformManager.getInstance().phoneVibrate(type);
+    GameServices.phoneVibrate(type);
   }
 
   override onLoad(): void {
@@ -132,6 +135,7 @@ export class GameManager extends Component {
 
   override start(): void {
     GameManager.instance = this;
+    GameServices.startup = this;
     ttUpdateComp.check();
     const door = PlatformManager.getInstance();
     door.showFavoriteGuide(noop);
@@ -145,9 +149,9 @@ export class GameManager extends Component {
     if (config.langType !== LangType.en) await loadRemoteConfig();
     CCLoadItem.setBundleList(BUNDLE_ORDER);
     NativeImageAd.isShowViewNode = RemoteConfig.IS_SHOW_VIEW_AD;
-    OBRAd.getInstance().initAd();
+    PlatformManager.getInstance().initAd();
     const vis = screen.visibleSize;
-    if (vis.width / vis.height >= 2 && config.platform !== Platform.bytedance) GameManager.showMainBannerFlag = true;
+    if (vis.width / vis.height >= 2 && config.platform !== Platform.bytedance) GameServices.showMainBannerFlag = true;
     ViewManager.init(ViewPanelMap, this.whiteBlock);
     ReportComp.setReportData(twoWayTable(ReportData));
     // Bound before the view models start: restoring worn pieces sends its reports.
@@ -156,6 +160,7 @@ export class GameManager extends Component {
       showTip: (text) => GameManager.showTip(text),
     });
     ModelManager.init();
+    LoadingPanel.onFirstPeriod = countLogin;
     ViewModelManager.init();
     const user = ModelManager.UserModel;
     const audio = AudioEngine.getInstance();

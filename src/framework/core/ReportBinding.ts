@@ -1,9 +1,9 @@
-import { warnOnce } from "../engine/platform/log";
+import { warnOnce } from "../../engine/platform/log";
 
 /** The label of the login-count report (`loading_count` of the analytics labels). */
 export const LOADING_COUNT_LABEL = "登录次数";
 
-/** What the framework's boot screens send through the analytics sender. */
+/** What the layers below the platform door send through its analytics sender. */
 export interface ReportDoor {
   /** Sends the event of a label's group with `value` (1 by default). */
   report(label: string, value?: number): void;
@@ -14,8 +14,9 @@ export interface ReportDoor {
 let bound: ReportDoor | null = null;
 
 /**
- * The binding point between the loading screen and the analytics sender: the platform layer binds
- * its sender at start; until then reports are dropped with one warning.
+ * The binding point between the layers below the platform door (the loading screen, the login
+ * count, the view models) and its analytics sender: the sender binds itself when its module loads;
+ * until then reports are dropped with one warning.
  */
 export const ReportBinding = {
   bind(door: ReportDoor | null): void {

@@ -6,9 +6,9 @@ import { captureLogs } from "../../engine/platform/log";
 import { Node } from "../../engine/scene/Node";
 import { Label } from "../../engine/ui/Label";
 import { Sprite } from "../../engine/ui/Sprite";
-import { AudioEngine } from "../audio/AudioEngine";
-import { MusicUrl } from "../audio/MusicUrl";
-import { ModelManager } from "../model/ModelManager";
+import { AudioEngine } from "../../framework/audio/AudioEngine";
+import { MusicUrl } from "../../framework/audio/MusicUrl";
+import { ModelManager } from "../../progression/model/ModelManager";
 import { FrameworkPanel, PANEL_COINS } from "./FrameworkPanel";
 
 const logs = captureLogs();

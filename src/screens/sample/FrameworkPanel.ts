@@ -6,16 +6,16 @@ import { Node } from "../../engine/scene/Node";
 import { Button } from "../../engine/ui/Button";
 import { Label } from "../../engine/ui/Label";
 import { Sprite } from "../../engine/ui/Sprite";
-import { AudioEngine } from "../audio/AudioEngine";
-import { MusicUrl } from "../audio/MusicUrl";
-import { EventManager } from "../core/EventManager";
-import { CCLoadItem } from "../loading/CCLoadItem";
-import { ModelManager } from "../model/ModelManager";
-import { Vue } from "../reactive/Vue";
-import { CustomEngineEvent } from "../startup/CustomEngineEvent";
-import { EngineInit } from "../startup/EngineInit";
-import { ViewModelManager } from "../viewmodel/ViewModelManager";
-import "../startup/activationHook";
+import { AudioEngine } from "../../framework/audio/AudioEngine";
+import { MusicUrl } from "../../framework/audio/MusicUrl";
+import { EventManager } from "../../framework/core/EventManager";
+import { CCLoadItem } from "../../framework/loading/CCLoadItem";
+import { Vue } from "../../framework/reactive/Vue";
+import { CustomEngineEvent } from "../../framework/startup/CustomEngineEvent";
+import { EngineInit } from "../../framework/startup/EngineInit";
+import { ModelManager } from "../../progression/model/ModelManager";
+import { ViewModelManager } from "../../progression/viewmodel/ViewModelManager";
+import "../../framework/startup/activationHook";
 
 /** Coins one press of the panel's button adds. */
 export const PANEL_COINS = 100;

@@ -1,7 +1,7 @@
-import { ItemModel } from "../../progression/model/ItemModel";
-import { UserModel } from "../../progression/model/UserModel";
-import { SingletonPatternBase } from "../core/SingletonPatternBase";
-import { Vue } from "../reactive/Vue";
+import { SingletonPatternBase } from "../../framework/core/SingletonPatternBase";
+import { Vue } from "../../framework/reactive/Vue";
+import { ItemModel } from "./ItemModel";
+import { UserModel } from "./UserModel";
 
 /** Holds the live, observable saved models. Every read and write of the saved state goes through them. */
 export class ModelManager extends SingletonPatternBase {

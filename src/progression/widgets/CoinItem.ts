@@ -1,7 +1,7 @@
 import { editable, registerClass } from "../../engine/core/ClassRegistry";
 import { Label } from "../../engine/ui/Label";
+import { PanelBase } from "../../framework/screen/PanelBase";
 import { ModelManager } from "../model/ModelManager";
-import { PanelBase } from "../screen/PanelBase";
 
 /** Keeps a label equal to the player's coins, as plain digits. */
 @registerClass("CoinItem")

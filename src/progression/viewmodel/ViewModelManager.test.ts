@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { EquipViewModel } from "../../progression/viewmodel/EquipViewModel";
-import { FightViewModel } from "../../progression/viewmodel/FightViewModel";
-import { ItemViewModel } from "../../progression/viewmodel/ItemViewModel";
-import { LevelViewModel } from "../../progression/viewmodel/LevelViewModel";
-import { RedPointViewModel } from "../../progression/viewmodel/RedPointViewModel";
-import { TalentViewModel } from "../../progression/viewmodel/TalentViewModel";
-import { UserViewModel } from "../../progression/viewmodel/UserViewModel";
-import { ViewModelBase } from "./ViewModelBase";
+import { ViewModelBase } from "../../framework/viewmodel/ViewModelBase";
+import { EquipViewModel } from "./EquipViewModel";
+import { FightViewModel } from "./FightViewModel";
+import { ItemViewModel } from "./ItemViewModel";
+import { LevelViewModel } from "./LevelViewModel";
+import { RedPointViewModel } from "./RedPointViewModel";
+import { TalentViewModel } from "./TalentViewModel";
+import { UserViewModel } from "./UserViewModel";
 import { ViewModelManager } from "./ViewModelManager";
 
 const order = [

@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { describe, expect, it } from "vitest";
+import { sdkBuildConfig, sdkConfig, sdkHostConfig } from "../src/a_SubModule/AdSDK/SdkConfig";
+import buildDefaults from "../src/framework/config/buildDefaults.json";
 
 // The folders of src/ form one stack: each imports only folders below it. The engine and the
 // runtime stand-ins know nothing of the game; the SDK knows only the engine; the game reaches the
@@ -168,5 +170,51 @@ describe("the import stack", () => {
     { rel: "a_SubModule/AdSDK/A.test.ts", spec: "../../runtimes/wx" },
   ])("lets $rel import $spec", ({ rel, spec }) => {
     expect(violations([{ rel, text: `import "${spec}";` }])).toEqual([]);
+  });
+});
+
+describe("the engine knows no game", () => {
+  // The settings' own names, the game's draw effects, its shadow switch and its fight layer; the
+  // engine's platform services are its own, so "platform" stays out of the list.
+  const settingWords = [
+    ...Object.keys(buildDefaults),
+    ...Object.keys(sdkConfig),
+    ...Object.keys(sdkHostConfig),
+    ...Object.keys(sdkBuildConfig),
+  ].filter((w) => w !== "platform");
+  const gameWords = [
+    ...settingWords,
+    "buildSettings",
+    "buildDefaults",
+    "sdkConfig",
+    "toggleUI",
+    "guideMask",
+    "shadows",
+    "GAME_ITEM",
+    "GameManager",
+    "FightManager",
+  ];
+
+  let engineCode: Array<{ rel: string; text: string }> | null = null;
+
+  /** Lines of the engine's shipped code that hold `word` (any case), as "file:line: text". */
+  function engineLinesWith(word: string): string[] {
+    engineCode ??= readTree().filter(({ rel }) => rel.startsWith("engine/") && !isTestFile(rel));
+    const needle = word.toLowerCase();
+    const out: string[] = [];
+    for (const { rel, text } of engineCode) {
+      text.split("\n").forEach((line, i) => {
+        if (line.toLowerCase().includes(needle)) out.push(`${rel}:${i + 1}: ${line.trim()}`);
+      });
+    }
+    return out;
+  }
+
+  it("knows the words it looks for", () => {
+    expect(settingWords).toEqual(expect.arrayContaining(["channelId", "appId", "sdkHost", "testBuild", "serverHost"]));
+  });
+
+  it.each(gameWords)("src/engine holds no %s", (word) => {
+    expect(engineLinesWith(word)).toEqual([]);
   });
 });

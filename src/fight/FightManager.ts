@@ -52,7 +52,7 @@ export { GameState } from "./GameState";
  * controlled hero, pauses and resumes, and settles kills, the portal win, the heroes' deaths,
  * revival and the "Level" reports.
  *
- * This class holds the editor references, the fields of the running fight and the operations the
+ * This class holds the references its prefab sets, the fields of the running fight and the operations the
  * screens and the fight call; the work is done by its pieces in `controller/` (build and modes,
  * frame loop, camera and pointer, dormancy, pause holds, head-up bars, outcome, share offer,
  * reports, controls). They ask one another through these operations, so that spying on one in a

@@ -138,7 +138,7 @@ describe("timing", () => {
 describe("easing", () => {
   const names = Object.keys(easings);
 
-  it("has the documented names", () => {
+  it("offers exactly the easing names the game uses", () => {
     const forms = ["quad", "cubic", "quart", "sine", "expo", "circ", "elastic", "bounce", "back"];
     const want = ["linear", "smooth", "fade", ...forms.flatMap((f) => [`${f}In`, `${f}Out`, `${f}InOut`])];
     expect([...names].sort()).toEqual([...want].sort());

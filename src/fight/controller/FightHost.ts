@@ -26,10 +26,10 @@ export interface HideRecord {
 }
 
 /**
- * The fight controller as its pieces, the role creation and the tower see it: its editor
- * references, the fields of the running fight, and the operations through which one piece asks
- * another (always through the controller, so that each operation has one place). Fields are
- * documented on `FightManager`.
+ * The fight controller as its pieces, the role creation and the tower see it: the references its
+ * prefab sets, the fields of the running fight, and the operations through which one piece asks
+ * another (always through the controller, so that each operation has one place). Each field is
+ * described on `FightManager`.
  */
 export interface FightHost extends FightController {
   /** The controller's node; null for a controller asked for before the game screen loaded. */

@@ -1,4 +1,4 @@
-/** The kind of a catalogue entry; every entry is `common` and nothing reads it. */
+/** The kind of a catalogue entry, carried by each entry; every one is `common`. */
 export enum EffectType {
   common = 0,
   normal = 1,

@@ -61,9 +61,9 @@ export class RoleBase extends ItemBase {
   @editable(Number) level = 1;
   /** The placeholder's extra level, read by the set-up. */
   @editable(Number) addLevel = 0;
-  /** Kept with the placeholder; nothing reads it. */
+  /** A placeholder property the set-up leaves to the role; kept so level prefabs that set it load as they are. */
   @editable(Number) patrolRange = 300;
-  /** Kept with the placeholder; nothing reads it. */
+  /** A placeholder property the set-up leaves to the role; kept so level prefabs that set it load as they are. */
   @editable(Number) offsetX = 0;
 
   /** Unique in the run: 1 for the first role initialised, never reset between fights. */

@@ -1,2 +1,2 @@
-// A leftover module: it declares nothing.
+// The core services' group module; it declares nothing.
 export {};

@@ -1,2 +1,2 @@
-/** An empty leftover; the screen stacks live with the screen system. */
+/** An empty class of the core services; the screen stacks are `CCUiStack` of the screen system. */
 export class UiStack {}

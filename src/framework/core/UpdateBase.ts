@@ -1,6 +1,6 @@
 import { registerClass } from "../../engine/core/ClassRegistry";
 import { Component } from "../../engine/scene/Component";
 
-/** An empty leftover component. */
+/** A component with no behaviour, registered because the game and skill-choice prefabs name it. */
 @registerClass("UpdateBase")
 export class UpdateBase extends Component {}

@@ -86,7 +86,7 @@ describe("BgWidgetComp", () => {
     expect(n.scale.y).toBeCloseTo(k, 9);
   });
 
-  it("gives the documented 1.21875 on a 2340 × 1080 screen", () => {
+  it("gives 1.21875 on a 2340 × 1080 screen", () => {
     screen.setWindowSize(2340, 1080);
     expect(mounted(1920, 1080, (n) => n.addComponent(BgWidgetComp)).scale.x).toBe(1.21875);
   });

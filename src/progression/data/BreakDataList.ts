@@ -1,2 +1,2 @@
-/** A placeholder list; nothing reads it. */
+/** The break table's placeholder: one empty record. */
 export const BreakDataList: Record<string, unknown>[] = [{}];

@@ -24,5 +24,5 @@ export const EventData = {
 } as const;
 export type EventData = (typeof EventData)[keyof typeof EventData];
 
-/** Kept beside `EventData`; holds nothing. */
+/** The enumerations' record beside `EventData`; empty. */
 export const EnumData = {};

@@ -1,2 +1,2 @@
-/** Kept from the cloud ranking; nothing reads it. */
+/** The cloud ranking's table, a placeholder of one empty record. */
 export const rankData: Record<string, unknown>[] = [{}];

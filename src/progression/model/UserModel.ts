@@ -84,7 +84,7 @@ const webTest = config.platform === Platform.webTest;
  */
 @serializeClass()
 export class UserModel extends MyModelBase {
-  /** Nothing reads or writes it. */
+  /** Kept so older saves load. */
   @serializationAttr(Type.ATTR)
   @fieldCheck(isCount)
   loginDay = 0;
@@ -124,7 +124,7 @@ export class UserModel extends MyModelBase {
   @fieldCheck(isCount)
   coin = webTest ? 999999 : 150;
 
-  /** The player's name; nothing reads it. */
+  /** The player's name; kept so older saves load. */
   @serializationAttr(Type.ATTR)
   @fieldCheck(isText)
   name = en("我", "Me");
@@ -134,7 +134,7 @@ export class UserModel extends MyModelBase {
   @fieldRepair(mendLevelMap)
   levelMap: Record<number, LevelSave> = {};
 
-  /** Nothing reads or writes it. */
+  /** Kept so older saves load. */
   @serializationAttr(Type.ATTR)
   @fieldCheck(isCount)
   curLevel = 1;

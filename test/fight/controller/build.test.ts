@@ -26,7 +26,7 @@ afterEach(async () => {
 const lvm = () => s.game.ViewModelManager.LevelViewModel;
 
 describe("the harness", () => {
-  it("binds every editor property of the controller", () => {
+  it("binds every prefab-set property of the controller", () => {
     const fm = s.fm as unknown as Record<string, unknown>;
     const props = [
       "levelRoot",

@@ -44,7 +44,7 @@ describe("GetConfig.getChannelName", () => {
     expect(GetConfig.getChannelName()).toBe("blank");
   });
 
-  it("starts from the documented defaults", async () => {
+  it("starts from the release defaults", async () => {
     expect(saved).toEqual({ appId: "", channelId: "0" });
     expect(GetConfig.getSdkVersion()).toBe(sdkVersionConfig.sdkVersion);
     expect(sdkVersionConfig.sdkVersion).toMatch(/^\S+ 4\.8\.0$/);

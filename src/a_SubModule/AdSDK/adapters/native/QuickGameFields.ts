@@ -21,7 +21,7 @@ export interface IconParams {
 
 /**
  * The state both quick-game adapters carry, as their own public fields under the names the
- * channel's documents give them (the shared machinery's own come with the base), and the parts of
+ * channels' runtimes use for them (the shared machinery's own come with the base), and the parts of
  * the frame that each adapter writes itself. The behaviour is the base's, the composed
  * `QuickGameFrame`'s and each adapter's own methods.
  */

@@ -1,89 +1,6 @@
-/**
- * Benchmark helpers for a fight against planck: a bare planck copy of the fight's world, and a meter
- * that times and counts planck's own step inside the fight's world, apart from the rest of the frame.
- */
+/** Benchmark helper for a fight against planck: a frame's bytes split into planck's and the rest. */
 import { Session } from "node:inspector";
-import * as planck from "planck";
-import type { PhysicsWorld } from "../../src/engine/physics/PhysicsWorld";
-import { bytesPerFrame, report, stats } from "./measure";
-
-/** A bare planck world with a copy of every live body of `live`, and its step as the fight steps. */
-export function bareCopy(live: planck.World, fixedTimeStep: number): { bodies: number; step: () => void } {
-  const bare = new planck.World({ gravity: live.getGravity() });
-  let bodies = 0;
-  for (let b = live.getBodyList(); b; b = b.getNext()) {
-    if (!b.isActive()) continue;
-    bodies++;
-    const copy = bare.createBody({
-      type: b.getType(),
-      position: b.getPosition(),
-      angle: b.getAngle(),
-      linearVelocity: b.getLinearVelocity(),
-      fixedRotation: b.isFixedRotation(),
-      gravityScale: b.getGravityScale(),
-      bullet: b.isBullet(),
-      allowSleep: false,
-    });
-    for (let f = b.getFixtureList(); f; f = f.getNext()) {
-      copy.createFixture(f.getShape(), {
-        density: f.getDensity(),
-        friction: f.getFriction(),
-        restitution: f.getRestitution(),
-        isSensor: f.isSensor(),
-        filterCategoryBits: f.getFilterCategoryBits(),
-        filterMaskBits: f.getFilterMaskBits(),
-        filterGroupIndex: f.getFilterGroupIndex(),
-      });
-    }
-  }
-  return {
-    bodies,
-    step: () => {
-      bare.step(fixedTimeStep, 8, 3);
-      bare.clearForces();
-    },
-  };
-}
-
-/**
- * Times each planck step of the fight's world while `timing` is on (contact callbacks included,
- * which run inside it), apart from the rest of the frame.
- */
-export class PlanckStepTimer {
-  timing = false;
-  /** Milliseconds of each timed step. */
-  readonly stepMs: number[] = [];
-  private readonly impl: planck.World;
-
-  constructor(world: PhysicsWorld) {
-    const impl = world.impl;
-    this.impl = impl;
-    const implStep = impl.step.bind(impl);
-    impl.step = (dt: number, velocityIterations?: number, positionIterations?: number) => {
-      if (!this.timing) {
-        implStep(dt, velocityIterations, positionIterations);
-        return;
-      }
-      const t0 = performance.now();
-      implStep(dt, velocityIterations, positionIterations);
-      this.stepMs.push(performance.now() - t0);
-    };
-  }
-
-  /** Puts the world's own step back (it lives on the prototype). */
-  restore(): void {
-    delete (this.impl as unknown as Record<string, unknown>).step;
-  }
-}
-
-/** The timed planck steps' mean and p99 under `name`, and the fight loop's time beyond them per frame. */
-export function reportStepSplit(name: string, loopMs: number[], meter: PlanckStepTimer): void {
-  const inStep = stats(meter.stepMs);
-  const sum = (list: number[]) => list.reduce((x, y) => x + y, 0);
-  report(`${name}, planck step in the fight's world (contact callbacks included): mean`, inStep.mean, "ms");
-  report(`${name}, planck step in the fight's world (contact callbacks included): p99`, inStep.p99, "ms");
-  report(`${name}: beyond that planck step, mean per frame`, (sum(loopMs) - sum(meter.stepMs)) / loopMs.length, "ms");
-}
+import { bytesPerFrame, report } from "./measure";
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -166,4 +83,19 @@ export async function frameBytesSplit(
     beyond: (sampled - planckOwn) / frames,
     sampled: sampled / frames,
   };
+}
+
+/** Measures `frame` with `frameBytesSplit` and prints its parts under `name`. */
+export async function reportFrameBytes(name: string, frame: () => void): Promise<void> {
+  const split = await frameBytesSplit(frame);
+  report(`${name}: bytes allocated per steady frame`, split.frame, "bytes");
+  report(`${name}: bytes in planck's own step (contact callbacks left out)`, split.planck, "bytes");
+  report(`${name}: bytes in the contact callbacks`, split.contacts, "bytes");
+  report(
+    `${name}: bytes in planck outside its step (bodies and fixtures made and ended)`,
+    split.planckOutside,
+    "bytes",
+  );
+  report(`${name}: bytes per frame beyond planck's own step, target under 1024`, split.beyond, "bytes");
+  report(`${name}: bytes sampled by the heap profiler, all parts (a check on the total)`, split.sampled, "bytes");
 }

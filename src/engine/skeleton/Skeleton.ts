@@ -80,6 +80,11 @@ export class Skeleton extends Component implements Drawable {
   private mixPoses: Float64Array[] = [];
   private setupAtt: Array<string | null> = [];
   private poseAtt: Array<string | null> = [];
+  /** Per bone: its world matrix changed in the last pose (children then recompute theirs). */
+  private boneMoved = new Uint8Array(0);
+  // What each track showed at the last pose, and at which time (-1: nothing shown, NaN: a blend).
+  private lastEntries: Array<TrackEntry | null> = [];
+  private lastTimes = new Float64Array(32);
 
   // Event queue, reused frame after frame.
   private qType: number[] = [];
@@ -471,9 +476,29 @@ export class Skeleton extends Component implements Drawable {
     }
   }
 
+  /** True when every track shows what it showed at the last pose, at the same time, with no blend. */
+  private poseHolds(): boolean {
+    const tracks = this.tracks;
+    const last = this.lastEntries;
+    const times = this.lastTimes;
+    let same = last.length === tracks.length;
+    while (last.length < tracks.length) last.push(null);
+    while (last.length > tracks.length) last.pop();
+    for (let i = 0; i < tracks.length; i++) {
+      const e = tracks[i];
+      // A blend is never the same pose twice (NaN equals nothing), nor is the pose after it.
+      const t = e === null || e._waiting ? -1 : e.mixingFrom !== null ? Number.NaN : e.animationTime;
+      if (e !== last[i] || t !== times[i]) same = false;
+      last[i] = e;
+      times[i] = t;
+    }
+    return same;
+  }
+
   private applyPose(): void {
     const data = this._data;
     if (!data) return;
+    if (this.poseHolds()) return;
     const pose = this.pose;
     const att = this.poseAtt;
     pose.set(this.setupPose);
@@ -483,10 +508,25 @@ export class Skeleton extends Component implements Drawable {
       const e = tracks[i];
       if (e && !e._waiting) this.applyEntry(e, pose, att, 0);
     }
+    // A bone whose values and parent did not change keeps its world matrix: no work for it.
     const bones = this.bones;
+    const moved = this.boneMoved;
     for (let i = 0; i < bones.length; i++) {
       const b = bones[i];
       const o = i * 5;
+      const p = b.data.parent;
+      if (
+        (p < 0 || moved[p] === 0) &&
+        b.x === pose[o] &&
+        b.y === pose[o + 1] &&
+        b.rotation === pose[o + 2] &&
+        b.scaleX === pose[o + 3] &&
+        b.scaleY === pose[o + 4]
+      ) {
+        moved[i] = 0;
+        continue;
+      }
+      moved[i] = 1;
       b.x = pose[o];
       b.y = pose[o + 1];
       b.rotation = pose[o + 2];
@@ -542,6 +582,7 @@ export class Skeleton extends Component implements Drawable {
   private build(): void {
     const data = this._data;
     this.tracks.length = 0;
+    this.lastEntries.length = 0;
     this.qLen = 0;
     this.boneByName.clear();
     if (!data) {
@@ -561,6 +602,7 @@ export class Skeleton extends Component implements Drawable {
     const len = poseLength(bones.length, this.slots.length);
     this.setupPose = new Float64Array(len);
     this.pose = new Float64Array(len);
+    this.boneMoved = new Uint8Array(bones.length);
     this.mixPoses = [];
     for (let i = 0; i < MAX_MIX_DEPTH; i++) this.mixPoses.push(new Float64Array(len));
     this.setupAtt = new Array(this.slots.length).fill(null);

@@ -101,28 +101,22 @@ for (let i = 0; i < 600; i++) {
 }
 await until(() => fm.gameState === GameState.IN_GAME, "the brawl");
 
-const gameFrame = () => {
-  swing();
-  director.tick(FRAME);
+const tick = () => director.tick(FRAME);
+// The platform clock and the next swing, between frames (neither is part of `director.tick`).
+const between = () => {
   clock.advance(FRAME * 1000);
+  swing();
 };
 
 // Whole frames against a bare planck world that takes the fight's bodies at each step's start.
 const mirror = new PlanckMirror(PhysicsWorld.current);
-const run = frameAgainstBare(
-  () => director.tick(FRAME),
-  () => {
-    clock.advance(FRAME * 1000);
-    swing();
-  },
-  mirror,
-);
+const run = frameAgainstBare(tick, between, mirror);
 mirror.restore();
 if (fm.gameState !== GameState.IN_GAME) throw new Error("levels bench: the brawl stopped while measured");
 process.stdout.write(`${NAME}: built scene_${chapter}/level_${subLevel}\n`);
 reportFrameAgainstBare(NAME, run, mirror);
 
-await reportFrameBytes(NAME, gameFrame);
+await reportFrameBytes(NAME, tick, between);
 if (fm.gameState !== GameState.IN_GAME) throw new Error("levels bench: the brawl stopped while measured");
 clock.uninstall();
 process.exit(0);

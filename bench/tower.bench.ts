@@ -129,31 +129,25 @@ for (let i = 0; i < 600; i++) {
 if (fm.gameState !== GameState.IN_GAME) throw new Error("tower bench: the brawl ended");
 const enemies = fm.enemyList.length;
 
-const gameFrame = () => {
-  swing();
-  director.tick(FRAME);
+const tick = () => director.tick(FRAME);
+// The platform clock and the next swing, between frames (neither is part of `director.tick`).
+const between = () => {
   clock.advance(FRAME * 1000);
+  swing();
 };
 
 // Whole frames against a bare planck world that takes the fight's bodies at each step's start.
 const world = PhysicsWorld.current;
 const live = world.impl;
 const mirror = new PlanckMirror(world);
-const run = frameAgainstBare(
-  () => director.tick(FRAME),
-  () => {
-    clock.advance(FRAME * 1000);
-    swing();
-  },
-  mirror,
-);
+const run = frameAgainstBare(tick, between, mirror);
 mirror.restore();
 if (fm.gameState !== GameState.IN_GAME) throw new Error("tower bench: the brawl ended while measured");
 report(`${NAME}: arena`, gameArena ? 1 : 0, "(1 the game's, 0 the tests')");
 report(`${NAME}: wave`, fm.getTowerWaveNum(), "wave");
 report(`${NAME}: enemies in the arena`, enemies, "enemies");
 reportFrameAgainstBare(NAME, run, mirror);
-await reportFrameBytes(NAME, gameFrame);
+await reportFrameBytes(NAME, tick, between);
 
 // ---------- the soak ----------
 

@@ -11,26 +11,42 @@ interface ProfileNode {
 }
 
 /**
- * Bytes per steady frame of `frame` (`frame`, counted by `bytesPerFrame`), and their split over
- * another `frames` frames from V8's sampling heap profiler, every allocation sampled whether or not
- * it was collected since and each sample put where its innermost script frame is: planck's own code
- * inside its world step (`planck`), our contact callbacks that the step calls (`contacts`), planck's
- * code called outside its step (`planckOutside`: bodies and fixtures the fight makes and ends), and
- * everything beyond planck's own step (`beyond`: the fight's part, the last two included), with the
- * sampled whole (`sampled`) as a check on `frame`. Heap reads inside a frame upset the heap's own accounting, so parts are not read that way.
+ * Bytes per steady frame of `frame` followed by `between` (the two counted together by
+ * `bytesPerFrame`), and their split over another `frames` frames from V8's sampling heap profiler,
+ * every allocation sampled whether or not it was collected since and each sample put where its
+ * innermost script frame is: planck's own code inside its world step (`planck`), our contact
+ * callbacks that the step calls (`contacts`), planck's code called outside its step
+ * (`planckOutside`: bodies and fixtures the fight makes and ends), what `between` allocates
+ * (`between`: the test's platform clock and input, no part of the frame), and everything else beyond
+ * planck's own step (`beyond`: the frame's part, contacts and planck outside its step included),
+ * with the sampled whole (`sampled`) as a check on the count. Heap reads inside a frame upset the
+ * heap's own accounting, so parts are not read that way.
  */
 export async function frameBytesSplit(
   frame: () => void,
+  between: () => void,
   frames = 600,
 ): Promise<{
   frame: number;
   planck: number;
   planckOutside: number;
   contacts: number;
+  between: number;
   beyond: number;
   sampled: number;
 }> {
-  const total = bytesPerFrame(frame, frames, 120);
+  // Named so its samples are told apart below.
+  function betweenFrames(): void {
+    between();
+  }
+  const total = bytesPerFrame(
+    () => {
+      frame();
+      betweenFrames();
+    },
+    frames,
+    120,
+  );
   const session = new Session();
   session.connect();
   const post = (method: string, params?: object) =>
@@ -48,6 +64,7 @@ export async function frameBytesSplit(
   });
   for (let i = 0; i < frames; i++) {
     frame();
+    betweenFrames();
     if (i % 60 === 59) await nextTurn();
   }
   await nextTurn();
@@ -56,14 +73,22 @@ export async function frameBytesSplit(
   let planckOwn = 0;
   let planckOutside = 0;
   let contacts = 0;
+  let outside = 0;
   let sampled = 0;
   // `inner`: the innermost script frame so far ("" for none; built-ins have no address); `inStep`:
   // under planck's world step, which is planck's own frame "step" or, once inlined into the world's
   // `_stepOnce`, the planck code that `_stepOnce` calls directly.
-  const walk = (n: ProfileNode, inStep: boolean, inner: string) => {
+  const walk = (n: ProfileNode, inStep: boolean, inner: string, inBetween: boolean) => {
     const { url, functionName } = n.callFrame;
     // The profiler's own reply is built while it still samples.
     if (url.startsWith("node:inspector")) return;
+    const between = inBetween || /^betweenFrames(\$\d+)?$/.test(functionName);
+    if (between) {
+      outside += n.selfSize;
+      sampled += n.selfSize;
+      for (const c of n.children) walk(c, false, inner, true);
+      return;
+    }
     let kind = inner;
     if (url !== "") kind = url.includes("/planck/") ? "planck" : functionName;
     const under = inStep || (kind === "planck" && (/(^|\.)step$/.test(functionName) || /(^|\.)_stepOnce$/.test(inner)));
@@ -72,23 +97,25 @@ export async function frameBytesSplit(
       if (under) planckOwn += n.selfSize;
       else planckOutside += n.selfSize;
     } else if (under) contacts += n.selfSize;
-    for (const c of n.children) walk(c, under, kind);
+    for (const c of n.children) walk(c, under, kind, false);
   };
-  walk(profile.head, false, "");
+  walk(profile.head, false, "", false);
   return {
     frame: total,
     planck: planckOwn / frames,
     planckOutside: planckOutside / frames,
     contacts: contacts / frames,
-    beyond: (sampled - planckOwn) / frames,
+    between: outside / frames,
+    beyond: (sampled - planckOwn - outside) / frames,
     sampled: sampled / frames,
   };
 }
 
-/** Measures `frame` with `frameBytesSplit` and prints its parts under `name`. */
-export async function reportFrameBytes(name: string, frame: () => void): Promise<void> {
-  const split = await frameBytesSplit(frame);
-  report(`${name}: bytes allocated per steady frame`, split.frame, "bytes");
+/** Measures `frame` (then `between`) with `frameBytesSplit` and prints its parts under `name`. */
+export async function reportFrameBytes(name: string, frame: () => void, between: () => void): Promise<void> {
+  const split = await frameBytesSplit(frame, between);
+  report(`${name}: bytes allocated per steady frame, with the platform clock between frames`, split.frame, "bytes");
+  report(`${name}: bytes between frames (the test's platform clock and input)`, split.between, "bytes");
   report(`${name}: bytes in planck's own step (contact callbacks left out)`, split.planck, "bytes");
   report(`${name}: bytes in the contact callbacks`, split.contacts, "bytes");
   report(
@@ -96,6 +123,6 @@ export async function reportFrameBytes(name: string, frame: () => void): Promise
     split.planckOutside,
     "bytes",
   );
-  report(`${name}: bytes per frame beyond planck's own step, target under 1024`, split.beyond, "bytes");
+  report(`${name}: bytes per frame (director.tick) beyond planck's own step, target under 1024`, split.beyond, "bytes");
   report(`${name}: bytes sampled by the heap profiler, all parts (a check on the total)`, split.sampled, "bytes");
 }

@@ -34,6 +34,12 @@ const bodyDef: planck.BodyDef = {
   userData: null,
 };
 
+/** The links of planck's body list (not in its typings). */
+interface PlanckLink {
+  m_prev: PlanckLink | null;
+  m_next: PlanckLink | null;
+}
+
 const PLANCK_TYPE: Record<BodyType, "static" | "kinematic" | "dynamic"> = {
   [BodyType.Static]: "static",
   [BodyType.Kinematic]: "kinematic",
@@ -78,6 +84,8 @@ export class RigidBody extends Component {
   _list: RigidBody[] | null = null;
   /** @internal The node moved since the last step (it teleports at the next step's start). */
   _dirty = false;
+  /** @internal The next entry into the world is that of a new body (see `rejoinAsNew`). */
+  _rejoinAsNew = false;
 
   private _type = BodyType.Dynamic;
   private _group = 1;
@@ -338,6 +346,17 @@ export class RigidBody extends Component {
     return out.set(m.m12, m.m13);
   }
 
+  /**
+   * For a pooled node that must meet the world as a node made anew would: at its next entry the
+   * kept body goes first in the world's body list (where planck puts a new body), awake, at the
+   * node's transform, and colliders that will need a new shape drop the old one before the body
+   * goes in. So the world's order of work, and with it the order of contacts, is the same as for a
+   * new body, while nothing is built again.
+   */
+  rejoinAsNew(): void {
+    this._rejoinAsNew = true;
+  }
+
   /** Teleports the body to its node's world transform now (after the step while one runs). */
   syncNodeToBody(): void {
     if (!this._body) return;
@@ -394,6 +413,9 @@ export class RigidBody extends Component {
       this._lastX = this._wbX = x;
       this._lastY = this._wbY = y;
       this._lastA = this._wbA = a;
+    } else if (this._rejoinAsNew) {
+      this._rejoinAsNew = false;
+      this._enterAsNew(this._body);
     } else {
       this._teleport(false, 0);
       this._lastX = this._wbX;
@@ -411,6 +433,42 @@ export class RigidBody extends Component {
       // later in the list build or keep theirs in their own onEnable.)
       else if (!c.enabled && c._rb === this) c._destroyFixture();
     }
+  }
+
+  // The kept body put where and as `createBody` would put a new one (see `rejoinAsNew`).
+  private _enterAsNew(b: planck.Body): void {
+    const node = this.node;
+    node.getWorldScale(scratchScale);
+    const comps = node.components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (c instanceof Collider && c._rb === this && c._needsRebuild(scratchScale.x, scratchScale.y))
+        c._destroyFixture();
+    }
+    const w = this.world.impl as unknown as { m_bodyList: PlanckLink | null };
+    const link = b as unknown as PlanckLink;
+    if (w.m_bodyList !== link) {
+      if (link.m_prev) link.m_prev.m_next = link.m_next;
+      if (link.m_next) link.m_next.m_prev = link.m_prev;
+      link.m_prev = null;
+      link.m_next = w.m_bodyList;
+      if (w.m_bodyList) w.m_bodyList.m_prev = link;
+      w.m_bodyList = link;
+    }
+    const m = node.getWorldMatrix();
+    scratchPt.x = m.m12 / PTM;
+    scratchPt.y = m.m13 / PTM;
+    const a = matrixAngle(m, scratchScale.x);
+    b.setTransform(scratchPt, a);
+    scratchV.x = this._vel.x;
+    scratchV.y = this._vel.y;
+    b.setLinearVelocity(scratchV);
+    b.setAngularVelocity(this._angVel * RAD);
+    b.setAwake(true);
+    this._lastX = this._wbX = scratchPt.x;
+    this._lastY = this._wbY = scratchPt.y;
+    this._lastA = this._wbA = a;
+    b.setActive(true);
   }
 
   private _leave(): void {

@@ -486,11 +486,22 @@ export class Skeleton extends Component implements Drawable {
     while (last.length > tracks.length) last.pop();
     for (let i = 0; i < tracks.length; i++) {
       const e = tracks[i];
-      // A blend is never the same pose twice (NaN equals nothing), nor is the pose after it.
-      const t = e === null || e._waiting ? -1 : e.mixingFrom !== null ? Number.NaN : e.animationTime;
-      if (e !== last[i] || t !== times[i]) same = false;
+      // A blend is never the same pose twice (NaN equals nothing), nor is the pose after it. The
+      // time is `animationTime` written out: a number answered by a call is boxed.
+      if (e !== last[i]) same = false;
       last[i] = e;
-      times[i] = t;
+      if (e === null || e._waiting) {
+        if (times[i] !== -1) same = false;
+        times[i] = -1;
+      } else if (e.mixingFrom !== null) {
+        same = false;
+        times[i] = Number.NaN;
+      } else {
+        const d = e.animationEnd;
+        const t = d <= 0 ? 0 : e.loop ? e.trackTime % d : Math.min(e.trackTime, d);
+        if (t !== times[i]) same = false;
+        times[i] = t;
+      }
     }
     return same;
   }

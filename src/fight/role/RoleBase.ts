@@ -24,6 +24,8 @@ export interface RoleWeapon {
   /** True when a swing started. */
   attack(): boolean;
   useSkill(): boolean;
+  /** The role's node is going: what the weapon keeps for later goes too. */
+  release?(): void;
 }
 
 /** What a role needs of its control (human, partner AI, enemy AI). */
@@ -150,6 +152,7 @@ export class RoleBase extends ItemBase {
   }
 
   override onDestroy(): void {
+    this.weapon?.release?.();
     EventManager.offByTarget(this);
     this.hpFollow?.stop();
     this.powerFollow?.stop();

@@ -11,7 +11,7 @@ import { Buff } from "../buff/Buff";
 import { BuffEnum } from "../buff/BuffEnum";
 import type { BuffRecord } from "../buff/BuffRecord";
 import { BuffType } from "../buff/BuffType";
-import type { BulletBase, BulletContactCb } from "../bullet/BulletBase";
+import type { BulletBase, BulletContactCb, BulletOptions } from "../bullet/BulletBase";
 import { BulletManager } from "../bullet/BulletManager";
 import { DamageManager } from "../bullet/DamageManager";
 import { fightController } from "../control/FightLink";
@@ -99,6 +99,8 @@ export class WeaponBase implements RoleWeapon {
   // next swing once their buffs have left the owner's list (a record still listed gets a fresh twin).
   private stateBuff: BuffRecord | null = null;
   private swing: SwingParts | null = null;
+  /** The last swing's box, parked for the next swing. */
+  private spareBox: BulletBase<RoleBase> | null = null;
 
   init(owner: RoleBase): void {
     this.owner = owner;
@@ -225,6 +227,12 @@ export class WeaponBase implements RoleWeapon {
         this.attackItem(other);
       }
     };
+    const boxOptions: BulletOptions<RoleBase> = {
+      type: BodyType.Animated,
+      startContactCb: onContact,
+      endContactCb: null,
+      penetrate: true,
+    };
     const buff = new Buff<SwingRecord>(BuffType.ATTACK, 0, 1, 0);
     buff.startTime = 0;
     buff.extData = rec;
@@ -232,7 +240,18 @@ export class WeaponBase implements RoleWeapon {
       const entry = swing.entry!;
       const owner = this.owner;
       rec.crit = this.isCrit();
-      const box = this.createBullet(entry.attackWidth, entry.attackHeight, onContact, this.attackType);
+      // The last swing's box, parked at its end, opens again: a box, a body and a node less per swing.
+      const spare = this.spareBox;
+      this.spareBox = null;
+      const box = BulletManager.createBullet(
+        owner,
+        entry.attackWidth,
+        entry.attackHeight,
+        this.attackType,
+        boxOptions,
+        spare,
+      );
+      if (spare && box !== spare) spare.destroy();
       rec.box = box;
       const node = box.node!;
       node.setPosition(entry.attackOffsetX * owner.getDir(), entry.attackOffsetY);
@@ -251,11 +270,20 @@ export class WeaponBase implements RoleWeapon {
       const box = rec.box;
       rec.box = null;
       truncate(rec.met);
-      box?.destroy();
+      if (box?.park()) {
+        this.spareBox?.destroy();
+        this.spareBox = box;
+      }
       this.endAttack();
     };
     swing.buff = buff;
     return swing;
+  }
+
+  /** The owner's node is going: the parked box goes too. */
+  release(): void {
+    this.spareBox?.destroy();
+    this.spareBox = null;
   }
 
   /** When the swing's hit box is made. */

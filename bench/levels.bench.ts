@@ -26,7 +26,7 @@ import { installHarnessScreens } from "../test/fixtures/fightHarness/harnessScre
 import { chapterLevels } from "../tools/levelGen";
 import { frameAgainstBare, reportFrameAgainstBare, undying } from "./helpers/fightFrame";
 import { PlanckMirror } from "./helpers/planckMirror";
-import { reportFrameBytes } from "./helpers/planckSplit";
+import { frameBytesSplit, reportFrameBytes } from "./helpers/planckSplit";
 
 setQuiet(true);
 const FRAME = 1 / 60;
@@ -108,6 +108,10 @@ const between = () => {
   swing();
 };
 
+// Bytes first: the bare world's copying below leaves planck's code, called from two worlds, slower to
+// settle and more wasteful for a while, which is none of the game's doing.
+const bytes = await frameBytesSplit(tick, between);
+
 // Whole frames against a bare planck world that takes the fight's bodies at each step's start.
 const mirror = new PlanckMirror(PhysicsWorld.current);
 const run = frameAgainstBare(tick, between, mirror);
@@ -116,7 +120,7 @@ if (fm.gameState !== GameState.IN_GAME) throw new Error("levels bench: the brawl
 process.stdout.write(`${NAME}: built scene_${chapter}/level_${subLevel}\n`);
 reportFrameAgainstBare(NAME, run, mirror);
 
-await reportFrameBytes(NAME, tick, between);
+reportFrameBytes(NAME, bytes);
 if (fm.gameState !== GameState.IN_GAME) throw new Error("levels bench: the brawl stopped while measured");
 clock.uninstall();
 process.exit(0);

@@ -43,7 +43,7 @@ import { TOWER_BUNDLES } from "../test/fixtures/tower/towerArenaGen";
 import { frameAgainstBare, reportFrameAgainstBare, undying } from "./helpers/fightFrame";
 import { report } from "./helpers/measure";
 import { PlanckMirror } from "./helpers/planckMirror";
-import { reportFrameBytes } from "./helpers/planckSplit";
+import { frameBytesSplit, reportFrameBytes } from "./helpers/planckSplit";
 
 setQuiet(true);
 const FRAME = 1 / 60;
@@ -136,6 +136,10 @@ const between = () => {
   swing();
 };
 
+// Bytes first: the bare world's copying below leaves planck's code, called from two worlds, slower to
+// settle and more wasteful for a while, which is none of the game's doing.
+const bytes = await frameBytesSplit(tick, between);
+
 // Whole frames against a bare planck world that takes the fight's bodies at each step's start.
 const world = PhysicsWorld.current;
 const live = world.impl;
@@ -147,7 +151,7 @@ report(`${NAME}: arena`, gameArena ? 1 : 0, "(1 the game's, 0 the tests')");
 report(`${NAME}: wave`, fm.getTowerWaveNum(), "wave");
 report(`${NAME}: enemies in the arena`, enemies, "enemies");
 reportFrameAgainstBare(NAME, run, mirror);
-await reportFrameBytes(NAME, tick, between);
+reportFrameBytes(NAME, bytes);
 
 // ---------- the soak ----------
 

@@ -111,9 +111,8 @@ export async function frameBytesSplit(
   };
 }
 
-/** Measures `frame` (then `between`) with `frameBytesSplit` and prints its parts under `name`. */
-export async function reportFrameBytes(name: string, frame: () => void, between: () => void): Promise<void> {
-  const split = await frameBytesSplit(frame, between);
+/** Prints the parts of a `frameBytesSplit` under `name`. */
+export function reportFrameBytes(name: string, split: Awaited<ReturnType<typeof frameBytesSplit>>): void {
   report(`${name}: bytes allocated per steady frame, with the platform clock between frames`, split.frame, "bytes");
   report(`${name}: bytes between frames (the test's platform clock and input)`, split.between, "bytes");
   report(`${name}: bytes in planck's own step (contact callbacks left out)`, split.planck, "bytes");

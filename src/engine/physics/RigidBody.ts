@@ -13,13 +13,15 @@ import { PTM } from "./units";
 const DEG = 180 / Math.PI;
 const RAD = Math.PI / 180;
 const scratchMat = new Mat4();
-const scratchPt = { x: 0, y: 0 };
+// Scratch points are class instances: plain `{ x, y }` objects share one shape with every such
+// literal in the program, whose fields are no longer kept as numbers, so each write would box.
+const scratchPt = new Vec2();
 const scratchScale = new Vec3();
 const scratchPos = new Vec3();
-const scratchV = { x: 0, y: 0 };
+const scratchV = new Vec2();
 const scratchAngle = new Float64Array(1);
-const defPosition = { x: 0, y: 0 };
-const defVelocity = { x: 0, y: 0 };
+const defPosition = new Vec2();
+const defVelocity = new Vec2();
 const bodyDef: planck.BodyDef = {
   type: "static",
   position: defPosition,
@@ -238,7 +240,8 @@ export class RigidBody extends Component {
     }
     const x = v.x;
     const y = v.y;
-    this._vel.set(x, y);
+    this._vel.x = x;
+    this._vel.y = y;
     const b = this._body;
     if (!b) return;
     const w = this.world;

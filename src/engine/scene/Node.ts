@@ -37,7 +37,7 @@ export interface HitClipper {
 }
 
 const scratchMat = new Mat4();
-const scratchPt = { x: 0, y: 0 };
+const scratchPt = new Vec2();
 
 /** Transform dirty bits. */
 const DIRTY_WORLD = 1;

@@ -41,7 +41,8 @@ const DEG = Math.PI / 180;
 /** Seconds of frame time a bar takes to follow a change. */
 const BAR_TIME = 0.2;
 const scratchVel = new Vec2();
-const scratchForce = { x: 0, y: 0 };
+// A class instance: a plain `{ x, y }` would box each number written into it.
+const scratchForce = new Vec2();
 
 /** Within 20° of straight down (270°): the drop direction. */
 function isDown(angle: number): boolean {
@@ -196,10 +197,14 @@ export class RoleBase extends ItemBase {
     }
     if (this.state1 === RoleState.IDLE) this.setState(RoleState.MOVE);
     const c = Math.cos(this.dirAngle * DEG);
-    const speed = this.getSpeed();
+    // `getSpeed` and `getWidget` written out: a number answered by a call is boxed, per role per frame.
+    const r = this.roleData;
+    const bm = this.buffManager;
+    const speed = r.moveSpeed * (bm.addMoveSpeedMul * bm.subMoveSpeedMul * bm.aiMoveSpeedMul);
+    const widget = (r.scale * r.scale * r.width * r.height) / 100;
     // Full force to start or turn, a quarter of it to keep going.
     const k = v.x * c > 0 ? 1 : 4;
-    scratchForce.x = speed * c * k * this.getWidget();
+    scratchForce.x = speed * c * k * widget;
     scratchForce.y = 0;
     body.applyForceToCenter(scratchForce);
     if (Math.abs(v.x) > speed) {

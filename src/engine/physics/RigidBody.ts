@@ -8,6 +8,7 @@ import { Component } from "../scene/Component";
 import { BodyType } from "./BodyType";
 import { Collider } from "./Collider";
 import { PhysicsWorld } from "./PhysicsWorld";
+import { spinBody, spinTo, teleportBody, teleportTo } from "./teleport";
 import { PTM } from "./units";
 
 const DEG = 180 / Math.PI;
@@ -15,7 +16,6 @@ const RAD = Math.PI / 180;
 const scratchMat = new Mat4();
 // Scratch points are class instances: plain `{ x, y }` objects share one shape with every such
 // literal in the program, whose fields are no longer kept as numbers, so each write would box.
-const scratchPt = new Vec2();
 const scratchScale = new Vec3();
 const scratchPos = new Vec3();
 const scratchV = new Vec2();
@@ -459,17 +459,21 @@ export class RigidBody extends Component {
       w.m_bodyList = link;
     }
     const m = node.getWorldMatrix();
-    scratchPt.x = m.m12 / PTM;
-    scratchPt.y = m.m13 / PTM;
+    const x = m.m12 / PTM;
+    const y = m.m13 / PTM;
     const a = matrixAngle(m, scratchScale.x);
-    b.setTransform(scratchPt, a);
+    teleportTo.x = x;
+    teleportTo.y = y;
+    teleportTo.a = a;
+    teleportBody(b);
     scratchV.x = this._vel.x;
     scratchV.y = this._vel.y;
     b.setLinearVelocity(scratchV);
-    b.setAngularVelocity(this._angVel * RAD);
+    spinTo.w = this._angVel * RAD;
+    spinBody(b);
     b.setAwake(true);
-    this._lastX = this._wbX = scratchPt.x;
-    this._lastY = this._wbY = scratchPt.y;
+    this._lastX = this._wbX = x;
+    this._lastY = this._wbY = y;
     this._lastA = this._wbA = a;
     b.setActive(true);
   }
@@ -545,15 +549,17 @@ export class RigidBody extends Component {
     const p = b.getPosition();
     const moved = p.x !== x || p.y !== y || b.getAngle() !== a;
     if (moved) {
-      scratchPt.x = x;
-      scratchPt.y = y;
-      b.setTransform(scratchPt, a);
+      teleportTo.x = x;
+      teleportTo.y = y;
+      teleportTo.a = a;
+      teleportBody(b);
     }
     if (withVelocity) {
       scratchV.x = (x - this._lastX) / fixed;
       scratchV.y = (y - this._lastY) / fixed;
       b.setLinearVelocity(scratchV);
-      b.setAngularVelocity((a - this._lastA) / fixed);
+      spinTo.w = (a - this._lastA) / fixed;
+      spinBody(b);
       this._lastX = x;
       this._lastY = y;
       this._lastA = a;

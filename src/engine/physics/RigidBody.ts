@@ -8,7 +8,7 @@ import { Component } from "../scene/Component";
 import { BodyType } from "./BodyType";
 import { Collider } from "./Collider";
 import { PhysicsWorld } from "./PhysicsWorld";
-import { spinBody, spinTo, teleportBody, teleportTo } from "./teleport";
+import { pushBody, spinBody, spinTo, teleportBody, teleportTo, velocityTo } from "./teleport";
 import { PTM } from "./units";
 
 const DEG = 180 / Math.PI;
@@ -18,7 +18,6 @@ const scratchMat = new Mat4();
 // literal in the program, whose fields are no longer kept as numbers, so each write would box.
 const scratchScale = new Vec3();
 const scratchPos = new Vec3();
-const scratchV = new Vec2();
 const scratchAngle = new Float64Array(1);
 const defPosition = new Vec2();
 const defVelocity = new Vec2();
@@ -249,9 +248,9 @@ export class RigidBody extends Component {
       this._deferVelocity(b, x, y);
       return;
     }
-    scratchV.x = x;
-    scratchV.y = y;
-    b.setLinearVelocity(scratchV);
+    velocityTo.x = x;
+    velocityTo.y = y;
+    pushBody(b);
   }
 
   // Apart from the setter, so the setter itself makes no closure at every call.
@@ -262,11 +261,16 @@ export class RigidBody extends Component {
   /** Writes the linear velocity into `out`. */
   getLinearVelocity(out = new Vec2()): Vec2 {
     const b = this._body;
+    // Field by field: numbers handed to a call that is not inlined are boxed.
     if (b) {
       const v = b.getLinearVelocity();
-      return out.set(v.x, v.y);
+      out.x = v.x;
+      out.y = v.y;
+      return out;
     }
-    return out.set(this._vel.x, this._vel.y);
+    out.x = this._vel.x;
+    out.y = this._vel.y;
+    return out;
   }
 
   /** Angular velocity in degrees per second, counter-clockwise. */
@@ -466,9 +470,9 @@ export class RigidBody extends Component {
     teleportTo.y = y;
     teleportTo.a = a;
     teleportBody(b);
-    scratchV.x = this._vel.x;
-    scratchV.y = this._vel.y;
-    b.setLinearVelocity(scratchV);
+    velocityTo.x = this._vel.x;
+    velocityTo.y = this._vel.y;
+    pushBody(b);
     spinTo.w = this._angVel * RAD;
     spinBody(b);
     b.setAwake(true);
@@ -555,9 +559,9 @@ export class RigidBody extends Component {
       teleportBody(b);
     }
     if (withVelocity) {
-      scratchV.x = (x - this._lastX) / fixed;
-      scratchV.y = (y - this._lastY) / fixed;
-      b.setLinearVelocity(scratchV);
+      velocityTo.x = (x - this._lastX) / fixed;
+      velocityTo.y = (y - this._lastY) / fixed;
+      pushBody(b);
       spinTo.w = (a - this._lastA) / fixed;
       spinBody(b);
       this._lastX = x;

@@ -1,6 +1,6 @@
 import * as planck from "planck";
 import { describe, expect, it } from "vitest";
-import { spinBody, spinTo, teleportBody, teleportTo } from "./teleport";
+import { pushBody, spinBody, spinTo, teleportBody, teleportTo, velocityTo } from "./teleport";
 
 /** Two worlds of the same bodies: planck's own calls in one, ours in the other. */
 function twins() {
@@ -42,11 +42,11 @@ function state(world: planck.World, b: planck.Body): unknown {
       proxies.push([p.proxyId, p.aabb, w.m_broadPhase.m_tree.m_nodes[p.proxyId].aabb]);
     }
   }
-  return [x.m_xf, x.m_sweep, x.m_awakeFlag, x.m_sleepTime, x.m_angularVelocity, proxies];
+  return [x.m_xf, x.m_sweep, x.m_awakeFlag, x.m_sleepTime, x.m_linearVelocity, x.m_angularVelocity, proxies];
 }
 
 describe("teleports", () => {
-  it("put a body, its sweep and its broad-phase boxes exactly where planck's setTransform does", () => {
+  it("put a body, its sweep, its broad-phase boxes and its velocities exactly where planck's own calls do", () => {
     const [a, b] = twins();
     let seed = 11;
     const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
@@ -58,12 +58,22 @@ describe("teleports", () => {
         const y = a.bodies[i].getPosition().y + (next() - 0.5) * (big ? 20 : 0.2);
         const angle = next() < 0.5 ? 0 : (next() - 0.5) * 7;
         const w = next() < 0.3 ? 0 : (next() - 0.5) * 4;
+        const vx = next() < 0.3 ? 0 : (next() - 0.5) * 9;
+        const vy = next() < 0.5 ? 0 : (next() - 0.5) * 9;
+        if (next() < 0.2) {
+          a.bodies[i].setAwake(false);
+          b.bodies[i].setAwake(false);
+        }
         a.bodies[i].setTransform({ x, y }, angle);
+        a.bodies[i].setLinearVelocity({ x: vx, y: vy });
         a.bodies[i].setAngularVelocity(w);
         teleportTo.x = x;
         teleportTo.y = y;
         teleportTo.a = angle;
         teleportBody(b.bodies[i]);
+        velocityTo.x = vx;
+        velocityTo.y = vy;
+        pushBody(b.bodies[i]);
         spinTo.w = w;
         spinBody(b.bodies[i]);
         expect(state(b.world, b.bodies[i])).toEqual(state(a.world, a.bodies[i]));

@@ -1,7 +1,7 @@
 import type * as planck from "planck";
 
 /**
- * planck's `Body.setTransform` and `setAngularVelocity`, done the way planck does them, value for
+ * planck's `Body.setTransform`, `setLinearVelocity` and `setAngularVelocity`, done the way planck does them, value for
  * value, without the garbage planck's own code leaves when the engine calls it outside the step
  * (its shape and broad-phase calls box their numbers there). Animated bodies are teleported before
  * every step, so this runs per hit box per frame. Only polygons and circles are worked out here;
@@ -44,6 +44,7 @@ interface Body {
   m_awakeFlag: boolean;
   m_sleepTime: number;
   m_angularVelocity: number;
+  m_linearVelocity: Xy;
   m_world: { m_broadPhase: { moveProxy(id: number, aabb: Aabb, d: Xy): void } };
 }
 
@@ -133,6 +134,22 @@ export function teleportBody(body: planck.Body): void {
   }
   b.m_awakeFlag = true;
   b.m_sleepTime = 0;
+}
+
+/** The linear velocity to set, physics units per second. Filled by the caller. */
+export const velocityTo = new Place();
+
+/** `body.setLinearVelocity(velocityTo)`. */
+export function pushBody(body: planck.Body): void {
+  const b = body as unknown as Body;
+  if (b.m_type === "static") return;
+  const v = velocityTo;
+  if (v.x * v.x + v.y * v.y > 0) {
+    b.m_awakeFlag = true;
+    b.m_sleepTime = 0;
+  }
+  b.m_linearVelocity.x = v.x;
+  b.m_linearVelocity.y = v.y;
 }
 
 /** The angular velocity to set, radians per second. Filled by the caller. */

@@ -187,7 +187,9 @@ export class RoleBase extends ItemBase {
     const body = this.body;
     if (!body) return false;
     const v = body.getLinearVelocity(scratchVel);
-    if (!this.isCanMove() || this.dirAngle === -1 || isDown(this.dirAngle)) {
+    const angle = this.dirAngle;
+    // `isDown` written out: a number handed to a call is boxed, per role per frame.
+    if (!this.isCanMove() || angle === -1 || Math.abs(angle - 270) < 20) {
       if (this.state1 === RoleState.MOVE) this.setState(RoleState.IDLE);
       if (this.backSpeed > 0) this.backSpeed = Math.max(0, this.backSpeed - 20 * dt);
       else if (this.backSpeed < 0) this.backSpeed = 0;
@@ -196,7 +198,7 @@ export class RoleBase extends ItemBase {
       return false;
     }
     if (this.state1 === RoleState.IDLE) this.setState(RoleState.MOVE);
-    const c = Math.cos(this.dirAngle * DEG);
+    const c = Math.cos(angle * DEG);
     // `getSpeed` and `getWidget` written out: a number answered by a call is boxed, per role per frame.
     const r = this.roleData;
     const bm = this.buffManager;

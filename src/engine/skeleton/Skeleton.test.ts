@@ -779,3 +779,51 @@ describe("pose work", () => {
     }
   });
 });
+
+describe("entries after their end", () => {
+  it("are made over for later animations, fresh as new ones, once every listener of the end has run", () => {
+    const { sk } = make();
+    const first = sk.setAnimation(0, "walk", true)!;
+    first.timeScale = 3;
+    first.on("complete", () => {});
+    run(0.1);
+    const seen: Array<string | null> = [];
+    sk.on("end", (e) => {
+      // A listener of the end still finds the entry as it was, even while it plays something else.
+      seen.push(e.animation.name);
+      seen.push(sk.setAnimation(1, "raise", false) === e ? "handed out during its end" : null);
+    });
+    sk.setAnimation(0, "hit", false);
+    run(0.1);
+    expect(seen).toEqual(["walk", null]);
+    const again = sk.setAnimation(2, "1", true)!;
+    expect(again).toBe(first);
+    expect({ name: again.animation.name, track: again.trackIndex, loop: again.loop, scale: again.timeScale }).toEqual({
+      name: "1",
+      track: 2,
+      loop: true,
+      scale: 1,
+    });
+    expect([again.trackTime, again.mixDuration, again.mixingFrom, again.next, again.listener]).toEqual([
+      0,
+      0,
+      null,
+      null,
+      null,
+    ]);
+    run(0.3);
+    expect(sk.findBone("arm")!.scaleX).toBeCloseTo(2);
+  });
+
+  it("one still held by a track is not made over", () => {
+    const { sk } = make();
+    sk.setMix("walk", "hit", 1);
+    const walk = sk.setAnimation(0, "walk", true)!;
+    run(0.1);
+    sk.setAnimation(0, "hit", true);
+    run(0.1);
+    // Still blending out: no end yet, so a new animation gets a new entry.
+    expect(sk.setAnimation(1, "raise", false)).not.toBe(walk);
+    expect(sk.getCurrent(0)!.mixingFrom).toBe(walk);
+  });
+});

@@ -24,6 +24,8 @@ const MAX_MIX_DEPTH = 4;
 const MAX_PASSES = 10000;
 /** Listener calls in one drain (guards listeners that keep queueing). */
 const MAX_DRAIN = 10000;
+/** Ended entries kept for reuse per skeleton. */
+const MAX_SPARE_ENTRIES = 8;
 
 /**
  * Plays a `SkeletonData` on its node: tracks of animations (track 1 over track 0), blends between
@@ -85,6 +87,10 @@ export class Skeleton extends Component implements Drawable {
   // What each track showed at the last pose, and at which time (-1: nothing shown, NaN: a blend).
   private lastEntries: Array<TrackEntry | null> = [];
   private lastTimes = new Float64Array(32);
+
+  // Ended entries, made over for later animations.
+  private spareEntries: TrackEntry[] = [];
+  private endedEntries: TrackEntry[] = [];
 
   // Event queue, reused frame after frame.
   private qType: number[] = [];
@@ -195,7 +201,7 @@ export class Skeleton extends Component implements Drawable {
     const anim = this.lookup(name, track);
     if (!anim) return null;
     const cur = this.tracks[track] ?? null;
-    const entry = new TrackEntry(anim, track, !!loop);
+    const entry = this.newEntry(anim, track, !!loop);
     if (cur) {
       cur.next = null;
       if (!cur._waiting) {
@@ -220,7 +226,7 @@ export class Skeleton extends Component implements Drawable {
   addAnimation(track: number, name: string | number, loop = false, delay = 0): TrackEntry | null {
     const anim = this.lookup(name, track);
     if (!anim) return null;
-    const entry = new TrackEntry(anim, track, !!loop);
+    const entry = this.newEntry(anim, track, !!loop);
     let last = this.tracks[track] ?? null;
     while (last?.next) last = last.next;
     const wait = Number.isFinite(delay) && delay > 0 ? delay : 0;
@@ -317,6 +323,23 @@ export class Skeleton extends Component implements Drawable {
       return null;
     }
     return anim;
+  }
+
+  // Entries are made over once they have ended: roles switch animations many times a second.
+  private newEntry(anim: AnimationData, track: number, loop: boolean): TrackEntry {
+    const spare = this.spareEntries.pop();
+    return spare ? spare._reuse(anim, track, loop) : new TrackEntry(anim, track, loop);
+  }
+
+  /** True when a track still holds `e` (playing, blending out or queued). */
+  private holds(e: TrackEntry): boolean {
+    const tracks = this.tracks;
+    for (let i = 0; i < tracks.length; i++) {
+      for (let x = tracks[i]; x !== null; x = x.next) {
+        for (let m: TrackEntry | null = x; m !== null; m = m.mixingFrom) if (m === e) return true;
+      }
+    }
+    return false;
   }
 
   private setTrack(track: number, entry: TrackEntry): void {
@@ -653,14 +676,21 @@ export class Skeleton extends Component implements Drawable {
       for (; i < this.qLen && i < MAX_DRAIN; i++) {
         const entry = this.qEntry[i]!;
         const event = this.qEvent[i];
-        const name = EVENT_NAMES[this.qType[i]];
+        const type = this.qType[i];
         this.qEntry[i] = null;
         this.qEvent[i] = null;
-        this.dispatch(name, entry, event);
+        this.dispatch(EVENT_NAMES[type], entry, event);
+        if (type === EV_END) this.endedEntries.push(entry);
       }
     } finally {
       this.qLen = 0;
       this.draining = false;
+      // Only once every listener has run: one of them may still look at the entry.
+      const ended = this.endedEntries;
+      while (ended.length > 0) {
+        const e = ended.pop()!;
+        if (this.spareEntries.length < MAX_SPARE_ENTRIES && !this.holds(e)) this.spareEntries.push(e);
+      }
     }
   }
 

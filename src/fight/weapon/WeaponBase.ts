@@ -17,6 +17,7 @@ import { DamageManager } from "../bullet/DamageManager";
 import { fightController } from "../control/FightLink";
 import { EffectManager } from "../effect/EffectManager";
 import { effectMap } from "../effect/effectMap";
+import { NumberTexts } from "../helpers/NumberTexts";
 import { ItemBase } from "../level/ItemBase";
 import { ItemType } from "../level/ItemType";
 import { RoleBase, type RoleWeapon } from "../role/RoleBase";
@@ -34,6 +35,7 @@ export interface SwingRecord {
   crit: boolean;
 }
 
+const damageTexts = new NumberTexts();
 const scratchPos = new Vec3();
 const boxAt = new Vec3();
 const scratchRect = { x: 0, y: 0, width: 0, height: 0 };
@@ -402,7 +404,7 @@ export class WeaponBase implements RoleWeapon {
     const id = hero ? effectMap.role_damage_num.id : isCrit ? effectMap.crit_damage_num.id : effectMap.damage_num.id;
     const node = EffectManager.getInstance().getEffectById(id, target.getTopPos(scratchPos), 1);
     const label = node?.findComponent(Label);
-    if (label) label.string = String(amount);
+    if (label) label.string = damageTexts.of(amount);
   }
 
   /** The hit reaction: a fresh `HURT` buff with the hit's stun and knock-back. */

@@ -571,13 +571,20 @@ export class RoleBase extends ItemBase {
   /** The node's position raised by half the scaled height (world units). */
   getCenterPos(out = new Vec3()): Vec3 {
     const p = this.node.position;
-    return out.set(p.x, p.y + this.roleData.scale * this.roleData.height * 0.5, p.z);
+    // Field by field: numbers handed to a call that is not inlined are boxed, at every hit.
+    out.x = p.x;
+    out.y = p.y + this.roleData.scale * this.roleData.height * 0.5;
+    out.z = p.z;
+    return out;
   }
 
   /** The node's position raised by the scaled height. */
   getTopPos(out = new Vec3()): Vec3 {
     const p = this.node.position;
-    return out.set(p.x, p.y + this.roleData.scale * this.roleData.height, p.z);
+    out.x = p.x;
+    out.y = p.y + this.roleData.scale * this.roleData.height;
+    out.z = p.z;
+    return out;
   }
 
   /** The centre point with the fractional parts cut off toward zero; no caller. */

@@ -1,9 +1,8 @@
 // Fight controller: the build of sub-level 1 of the tests' chapter on the fight harness (from
-// `startLevel` to `IN_GAME`), and its frame loop in a steady brawl (every enemy awake, nobody able
-// to die) against a bare planck step of the same bodies in the same run; bytes per frame.
+// `startLevel` to `IN_GAME`). The steady fight frame is measured on the game's heaviest chapter
+// sub-level (levels.bench.ts) and on a late tower wave (tower.bench.ts).
 import { assets } from "../src/engine/assets/assets";
 import { director } from "../src/engine/director/director";
-import { PhysicsWorld } from "../src/engine/physics/PhysicsWorld";
 import { installFakeClock } from "../src/engine/platform/clock";
 import { setQuiet } from "../src/engine/platform/log";
 import { MemoryStorage, setStorage } from "../src/engine/platform/storage";
@@ -19,9 +18,7 @@ import { FightPopupStandIn } from "../test/fixtures/fightHarness/FightPopupStand
 import { GamePanelStandIn } from "../test/fixtures/fightHarness/GamePanelStandIn";
 import { HARNESS_BUNDLES } from "../test/fixtures/fightHarness/harnessAddresses";
 import { installHarnessScreens } from "../test/fixtures/fightHarness/harnessScreens";
-import { againstBare, FightLoopTimer, reportAgainstBare, undying } from "./helpers/fightFrame";
-import { bytesPerFrame, report, stats, timeFrames } from "./helpers/measure";
-import { bareCopy } from "./helpers/planckSplit";
+import { report, stats } from "./helpers/measure";
 
 setQuiet(true);
 const FRAME = 1 / 60;
@@ -69,36 +66,5 @@ for (let i = 0; i < BUILDS; i++) {
 report("fight build (chapter fixture): first, from startLevel to IN_GAME", buildMs[0], "ms");
 report("fight build (chapter fixture): later builds, mean", stats(buildMs.slice(1)).mean, "ms");
 
-// ---------- the frame ----------
-
-await until(() => !!FightPopupStandIn.shown(ViewType.CHOOSE_SKILL_PANEL), "the skill choice");
-FightPopupStandIn.shown(ViewType.CHOOSE_SKILL_PANEL)?.answer();
-undying(fm);
-for (const e of fm.enemyList) e.node.active = true;
-// Let the enemies reach the heroes and the brawl settle into its steady state.
-for (let i = 0; i < 600; i++) await frame();
-if (fm.gameState !== GameState.IN_GAME) throw new Error("fight bench: the brawl ended");
-
-const loopTimer = new FightLoopTimer(fm);
-const gameFrame = () => {
-  director.tick(FRAME);
-  clock.advance(FRAME * 1000);
-};
-
-// A bare planck world with a copy of every body in the fight's world, stepped as the fight steps.
-const bare = bareCopy(PhysicsWorld.current.impl, PhysicsWorld.current.fixedTimeStep);
-
-timeFrames(bare.step, 1, 120);
-const bareMs = againstBare(gameFrame, bare.step, [loopTimer]);
-if (fm.gameState !== GameState.IN_GAME) throw new Error("fight bench: the brawl ended while measured");
-report("fight frame (chapter fixture): bodies in the world", bare.bodies, "bodies");
-reportAgainstBare("fight frame (chapter fixture)", loopTimer.ms, bareMs, "fight loop / bare planck");
-const frameBytes = bytesPerFrame(gameFrame, 600, 120);
-const loopBytes = bytesPerFrame(() => loopTimer.loop(FRAME), 600, 120);
-const bareBytes = bytesPerFrame(bare.step, 600, 120);
-report("fight frame (chapter fixture): bytes allocated per steady frame", frameBytes, "bytes");
-report("fight frame (chapter fixture): bytes allocated per fight loop alone", loopBytes, "bytes");
-report("fight frame (chapter fixture), bare planck step: bytes allocated per frame", bareBytes, "bytes");
-if (fm.gameState !== GameState.IN_GAME) throw new Error("fight bench: the brawl ended while measured");
 clock.uninstall();
 process.exit(0);

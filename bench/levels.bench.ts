@@ -1,7 +1,9 @@
 // The game's heaviest chapter sub-level (the one that places the most objects) built by the fight
 // controller headless, then every dormant object woken and every enemy brought to the heroes' floor
-// with nobody able to die: the fight frame of that brawl in steady state, against a bare planck
-// step of the same bodies in the same run, and the bytes a steady frame allocates.
+// with nobody able to die: the whole frame (`director.tick`) of that brawl in steady state, against
+// a bare planck world that takes the fight's bodies, fixtures, velocities and sleep states at each
+// step's start and steps them the same way, frame by frame in the same run; the contacts of both;
+// and the bytes a steady frame allocates beyond planck's own step.
 import { join } from "node:path";
 import { assets } from "../src/engine/assets/assets";
 import { director } from "../src/engine/director/director";
@@ -22,9 +24,9 @@ import { GamePanelStandIn } from "../test/fixtures/fightHarness/GamePanelStandIn
 import { HARNESS_BUNDLES } from "../test/fixtures/fightHarness/harnessAddresses";
 import { installHarnessScreens } from "../test/fixtures/fightHarness/harnessScreens";
 import { chapterLevels } from "../tools/levelGen";
-import { againstBare, FightLoopTimer, reportAgainstBare, undying } from "./helpers/fightFrame";
-import { bytesPerFrame, report, timeFrames } from "./helpers/measure";
-import { bareCopy, frameBytesSplit, PlanckStepTimer, reportStepSplit } from "./helpers/planckSplit";
+import { frameAgainstBare, reportFrameAgainstBare, undying } from "./helpers/fightFrame";
+import { PlanckMirror } from "./helpers/planckMirror";
+import { frameBytesSplit, reportFrameBytes } from "./helpers/planckSplit";
 
 setQuiet(true);
 const FRAME = 1 / 60;
@@ -99,40 +101,26 @@ for (let i = 0; i < 600; i++) {
 }
 await until(() => fm.gameState === GameState.IN_GAME, "the brawl");
 
-const loopTimer = new FightLoopTimer(fm);
-const gameFrame = () => {
-  swing();
-  director.tick(FRAME);
+const tick = () => director.tick(FRAME);
+// The platform clock and the next swing, between frames (neither is part of `director.tick`).
+const between = () => {
   clock.advance(FRAME * 1000);
+  swing();
 };
 
-// A bare planck world with a copy of every body in the fight's world, stepped as the fight steps.
-const world = PhysicsWorld.current;
-const bare = bareCopy(world.impl, world.fixedTimeStep);
-const meter = new PlanckStepTimer(world);
+// Bytes first: the bare world's copying below leaves planck's code, called from two worlds, slower to
+// settle and more wasteful for a while, which is none of the game's doing.
+const bytes = await frameBytesSplit(tick, between);
 
-// The copy settles first: bodies placed in mid-step come to rest.
-timeFrames(bare.step, 1, 1200);
-const bareMs = againstBare(gameFrame, bare.step, [loopTimer, meter]);
+// Whole frames against a bare planck world that takes the fight's bodies at each step's start.
+const mirror = new PlanckMirror(PhysicsWorld.current);
+const run = frameAgainstBare(tick, between, mirror);
+mirror.restore();
 if (fm.gameState !== GameState.IN_GAME) throw new Error("levels bench: the brawl stopped while measured");
 process.stdout.write(`${NAME}: built scene_${chapter}/level_${subLevel}\n`);
-report(`${NAME}: bodies in the world`, bare.bodies, "bodies");
-reportAgainstBare(NAME, loopTimer.ms, bareMs, "fight / bare planck", ", target 2.0 or less");
-reportStepSplit(NAME, loopTimer.ms, meter);
+reportFrameAgainstBare(NAME, run, mirror);
 
-meter.restore();
-const split = await frameBytesSplit(gameFrame);
-report("fight frame bytes: allocated per steady frame", split.frame, "bytes");
-report("fight frame bytes: in planck's own step (contact callbacks left out)", split.planck, "bytes");
-report("fight frame bytes: in the contact callbacks", split.contacts, "bytes");
-report(
-  "fight frame bytes: in planck outside its step (bodies and fixtures made and ended)",
-  split.planckOutside,
-  "bytes",
-);
-report("fight frame bytes: beyond planck's own step, target under 1024", split.beyond, "bytes");
-report("fight frame bytes: sampled by the heap profiler, all parts (a check on the total)", split.sampled, "bytes");
-report("fight frame bytes: bare planck step of the same bodies", bytesPerFrame(bare.step), "bytes");
+reportFrameBytes(NAME, bytes);
 if (fm.gameState !== GameState.IN_GAME) throw new Error("levels bench: the brawl stopped while measured");
 clock.uninstall();
 process.exit(0);

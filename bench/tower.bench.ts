@@ -1,7 +1,8 @@
 // The tower headless. A late wave at full size: wave 30's fifty enemies (bosses among them) all in
-// the arena and fighting both heroes, nobody able to die, the controlled hero swinging; the fight
-// frame of that brawl against a bare planck step of the same bodies in the same run, and the bytes
-// a steady frame allocates. Then a soak over many waves (every enemy killed after a short fight,
+// the arena and fighting both heroes, nobody able to die, the controlled hero swinging; the whole
+// frame (`director.tick`) of that brawl against a bare planck world that takes the fight's bodies at
+// each step's start, frame by frame in the same run, their contacts, and the bytes a steady frame
+// allocates beyond planck's own step. Then a soak over many waves (every enemy killed after a short fight,
 // the pick-ups eaten), counted at each wave's skill choice: the growth of live nodes, bodies,
 // listeners, fight-clock entries and engine timers after the pools have warmed up (target 0), and
 // what the pools hold at the end.
@@ -39,10 +40,11 @@ import { GamePanelStandIn } from "../test/fixtures/fightHarness/GamePanelStandIn
 import { HARNESS_BUNDLES } from "../test/fixtures/fightHarness/harnessAddresses";
 import { installHarnessScreens } from "../test/fixtures/fightHarness/harnessScreens";
 import { TOWER_BUNDLES } from "../test/fixtures/tower/towerArenaGen";
-import { againstBare, FightLoopTimer, reportAgainstBare, undying } from "./helpers/fightFrame";
-import { bytesPerFrame, report, timeFrames } from "./helpers/measure";
-import { bareCopy, frameBytesSplit, PlanckStepTimer, reportStepSplit } from "./helpers/planckSplit";
 import { liveBodies, sceneCounts } from "./helpers/sceneCounts";
+import { frameAgainstBare, reportFrameAgainstBare, undying } from "./helpers/fightFrame";
+import { report } from "./helpers/measure";
+import { PlanckMirror } from "./helpers/planckMirror";
+import { frameBytesSplit, reportFrameBytes } from "./helpers/planckSplit";
 
 setQuiet(true);
 const FRAME = 1 / 60;
@@ -128,38 +130,29 @@ for (let i = 0; i < 600; i++) {
 if (fm.gameState !== GameState.IN_GAME) throw new Error("tower bench: the brawl ended");
 const enemies = fm.enemyList.length;
 
-const loopTimer = new FightLoopTimer(fm);
-const gameFrame = () => {
-  swing();
-  director.tick(FRAME);
+const tick = () => director.tick(FRAME);
+// The platform clock and the next swing, between frames (neither is part of `director.tick`).
+const between = () => {
   clock.advance(FRAME * 1000);
+  swing();
 };
 
-// A bare planck world with a copy of every body in the fight's world, stepped as the fight steps.
+// Bytes first: the bare world's copying below leaves planck's code, called from two worlds, slower to
+// settle and more wasteful for a while, which is none of the game's doing.
+const bytes = await frameBytesSplit(tick, between);
+
+// Whole frames against a bare planck world that takes the fight's bodies at each step's start.
 const world = PhysicsWorld.current;
 const live = world.impl;
-const bare = bareCopy(live, world.fixedTimeStep);
-const meter = new PlanckStepTimer(world);
-
-timeFrames(bare.step, 1, 120);
-const bareMs = againstBare(gameFrame, bare.step, [loopTimer, meter]);
-meter.restore();
+const mirror = new PlanckMirror(world);
+const run = frameAgainstBare(tick, between, mirror);
+mirror.restore();
 if (fm.gameState !== GameState.IN_GAME) throw new Error("tower bench: the brawl ended while measured");
 report(`${NAME}: arena`, gameArena ? 1 : 0, "(1 the game's, 0 the tests')");
 report(`${NAME}: wave`, fm.getTowerWaveNum(), "wave");
 report(`${NAME}: enemies in the arena`, enemies, "enemies");
-report(`${NAME}: bodies in the world`, bare.bodies, "bodies");
-reportAgainstBare(NAME, loopTimer.ms, bareMs, "fight loop / bare planck", ", target 2.0 or less");
-reportStepSplit(NAME, loopTimer.ms, meter);
-const split = await frameBytesSplit(gameFrame);
-report(`${NAME}: bytes allocated per steady frame`, split.frame, "bytes");
-report(`${NAME}: bytes in planck's own step (contact callbacks left out)`, split.planck, "bytes");
-report(`${NAME}: bytes in the contact callbacks`, split.contacts, "bytes");
-report(`${NAME}: bytes in planck outside its step (bodies and fixtures made and ended)`, split.planckOutside, "bytes");
-report(`${NAME}: bytes per frame beyond planck's own step, target under 1024`, split.beyond, "bytes");
-report(`${NAME}: bytes sampled by the heap profiler, all parts (a check on the total)`, split.sampled, "bytes");
-report(`${NAME}, bare planck step: bytes allocated per frame`, bytesPerFrame(bare.step), "bytes");
-loopTimer.restore();
+reportFrameAgainstBare(NAME, run, mirror);
+reportFrameBytes(NAME, bytes);
 
 // ---------- the soak ----------
 

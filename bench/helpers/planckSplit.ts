@@ -1,89 +1,6 @@
-/**
- * Benchmark helpers for a fight against planck: a bare planck copy of the fight's world, and a meter
- * that times and counts planck's own step inside the fight's world, apart from the rest of the frame.
- */
+/** Benchmark helper for a fight against planck: a frame's bytes split into planck's and the rest. */
 import { Session } from "node:inspector";
-import * as planck from "planck";
-import type { PhysicsWorld } from "../../src/engine/physics/PhysicsWorld";
-import { bytesPerFrame, report, stats } from "./measure";
-
-/** A bare planck world with a copy of every live body of `live`, and its step as the fight steps. */
-export function bareCopy(live: planck.World, fixedTimeStep: number): { bodies: number; step: () => void } {
-  const bare = new planck.World({ gravity: live.getGravity() });
-  let bodies = 0;
-  for (let b = live.getBodyList(); b; b = b.getNext()) {
-    if (!b.isActive()) continue;
-    bodies++;
-    const copy = bare.createBody({
-      type: b.getType(),
-      position: b.getPosition(),
-      angle: b.getAngle(),
-      linearVelocity: b.getLinearVelocity(),
-      fixedRotation: b.isFixedRotation(),
-      gravityScale: b.getGravityScale(),
-      bullet: b.isBullet(),
-      allowSleep: false,
-    });
-    for (let f = b.getFixtureList(); f; f = f.getNext()) {
-      copy.createFixture(f.getShape(), {
-        density: f.getDensity(),
-        friction: f.getFriction(),
-        restitution: f.getRestitution(),
-        isSensor: f.isSensor(),
-        filterCategoryBits: f.getFilterCategoryBits(),
-        filterMaskBits: f.getFilterMaskBits(),
-        filterGroupIndex: f.getFilterGroupIndex(),
-      });
-    }
-  }
-  return {
-    bodies,
-    step: () => {
-      bare.step(fixedTimeStep, 8, 3);
-      bare.clearForces();
-    },
-  };
-}
-
-/**
- * Times each planck step of the fight's world while `timing` is on (contact callbacks included,
- * which run inside it), apart from the rest of the frame.
- */
-export class PlanckStepTimer {
-  timing = false;
-  /** Milliseconds of each timed step. */
-  readonly stepMs: number[] = [];
-  private readonly impl: planck.World;
-
-  constructor(world: PhysicsWorld) {
-    const impl = world.impl;
-    this.impl = impl;
-    const implStep = impl.step.bind(impl);
-    impl.step = (dt: number, velocityIterations?: number, positionIterations?: number) => {
-      if (!this.timing) {
-        implStep(dt, velocityIterations, positionIterations);
-        return;
-      }
-      const t0 = performance.now();
-      implStep(dt, velocityIterations, positionIterations);
-      this.stepMs.push(performance.now() - t0);
-    };
-  }
-
-  /** Puts the world's own step back (it lives on the prototype). */
-  restore(): void {
-    delete (this.impl as unknown as Record<string, unknown>).step;
-  }
-}
-
-/** The timed planck steps' mean and p99 under `name`, and the fight loop's time beyond them per frame. */
-export function reportStepSplit(name: string, loopMs: number[], meter: PlanckStepTimer): void {
-  const inStep = stats(meter.stepMs);
-  const sum = (list: number[]) => list.reduce((x, y) => x + y, 0);
-  report(`${name}, planck step in the fight's world (contact callbacks included): mean`, inStep.mean, "ms");
-  report(`${name}, planck step in the fight's world (contact callbacks included): p99`, inStep.p99, "ms");
-  report(`${name}: beyond that planck step, mean per frame`, (sum(loopMs) - sum(meter.stepMs)) / loopMs.length, "ms");
-}
+import { bytesPerFrame, report } from "./measure";
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -94,26 +11,42 @@ interface ProfileNode {
 }
 
 /**
- * Bytes per steady frame of `frame` (`frame`, counted by `bytesPerFrame`), and their split over
- * another `frames` frames from V8's sampling heap profiler, every allocation sampled whether or not
- * it was collected since and each sample put where its innermost script frame is: planck's own code
- * inside its world step (`planck`), our contact callbacks that the step calls (`contacts`), planck's
- * code called outside its step (`planckOutside`: bodies and fixtures the fight makes and ends), and
- * everything beyond planck's own step (`beyond`: the fight's part, the last two included), with the
- * sampled whole (`sampled`) as a check on `frame`. Heap reads inside a frame upset the heap's own accounting, so parts are not read that way.
+ * Bytes per steady frame of `frame` followed by `between` (the two counted together by
+ * `bytesPerFrame`), and their split over another `frames` frames from V8's sampling heap profiler,
+ * every allocation sampled whether or not it was collected since and each sample put where its
+ * innermost script frame is: planck's own code inside its world step (`planck`), our contact
+ * callbacks that the step calls (`contacts`), planck's code called outside its step
+ * (`planckOutside`: bodies and fixtures the fight makes and ends), what `between` allocates
+ * (`between`: the test's platform clock and input, no part of the frame), and everything else beyond
+ * planck's own step (`beyond`: the frame's part, contacts and planck outside its step included),
+ * with the sampled whole (`sampled`) as a check on the count. Heap reads inside a frame upset the
+ * heap's own accounting, so parts are not read that way.
  */
 export async function frameBytesSplit(
   frame: () => void,
+  between: () => void,
   frames = 600,
 ): Promise<{
   frame: number;
   planck: number;
   planckOutside: number;
   contacts: number;
+  between: number;
   beyond: number;
   sampled: number;
 }> {
-  const total = bytesPerFrame(frame, frames, 120);
+  // Named so its samples are told apart below.
+  function betweenFrames(): void {
+    between();
+  }
+  const total = bytesPerFrame(
+    () => {
+      frame();
+      betweenFrames();
+    },
+    frames,
+    120,
+  );
   const session = new Session();
   session.connect();
   const post = (method: string, params?: object) =>
@@ -131,6 +64,7 @@ export async function frameBytesSplit(
   });
   for (let i = 0; i < frames; i++) {
     frame();
+    betweenFrames();
     if (i % 60 === 59) await nextTurn();
   }
   await nextTurn();
@@ -139,14 +73,22 @@ export async function frameBytesSplit(
   let planckOwn = 0;
   let planckOutside = 0;
   let contacts = 0;
+  let outside = 0;
   let sampled = 0;
   // `inner`: the innermost script frame so far ("" for none; built-ins have no address); `inStep`:
   // under planck's world step, which is planck's own frame "step" or, once inlined into the world's
   // `_stepOnce`, the planck code that `_stepOnce` calls directly.
-  const walk = (n: ProfileNode, inStep: boolean, inner: string) => {
+  const walk = (n: ProfileNode, inStep: boolean, inner: string, inBetween: boolean) => {
     const { url, functionName } = n.callFrame;
     // The profiler's own reply is built while it still samples.
     if (url.startsWith("node:inspector")) return;
+    const between = inBetween || /^betweenFrames(\$\d+)?$/.test(functionName);
+    if (between) {
+      outside += n.selfSize;
+      sampled += n.selfSize;
+      for (const c of n.children) walk(c, false, inner, true);
+      return;
+    }
     let kind = inner;
     if (url !== "") kind = url.includes("/planck/") ? "planck" : functionName;
     const under = inStep || (kind === "planck" && (/(^|\.)step$/.test(functionName) || /(^|\.)_stepOnce$/.test(inner)));
@@ -155,15 +97,31 @@ export async function frameBytesSplit(
       if (under) planckOwn += n.selfSize;
       else planckOutside += n.selfSize;
     } else if (under) contacts += n.selfSize;
-    for (const c of n.children) walk(c, under, kind);
+    for (const c of n.children) walk(c, under, kind, false);
   };
-  walk(profile.head, false, "");
+  walk(profile.head, false, "", false);
   return {
     frame: total,
     planck: planckOwn / frames,
     planckOutside: planckOutside / frames,
     contacts: contacts / frames,
-    beyond: (sampled - planckOwn) / frames,
+    between: outside / frames,
+    beyond: (sampled - planckOwn - outside) / frames,
     sampled: sampled / frames,
   };
+}
+
+/** Prints the parts of a `frameBytesSplit` under `name`. */
+export function reportFrameBytes(name: string, split: Awaited<ReturnType<typeof frameBytesSplit>>): void {
+  report(`${name}: bytes allocated per steady frame, with the platform clock between frames`, split.frame, "bytes");
+  report(`${name}: bytes between frames (the test's platform clock and input)`, split.between, "bytes");
+  report(`${name}: bytes in planck's own step (contact callbacks left out)`, split.planck, "bytes");
+  report(`${name}: bytes in the contact callbacks`, split.contacts, "bytes");
+  report(
+    `${name}: bytes in planck outside its step (bodies and fixtures made and ended)`,
+    split.planckOutside,
+    "bytes",
+  );
+  report(`${name}: bytes per frame (director.tick) beyond planck's own step, target under 1024`, split.beyond, "bytes");
+  report(`${name}: bytes sampled by the heap profiler, all parts (a check on the total)`, split.sampled, "bytes");
 }

@@ -6,6 +6,7 @@ import { errorHooks } from "../platform/errorHooks";
 import type { Component } from "../scene/Component";
 import { lifecycle } from "../scene/lifecycle";
 import { Node } from "../scene/Node";
+import { PhaseList } from "../scene/PhaseList";
 import { scheduler } from "./Scheduler";
 
 type PhaseFn = (dt: number) => void;
@@ -41,8 +42,7 @@ class Director {
   private _scene: Node;
   private sceneLoader: SceneLoader | null = null;
   private spareStart: Component[] = [];
-  private readonly nodeScratch: Node[][] = [];
-  private readonly compScratch: Component[][] = [];
+  private phaseSerial = 0;
   private spareDestroyComps: Component[] | null = null;
   private spareDestroyNodes: Node[] | null = null;
   private loopHandle = 0;
@@ -135,9 +135,9 @@ class Director {
       frame.phase = "start";
       this.runStarts();
       frame.phase = "update";
-      this.walk(this._scene, sdt, false, false, 0);
+      this.runSteps(lifecycle.updates, sdt, false);
       frame.phase = "lateUpdate";
-      this.walk(this._scene, sdt, false, true, 0);
+      this.runSteps(lifecycle.lateUpdates, sdt, true);
       frame.phase = "tweens";
       this.runPhase(this.phases.tweens, sdt);
     }
@@ -194,38 +194,34 @@ class Director {
     this.spareStart = list;
   }
 
-  // Scratch arrays per depth are written by index and never shrunk: setting `length = 0` makes
-  // the engine drop the backing store, which would allocate again every frame.
-  private walk(node: Node, dt: number, paused: boolean, late: boolean, depth: number): void {
-    if (!node._activeInHierarchy) return;
-    const p = paused || node._subtreePaused !== 0;
-    const own = node._components;
-    const nc = own.length;
-    if (!p && nc > 0) {
-      const comps = this.compScratch[depth] ?? (this.compScratch[depth] = []);
-      for (let i = 0; i < nc; i++) comps[i] = own[i];
-      for (let i = 0; i < nc; i++) {
-        const c = comps[i];
-        comps[i] = null as unknown as Component;
+  /**
+   * One per-frame step over its run list (enabled components in tree order). The list follows the
+   * tree as it changes during the phase; what is met is marked, so nothing runs twice.
+   */
+  private runSteps(list: PhaseList, dt: number, late: boolean): void {
+    const items = list.items;
+    if (items.length === 0) return;
+    const serial = ++this.phaseSerial;
+    list.begin(serial);
+    try {
+      while (list.cursor < items.length) {
+        const c = items[list.cursor++];
+        if (c._phaseMark === serial) continue;
+        c._phaseMark = serial;
         if (!c._started || !c._enabledNow) continue;
+        if (PhaseList.isPaused(c.node)) continue;
         const fn = late ? c.lateUpdate : c.update;
         if (fn === undefined) continue;
+        list.current = c;
         try {
           fn.call(c, dt);
         } catch (e) {
           errorHooks.report(e, `${c.className}.${late ? "lateUpdate" : "update"}`);
         }
+        list.current = null;
       }
-    }
-    const kids = node._children;
-    const nk = kids.length;
-    if (nk === 0) return;
-    const arr = this.nodeScratch[depth] ?? (this.nodeScratch[depth] = []);
-    for (let i = 0; i < nk; i++) arr[i] = kids[i];
-    for (let i = 0; i < nk; i++) {
-      const k = arr[i];
-      arr[i] = null as unknown as Node;
-      this.walk(k, dt, p, late, depth + 1);
+    } finally {
+      list.end();
     }
   }
 

@@ -182,6 +182,11 @@ export abstract class Collider extends Component {
     this._build(rb);
   }
 
+  /** @internal Whether `_ensureBuilt` at world scale (sx, sy) would make a new fixture. */
+  _needsRebuild(sx: number, sy: number): boolean {
+    return this._fixture !== null && (this._shapeChanged || this._scaleChanged(sx, sy));
+  }
+
   /** @internal */
   _scaleChanged(sx: number, sy: number): boolean {
     return this._fixture !== null && (sx !== this._builtSX || sy !== this._builtSY);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { addBody, ContactLog, physicsSceneEachTest, steps } from "../../../test/helpers/physics";
 import { director } from "../director/director";
 import { captureLogs } from "../platform/log";
@@ -118,6 +118,41 @@ describe("a body that goes away ends its contacts", () => {
     root.addChild(box.node);
     expect(box.body._body).toBe(planckBody);
     expect(box.collider._fixture).toBe(fixture);
+  });
+
+  it.each([
+    { name: "comes back in its old place", asNew: false, first: "b" },
+    { name: "with rejoinAsNew comes back first, awake, where a new body goes", asNew: true, first: "a" },
+  ])("a pooled node $name in the world's body list", ({ asNew, first }) => {
+    const a = addBody(root, { name: "a", type: BodyType.Animated, box: [20, 20] });
+    const b = addBody(root, { name: "b", type: BodyType.Animated, box: [20, 20], x: 100 });
+    steps(world, 2);
+    a.node.removeFromParent();
+    a.node.setPosition(50, 50);
+    if (asNew) a.body.rejoinAsNew();
+    root.addChild(a.node);
+    const head = world.impl.getBodyList()?.getUserData() as RigidBody;
+    expect(head.node.name).toBe(first);
+    expect(a.body._body!.isAwake()).toBe(true);
+    expect(a.body._body!.getPosition().x * 32).toBeCloseTo(50);
+    expect(a.collider._fixture!.getBody()).toBe(a.body._body);
+    expect(b.body._body!.isActive()).toBe(true);
+  });
+
+  it("rejoinAsNew drops a shape that would be built again before the body goes in", () => {
+    const a = addBody(root, { name: "a", type: BodyType.Animated, box: [20, 20] });
+    steps(world, 1);
+    a.node.removeFromParent();
+    const old = a.collider._fixture;
+    (a.collider as BoxCollider).size = { width: 60, height: 20 };
+    a.body.rejoinAsNew();
+    const broadPhase = (world.impl as unknown as { m_broadPhase: { destroyProxy(id: number): void } }).m_broadPhase;
+    const dropped = vi.spyOn(broadPhase, "destroyProxy");
+    root.addChild(a.node);
+    // The new shape goes in as a new body's would: no proxy made for the old one and taken out again.
+    expect(dropped).not.toHaveBeenCalled();
+    expect(a.collider._fixture).not.toBe(old);
+    expect(a.collider._fixture!.getBody()).toBe(a.body._body);
   });
 
   it("a body that never became active makes no planck body", () => {

@@ -8,18 +8,19 @@ import { Component } from "../scene/Component";
 import { BodyType } from "./BodyType";
 import { Collider } from "./Collider";
 import { PhysicsWorld } from "./PhysicsWorld";
+import { pushBody, spinBody, spinTo, teleportBody, teleportTo, velocityTo } from "./teleport";
 import { PTM } from "./units";
 
 const DEG = 180 / Math.PI;
 const RAD = Math.PI / 180;
 const scratchMat = new Mat4();
-const scratchPt = { x: 0, y: 0 };
+// Scratch points are class instances: plain `{ x, y }` objects share one shape with every such
+// literal in the program, whose fields are no longer kept as numbers, so each write would box.
 const scratchScale = new Vec3();
 const scratchPos = new Vec3();
-const scratchV = { x: 0, y: 0 };
 const scratchAngle = new Float64Array(1);
-const defPosition = { x: 0, y: 0 };
-const defVelocity = { x: 0, y: 0 };
+const defPosition = new Vec2();
+const defVelocity = new Vec2();
 const bodyDef: planck.BodyDef = {
   type: "static",
   position: defPosition,
@@ -33,6 +34,12 @@ const bodyDef: planck.BodyDef = {
   angularVelocity: 0,
   userData: null,
 };
+
+/** The links of planck's body list (not in its typings). */
+interface PlanckLink {
+  m_prev: PlanckLink | null;
+  m_next: PlanckLink | null;
+}
 
 const PLANCK_TYPE: Record<BodyType, "static" | "kinematic" | "dynamic"> = {
   [BodyType.Static]: "static",
@@ -78,6 +85,8 @@ export class RigidBody extends Component {
   _list: RigidBody[] | null = null;
   /** @internal The node moved since the last step (it teleports at the next step's start). */
   _dirty = false;
+  /** @internal The next entry into the world is that of a new body (see `rejoinAsNew`). */
+  _rejoinAsNew = false;
 
   private _type = BodyType.Dynamic;
   private _group = 1;
@@ -230,7 +239,8 @@ export class RigidBody extends Component {
     }
     const x = v.x;
     const y = v.y;
-    this._vel.set(x, y);
+    this._vel.x = x;
+    this._vel.y = y;
     const b = this._body;
     if (!b) return;
     const w = this.world;
@@ -238,9 +248,9 @@ export class RigidBody extends Component {
       this._deferVelocity(b, x, y);
       return;
     }
-    scratchV.x = x;
-    scratchV.y = y;
-    b.setLinearVelocity(scratchV);
+    velocityTo.x = x;
+    velocityTo.y = y;
+    pushBody(b);
   }
 
   // Apart from the setter, so the setter itself makes no closure at every call.
@@ -251,11 +261,16 @@ export class RigidBody extends Component {
   /** Writes the linear velocity into `out`. */
   getLinearVelocity(out = new Vec2()): Vec2 {
     const b = this._body;
+    // Field by field: numbers handed to a call that is not inlined are boxed.
     if (b) {
       const v = b.getLinearVelocity();
-      return out.set(v.x, v.y);
+      out.x = v.x;
+      out.y = v.y;
+      return out;
     }
-    return out.set(this._vel.x, this._vel.y);
+    out.x = this._vel.x;
+    out.y = this._vel.y;
+    return out;
   }
 
   /** Angular velocity in degrees per second, counter-clockwise. */
@@ -338,6 +353,17 @@ export class RigidBody extends Component {
     return out.set(m.m12, m.m13);
   }
 
+  /**
+   * For a pooled node that must meet the world as a node made anew would: at its next entry the
+   * kept body goes first in the world's body list (where planck puts a new body), awake, at the
+   * node's transform, and colliders that will need a new shape drop the old one before the body
+   * goes in. So the world's order of work, and with it the order of contacts, is the same as for a
+   * new body, while nothing is built again.
+   */
+  rejoinAsNew(): void {
+    this._rejoinAsNew = true;
+  }
+
   /** Teleports the body to its node's world transform now (after the step while one runs). */
   syncNodeToBody(): void {
     if (!this._body) return;
@@ -394,6 +420,9 @@ export class RigidBody extends Component {
       this._lastX = this._wbX = x;
       this._lastY = this._wbY = y;
       this._lastA = this._wbA = a;
+    } else if (this._rejoinAsNew) {
+      this._rejoinAsNew = false;
+      this._enterAsNew(this._body);
     } else {
       this._teleport(false, 0);
       this._lastX = this._wbX;
@@ -411,6 +440,46 @@ export class RigidBody extends Component {
       // later in the list build or keep theirs in their own onEnable.)
       else if (!c.enabled && c._rb === this) c._destroyFixture();
     }
+  }
+
+  // The kept body put where and as `createBody` would put a new one (see `rejoinAsNew`).
+  private _enterAsNew(b: planck.Body): void {
+    const node = this.node;
+    node.getWorldScale(scratchScale);
+    const comps = node.components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (c instanceof Collider && c._rb === this && c._needsRebuild(scratchScale.x, scratchScale.y))
+        c._destroyFixture();
+    }
+    const w = this.world.impl as unknown as { m_bodyList: PlanckLink | null };
+    const link = b as unknown as PlanckLink;
+    if (w.m_bodyList !== link) {
+      if (link.m_prev) link.m_prev.m_next = link.m_next;
+      if (link.m_next) link.m_next.m_prev = link.m_prev;
+      link.m_prev = null;
+      link.m_next = w.m_bodyList;
+      if (w.m_bodyList) w.m_bodyList.m_prev = link;
+      w.m_bodyList = link;
+    }
+    const m = node.getWorldMatrix();
+    const x = m.m12 / PTM;
+    const y = m.m13 / PTM;
+    const a = matrixAngle(m, scratchScale.x);
+    teleportTo.x = x;
+    teleportTo.y = y;
+    teleportTo.a = a;
+    teleportBody(b);
+    velocityTo.x = this._vel.x;
+    velocityTo.y = this._vel.y;
+    pushBody(b);
+    spinTo.w = this._angVel * RAD;
+    spinBody(b);
+    b.setAwake(true);
+    this._lastX = this._wbX = x;
+    this._lastY = this._wbY = y;
+    this._lastA = this._wbA = a;
+    b.setActive(true);
   }
 
   private _leave(): void {
@@ -484,15 +553,17 @@ export class RigidBody extends Component {
     const p = b.getPosition();
     const moved = p.x !== x || p.y !== y || b.getAngle() !== a;
     if (moved) {
-      scratchPt.x = x;
-      scratchPt.y = y;
-      b.setTransform(scratchPt, a);
+      teleportTo.x = x;
+      teleportTo.y = y;
+      teleportTo.a = a;
+      teleportBody(b);
     }
     if (withVelocity) {
-      scratchV.x = (x - this._lastX) / fixed;
-      scratchV.y = (y - this._lastY) / fixed;
-      b.setLinearVelocity(scratchV);
-      b.setAngularVelocity((a - this._lastA) / fixed);
+      velocityTo.x = (x - this._lastX) / fixed;
+      velocityTo.y = (y - this._lastY) / fixed;
+      pushBody(b);
+      spinTo.w = (a - this._lastA) / fixed;
+      spinBody(b);
       this._lastX = x;
       this._lastY = y;
       this._lastA = a;

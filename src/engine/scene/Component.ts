@@ -28,6 +28,9 @@ export class Component {
   /** @internal */ _enabledNow = false;
   /** @internal */ _destroyRequested = false;
   /** @internal */ _valid = true;
+  /** @internal In the run list of `update` / `lateUpdate`. */ _inUpdateList = false;
+  /** @internal */ _inLateList = false;
+  /** @internal The mark of the last per-frame run that met this component. */ _phaseMark = 0;
 
   onPreload?(): void;
   onLoad?(): void;
@@ -124,6 +127,8 @@ export class Component {
   _doEnable(): void {
     if (this._enabledNow) return;
     this._enabledNow = true;
+    lifecycle.updates.add(this);
+    lifecycle.lateUpdates.add(this);
     this._callSafe("onEnable");
     if (!this._started && !this._startQueued && this._enabledNow) {
       this._startQueued = true;
@@ -134,6 +139,8 @@ export class Component {
   _doDisable(): void {
     if (!this._enabledNow) return;
     this._enabledNow = false;
+    lifecycle.updates.remove(this);
+    lifecycle.lateUpdates.remove(this);
     this._callSafe("onDisable");
   }
   /** @internal End-of-frame destruction. */

@@ -12,6 +12,7 @@ import { errorHooks } from "../platform/errorHooks";
 import { warn } from "../platform/log";
 import { Component } from "./Component";
 import { lifecycle } from "./lifecycle";
+import { PhaseList } from "./PhaseList";
 
 type Listener = { fn: (...args: any[]) => void; target: unknown; once: boolean };
 
@@ -36,7 +37,7 @@ export interface HitClipper {
 }
 
 const scratchMat = new Mat4();
-const scratchPt = { x: 0, y: 0 };
+const scratchPt = new Vec2();
 
 /** Transform dirty bits. */
 const DIRTY_WORLD = 1;
@@ -104,6 +105,8 @@ export class Node {
   /** @internal */ _destroying = false;
   /** @internal */ _valid = true;
   /** @internal */ _subtreePaused = 0;
+  /** @internal Members of the `update` / `lateUpdate` run lists in this subtree. */ _updateCount = 0;
+  /** @internal */ _lateCount = 0;
   /** @internal Own opacity 0..255, written by the `Opacity` component. */
   _opacity = 255;
   /** @internal Renderer and physics attach their own per-node data here. */
@@ -165,11 +168,28 @@ export class Node {
     const at = Math.max(0, Math.min(this._children.length, Math.floor(i)));
     insertAt(this._children, at, child);
     child._parent = this;
+    const nowActive = this._activeInHierarchy && child._active && !child._destroying;
+    if (wasActive && nowActive) {
+      lifecycle.updates.attach(child);
+      lifecycle.lateUpdates.attach(child);
+    } else {
+      lifecycle.updates.dropBlock();
+      lifecycle.lateUpdates.dropBlock();
+    }
     this._drawOrder = null;
     child._markWorldDirty();
-    const nowActive = this._activeInHierarchy && child._active && !child._destroying;
-    if (nowActive && !wasActive) child._activate();
-    else if (!nowActive && wasActive) child._deactivate();
+    if (nowActive && !wasActive) {
+      const root = PhaseList.attachRoot;
+      const parent = PhaseList.attachParent;
+      PhaseList.attachRoot = child;
+      PhaseList.attachParent = this;
+      try {
+        child._activate();
+      } finally {
+        PhaseList.attachRoot = root;
+        PhaseList.attachParent = parent;
+      }
+    } else if (!nowActive && wasActive) child._deactivate();
     this.emit("child-added", child);
   }
 
@@ -199,6 +219,8 @@ export class Node {
     const wasActive = this._activeInHierarchy;
     const p = this._parent;
     this._detach();
+    lifecycle.updates.dropBlock();
+    lifecycle.lateUpdates.dropBlock();
     if (wasActive) this._deactivate();
     p.emit("child-removed", this);
   }
@@ -208,9 +230,12 @@ export class Node {
     for (let i = this._children.length - 1; i >= 0; i--) this._children[i].removeFromParent();
   }
 
+  // Run-list members leave with the node as a block; `insertChild` puts it back or drops it.
   private _detach(): void {
     const p = this._parent;
     if (!p) return;
+    lifecycle.updates.detach(this);
+    lifecycle.lateUpdates.detach(this);
     const i = p._children.indexOf(this);
     if (i >= 0) removeAt(p._children, i);
     p._drawOrder = null;
@@ -226,8 +251,12 @@ export class Node {
     const from = list.indexOf(this);
     const to = Math.max(0, Math.min(list.length - 1, i < 0 ? list.length + i : Math.floor(i)));
     if (from === to || from < 0) return;
-    list.splice(from, 1);
-    list.splice(to, 0, this);
+    lifecycle.updates.detach(this);
+    lifecycle.lateUpdates.detach(this);
+    removeAt(list, from);
+    insertAt(list, to, this);
+    lifecycle.updates.attach(this);
+    lifecycle.lateUpdates.attach(this);
     p._drawOrder = null;
     p.emit("sibling-order-changed");
   }
@@ -389,13 +418,20 @@ export class Node {
 
   /** Pauses per-frame steps (update, lateUpdate, skeletons, clips) of the subtree. Idempotent. */
   pauseSubtree(): void {
+    if (this._subtreePaused !== 0) return;
+    PhaseList.pauseChanging(this);
     this._subtreePaused = 1;
+    if (this._valid) PhaseList.pausedSubtrees++;
   }
   resumeSubtree(): void {
+    if (this._subtreePaused === 0) return;
+    PhaseList.pauseChanging(this);
     this._subtreePaused = 0;
+    if (this._valid) PhaseList.pausedSubtrees--;
   }
   /** True when this node or an ancestor is subtree-paused. */
   get isSubtreePaused(): boolean {
+    if (PhaseList.pausedSubtrees === 0) return false;
     for (let n: Node | null = this; n; n = n._parent) if (n._subtreePaused) return true;
     return false;
   }
@@ -434,6 +470,7 @@ export class Node {
       dropSnapshot(comps);
     }
     this._components.length = 0;
+    if (this._subtreePaused !== 0) PhaseList.pausedSubtrees--;
     this._valid = false;
     if (this._parent && !this._parent._valid) {
       // The parent is going too; keep the tree for its own pass.

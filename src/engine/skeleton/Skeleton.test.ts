@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { frameRecorder } from "../../../test/helpers/frameRecorder";
 import { director } from "../director/director";
 import { captureLogs, resetWarnOnce } from "../platform/log";
 import { Node } from "../scene/Node";
+import { Bone } from "./Bone";
 import { Skeleton } from "./Skeleton";
 import { SkeletonData } from "./SkeletonData";
 import type { SkeletonJson } from "./skeletonTypes";
@@ -699,5 +700,128 @@ describe("entry clock", () => {
     expect(loop.animationTime).toBeCloseTo(0.25);
     expect(loop.trackTime).toBeCloseTo(1.25);
     expect(once.animationTime).toBe(0.5);
+  });
+});
+
+describe("pose work", () => {
+  /** The bones whose world matrix each frame recomputes, one list per frame. */
+  function recomputed(dts: number[]): string[][] {
+    const spy = vi.spyOn(Bone.prototype, "updateWorld");
+    try {
+      return dts.map((dt) => {
+        spy.mockClear();
+        director.tick(dt);
+        return spy.mock.contexts.map((b) => (b as Bone).name);
+      });
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
+  const cases: Array<{ name: string; play: (sk: Skeleton) => void; dt?: number; want: string[][] }> = [
+    {
+      name: "a key on a leaf bone recomputes only that bone, and nothing once it holds its end",
+      play: (sk) => sk.setAnimation(0, "raise", false),
+      want: [["arm"], ["arm"], [], []],
+    },
+    {
+      name: "a moving parent recomputes its children too, never the bones above it",
+      play: (sk) => sk.setAnimation(0, "walk", true),
+      want: [
+        ["body", "arm"],
+        ["body", "arm"],
+        ["body", "arm"],
+        ["body", "arm"],
+        ["body", "arm"],
+      ],
+    },
+    {
+      name: "a single held key works once",
+      play: (sk) => sk.setAnimation(0, "hit", true),
+      want: [["body", "arm"], [], [], [], []],
+    },
+    {
+      name: "a blend works every frame, and once more when it ends",
+      play: (sk) => {
+        sk.setAnimation(0, "hit", true);
+        director.tick(0.1);
+        sk.setMix("hit", "raise", 0.3);
+        sk.setAnimation(0, "raise", false);
+      },
+      dt: 0.1,
+      want: [["body", "arm"], ["body", "arm"], ["body", "arm"], ["arm"], ["arm"], []],
+    },
+  ];
+  it.each(cases)("$name", ({ play, dt = 0.25, want }) => {
+    const { sk } = make();
+    play(sk);
+    expect(recomputed(want.map(() => dt))).toEqual(want);
+  });
+
+  it("leaves every bone where a full evaluation puts it, through switches, queues, blends and holds", () => {
+    const { sk } = make();
+    const names = ["walk", "raise", "hit", "1", "flash"];
+    let seed = 7;
+    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    for (let i = 0; i < 200; i++) {
+      const r = next();
+      const anim = names[Math.floor(next() * names.length)];
+      if (r < 0.1) sk.setAnimation(Math.floor(next() * 2), anim, next() < 0.5);
+      else if (r < 0.15) sk.addAnimation(0, anim, next() < 0.5, next() < 0.5 ? 0 : 0.2);
+      else if (r < 0.18) sk.setMix(anim, names[Math.floor(next() * names.length)], next() * 0.4);
+      else if (r < 0.2) sk.clearTrack(1);
+      director.tick(next() < 0.3 ? 0 : next() * 0.1);
+      const seen = sk.bones.map((b) => [b.a, b.b, b.c, b.d, b.worldX, b.worldY]);
+      for (const b of sk.bones) b.updateWorld();
+      expect(seen).toEqual(sk.bones.map((b) => [b.a, b.b, b.c, b.d, b.worldX, b.worldY]));
+    }
+  });
+});
+
+describe("entries after their end", () => {
+  it("are made over for later animations, fresh as new ones, once every listener of the end has run", () => {
+    const { sk } = make();
+    const first = sk.setAnimation(0, "walk", true)!;
+    first.timeScale = 3;
+    first.on("complete", () => {});
+    run(0.1);
+    const seen: Array<string | null> = [];
+    sk.on("end", (e) => {
+      // A listener of the end still finds the entry as it was, even while it plays something else.
+      seen.push(e.animation.name);
+      seen.push(sk.setAnimation(1, "raise", false) === e ? "handed out during its end" : null);
+    });
+    sk.setAnimation(0, "hit", false);
+    run(0.1);
+    expect(seen).toEqual(["walk", null]);
+    const again = sk.setAnimation(2, "1", true)!;
+    expect(again).toBe(first);
+    expect({ name: again.animation.name, track: again.trackIndex, loop: again.loop, scale: again.timeScale }).toEqual({
+      name: "1",
+      track: 2,
+      loop: true,
+      scale: 1,
+    });
+    expect([again.trackTime, again.mixDuration, again.mixingFrom, again.next, again.listener]).toEqual([
+      0,
+      0,
+      null,
+      null,
+      null,
+    ]);
+    run(0.3);
+    expect(sk.findBone("arm")!.scaleX).toBeCloseTo(2);
+  });
+
+  it("one still held by a track is not made over", () => {
+    const { sk } = make();
+    sk.setMix("walk", "hit", 1);
+    const walk = sk.setAnimation(0, "walk", true)!;
+    run(0.1);
+    sk.setAnimation(0, "hit", true);
+    run(0.1);
+    // Still blending out: no end yet, so a new animation gets a new entry.
+    expect(sk.setAnimation(1, "raise", false)).not.toBe(walk);
+    expect(sk.getCurrent(0)!.mixingFrom).toBe(walk);
   });
 });

@@ -22,6 +22,8 @@ const MAX_MIX_DEPTH = 4;
 const MAX_PASSES = 10000;
 /** Listener calls in one drain (guards listeners that keep queueing). */
 const MAX_DRAIN = 10000;
+/** Ended entries kept for reuse per skeleton. */
+const MAX_SPARE_ENTRIES = 8;
 
 /**
  * Plays a `SkeletonData` on its node: tracks of animations (track 1 over track 0), blends between
@@ -78,6 +80,15 @@ export class Skeleton extends Component {
   private mixPoses: Float64Array[] = [];
   private setupAtt: Array<string | null> = [];
   private poseAtt: Array<string | null> = [];
+  /** Per bone: its world matrix changed in the last pose (children then recompute theirs). */
+  private boneMoved = new Uint8Array(0);
+  // What each track showed at the last pose, and at which time (-1: nothing shown, NaN: a blend).
+  private lastEntries: Array<TrackEntry | null> = [];
+  private lastTimes = new Float64Array(32);
+
+  // Ended entries, made over for later animations.
+  private spareEntries: TrackEntry[] = [];
+  private endedEntries: TrackEntry[] = [];
 
   // Event queue, reused frame after frame.
   private qType: number[] = [];
@@ -188,7 +199,7 @@ export class Skeleton extends Component {
     const anim = this.lookup(name, track);
     if (!anim) return null;
     const cur = this.tracks[track] ?? null;
-    const entry = new TrackEntry(anim, track, !!loop);
+    const entry = this.newEntry(anim, track, !!loop);
     if (cur) {
       cur.next = null;
       if (!cur._waiting) {
@@ -213,7 +224,7 @@ export class Skeleton extends Component {
   addAnimation(track: number, name: string | number, loop = false, delay = 0): TrackEntry | null {
     const anim = this.lookup(name, track);
     if (!anim) return null;
-    const entry = new TrackEntry(anim, track, !!loop);
+    const entry = this.newEntry(anim, track, !!loop);
     let last = this.tracks[track] ?? null;
     while (last?.next) last = last.next;
     const wait = Number.isFinite(delay) && delay > 0 ? delay : 0;
@@ -303,6 +314,23 @@ export class Skeleton extends Component {
       return null;
     }
     return anim;
+  }
+
+  // Entries are made over once they have ended: roles switch animations many times a second.
+  private newEntry(anim: AnimationData, track: number, loop: boolean): TrackEntry {
+    const spare = this.spareEntries.pop();
+    return spare ? spare._reuse(anim, track, loop) : new TrackEntry(anim, track, loop);
+  }
+
+  /** True when a track still holds `e` (playing, blending out or queued). */
+  private holds(e: TrackEntry): boolean {
+    const tracks = this.tracks;
+    for (let i = 0; i < tracks.length; i++) {
+      for (let x = tracks[i]; x !== null; x = x.next) {
+        for (let m: TrackEntry | null = x; m !== null; m = m.mixingFrom) if (m === e) return true;
+      }
+    }
+    return false;
   }
 
   private setTrack(track: number, entry: TrackEntry): void {
@@ -462,9 +490,40 @@ export class Skeleton extends Component {
     }
   }
 
+  /** True when every track shows what it showed at the last pose, at the same time, with no blend. */
+  private poseHolds(): boolean {
+    const tracks = this.tracks;
+    const last = this.lastEntries;
+    const times = this.lastTimes;
+    let same = last.length === tracks.length;
+    while (last.length < tracks.length) last.push(null);
+    while (last.length > tracks.length) last.pop();
+    for (let i = 0; i < tracks.length; i++) {
+      const e = tracks[i];
+      // A blend is never the same pose twice (NaN equals nothing), nor is the pose after it. The
+      // time is `animationTime` written out: a number answered by a call is boxed.
+      if (e !== last[i]) same = false;
+      last[i] = e;
+      if (e === null || e._waiting) {
+        if (times[i] !== -1) same = false;
+        times[i] = -1;
+      } else if (e.mixingFrom !== null) {
+        same = false;
+        times[i] = Number.NaN;
+      } else {
+        const d = e.animationEnd;
+        const t = d <= 0 ? 0 : e.loop ? e.trackTime % d : Math.min(e.trackTime, d);
+        if (t !== times[i]) same = false;
+        times[i] = t;
+      }
+    }
+    return same;
+  }
+
   private applyPose(): void {
     const data = this._data;
     if (!data) return;
+    if (this.poseHolds()) return;
     const pose = this.pose;
     const att = this.poseAtt;
     pose.set(this.setupPose);
@@ -474,10 +533,25 @@ export class Skeleton extends Component {
       const e = tracks[i];
       if (e && !e._waiting) this.applyEntry(e, pose, att, 0);
     }
+    // A bone whose values and parent did not change keeps its world matrix: no work for it.
     const bones = this.bones;
+    const moved = this.boneMoved;
     for (let i = 0; i < bones.length; i++) {
       const b = bones[i];
       const o = i * 5;
+      const p = b.data.parent;
+      if (
+        (p < 0 || moved[p] === 0) &&
+        b.x === pose[o] &&
+        b.y === pose[o + 1] &&
+        b.rotation === pose[o + 2] &&
+        b.scaleX === pose[o + 3] &&
+        b.scaleY === pose[o + 4]
+      ) {
+        moved[i] = 0;
+        continue;
+      }
+      moved[i] = 1;
       b.x = pose[o];
       b.y = pose[o + 1];
       b.rotation = pose[o + 2];
@@ -533,6 +607,7 @@ export class Skeleton extends Component {
   private build(): void {
     const data = this._data;
     this.tracks.length = 0;
+    this.lastEntries.length = 0;
     this.qLen = 0;
     this.boneByName.clear();
     if (!data) {
@@ -552,6 +627,7 @@ export class Skeleton extends Component {
     const len = poseLength(bones.length, this.slots.length);
     this.setupPose = new Float64Array(len);
     this.pose = new Float64Array(len);
+    this.boneMoved = new Uint8Array(bones.length);
     this.mixPoses = [];
     for (let i = 0; i < MAX_MIX_DEPTH; i++) this.mixPoses.push(new Float64Array(len));
     this.setupAtt = new Array(this.slots.length).fill(null);
@@ -591,14 +667,21 @@ export class Skeleton extends Component {
       for (; i < this.qLen && i < MAX_DRAIN; i++) {
         const entry = this.qEntry[i]!;
         const event = this.qEvent[i];
-        const name = EVENT_NAMES[this.qType[i]];
+        const type = this.qType[i];
         this.qEntry[i] = null;
         this.qEvent[i] = null;
-        this.dispatch(name, entry, event);
+        this.dispatch(EVENT_NAMES[type], entry, event);
+        if (type === EV_END) this.endedEntries.push(entry);
       }
     } finally {
       this.qLen = 0;
       this.draining = false;
+      // Only once every listener has run: one of them may still look at the entry.
+      const ended = this.endedEntries;
+      while (ended.length > 0) {
+        const e = ended.pop()!;
+        if (this.spareEntries.length < MAX_SPARE_ENTRIES && !this.holds(e)) this.spareEntries.push(e);
+      }
     }
   }
 

@@ -14,7 +14,8 @@ export type TrackHandler = (entry: TrackEntry, event?: SkeletonEvent) => void;
 
 /**
  * One animation played (or queued) on a track of a `Skeleton`. Times are seconds of the entry's own
- * clock (frame time × skeleton `timeScale` × entry `timeScale`).
+ * clock (frame time × skeleton `timeScale` × entry `timeScale`). After its "end" the entry is the
+ * skeleton's again, which may hand it out for a later animation: keep none past their end.
  */
 export class TrackEntry {
   readonly animation: AnimationData;
@@ -53,6 +54,30 @@ export class TrackEntry {
     this.trackIndex = trackIndex;
     this.loop = loop;
     this.animationEnd = animation.duration;
+  }
+
+  /** @internal An ended entry made over as a new one. */
+  _reuse(animation: AnimationData, trackIndex: number, loop: boolean): this {
+    const self = this as { animation: AnimationData; trackIndex: number };
+    self.animation = animation;
+    self.trackIndex = trackIndex;
+    this.loop = loop;
+    this.timeScale = 1;
+    this.trackTime = 0;
+    this.animationStart = 0;
+    this.animationEnd = animation.duration;
+    this.delay = 0;
+    this.mixDuration = 0;
+    this.mixTime = 0;
+    this.mixingFrom = null;
+    this.next = null;
+    this.listener = null;
+    this._handlers = null;
+    this._waiting = false;
+    this._started = false;
+    this._completed = false;
+    this._ended = false;
+    return this;
   }
 
   /** The time sampled in the animation: wrapped for a loop, held at the end otherwise. */

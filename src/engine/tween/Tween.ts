@@ -120,7 +120,13 @@ export class Tween<T = any> implements ManagedTween {
 
   /** Starts (again from the beginning when it already runs); it first advances next frame. */
   start(): this {
-    if (this._running) this._halt();
+    // Started again while running: stopped as `_halt` would, but left in the manager's index of its
+    // target, where `_add` finds it: bars restart their tween at every hit, and taking a target's
+    // entry out and in again would wear the index.
+    if (this._running) {
+      this._running = false;
+      this.run.stopped = true;
+    }
     const a = this.actions;
     // A tween started again and again (a bar that follows its value) reuses its root and run record;
     // only a restart from inside its own steps needs fresh ones, which the unwinding steps still hold.

@@ -1,3 +1,4 @@
+import type * as planck from "planck";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type KernelScene, kernelScene } from "../../../test/helpers/kernelLoop";
 import { addBody } from "../../../test/helpers/physics";
@@ -5,11 +6,16 @@ import { director } from "../../engine/director/director";
 import { BodyType } from "../../engine/physics/BodyType";
 import type { Collider } from "../../engine/physics/Collider";
 import { Contact } from "../../engine/physics/Contact";
+import { PTM } from "../../engine/physics/units";
+import { Component } from "../../engine/scene/Component";
+import { Node } from "../../engine/scene/Node";
 import { ItemType } from "../level/ItemType";
 import { ScheduleUtil } from "../schedule/ScheduleUtil";
 import type { BulletBase } from "./BulletBase";
 import { BulletManager } from "./BulletManager";
 import { ContactData } from "./ContactData";
+
+class ContactProbe extends Component {}
 
 let k: KernelScene;
 const owner = { name: "shooter" };
@@ -165,5 +171,65 @@ describe("BulletManager projectiles", () => {
     expect(shot.isValid).toBe(true);
     k.frames(14);
     expect(shot.isValid).toBe(false);
+  });
+});
+
+describe("parked boxes", () => {
+  it("a parked box opens again as the same box, and a contact of its last use does not reach the new one", () => {
+    target("enemy", 0);
+    const hits: string[] = [];
+    const first = BulletManager.createBullet(owner, 100, 100, ItemType.PLAYER_BULLET, {
+      penetrate: true,
+      startContactCb: () => hits.push("first"),
+    });
+    k.root.addChild(first.node!);
+    // The step queues the contact; the box is parked and opened again before the clock runs.
+    k.world.step(1 / 30);
+    expect(first.park()).toBe(true);
+    expect(first.node!.parent).toBeNull();
+    const second = BulletManager.createBullet(
+      owner,
+      100,
+      100,
+      ItemType.PLAYER_BULLET,
+      { penetrate: true, startContactCb: () => hits.push("second") },
+      first,
+    );
+    expect(second).toBe(first);
+    ScheduleUtil.getInstance().frameUpdate(1 / 60);
+    expect(hits).toEqual([]);
+    k.root.addChild(second.node!);
+    k.frames(3);
+    expect(hits).toEqual(["second"]);
+  });
+
+  it.each([
+    { name: "a box with a child of its user's", dress: (n: Node) => n.addChild(new Node("spark")) },
+    { name: "a box with a component of its user's", dress: (n: Node) => n.addComponent(ContactProbe) },
+  ])("$name is destroyed, not parked", ({ dress }) => {
+    const box = BulletManager.createBullet(owner, 100, 100, ItemType.PLAYER_BULLET);
+    k.root.addChild(box.node!);
+    dress(box.node!);
+    expect(box.park()).toBe(false);
+    k.frames(1);
+    expect(box.node!.isValid).toBe(false);
+    expect(BulletManager.createBullet(owner, 100, 100, ItemType.PLAYER_BULLET, {}, box)).not.toBe(box);
+  });
+
+  it("opens with the new use's size, and destroying a parked box takes its node", () => {
+    const box = BulletManager.createBullet(owner, 100, 100, ItemType.PLAYER_BULLET);
+    k.root.addChild(box.node!);
+    k.frames(1);
+    box.park();
+    BulletManager.createBullet(owner, 300, 40, ItemType.PLAYER_BULLET, {}, box);
+    k.root.addChild(box.node!);
+    k.frames(1);
+    const shape = box.colliderList[0]._fixture!.getShape() as planck.Polygon;
+    const xs = shape.m_vertices.map((v) => v.x * PTM);
+    expect(Math.max(...xs) - Math.min(...xs)).toBeCloseTo(300);
+    box.park();
+    box.destroy();
+    k.frames(1);
+    expect(box.node!.isValid).toBe(false);
   });
 });

@@ -30,14 +30,22 @@ function expire(this: BulletBase): void {
 
 /** Makes hit boxes and launches projectiles. */
 export class BulletManager {
-  /** A new box, initialised; the caller parents its node (melee boxes go under their owner). */
+  /**
+   * A new box, initialised; the caller parents its node (melee boxes go under their owner). With
+   * `reuse`, a box its user parked (`park`), that box opened again when it can be.
+   */
   static createBullet<O>(
     owner: O,
     width: number,
     height: number,
     group: ItemType,
     options: BulletOptions<O> = {},
+    reuse: BulletBase<O> | null = null,
   ): BulletBase<O> {
+    if (reuse?.canReopen) {
+      reuse.reopen(owner, width, height, group, options);
+      return reuse;
+    }
     const bullet = new BulletBase<O>();
     bullet.init(owner, width, height, group, options);
     return bullet;

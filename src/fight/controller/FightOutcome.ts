@@ -14,12 +14,15 @@ import { EffectManager } from "../effect/EffectManager";
 import { effectMap } from "../effect/effectMap";
 import { GameState } from "../GameState";
 import { FightHelper } from "../helpers/FightHelper";
+import { NumberTexts } from "../helpers/NumberTexts";
 import { reviveInvincibleTimeTuning } from "../helpers/tuningGuard";
 import { DropItem } from "../item/DropItem";
 import { ItemType } from "../level/ItemType";
 import type { RoleBase } from "../role/RoleBase";
 import { ScheduleUtil } from "../schedule/ScheduleUtil";
 import type { FightHost } from "./FightHost";
+
+const comboTexts = new NumberTexts("x");
 
 /** A chapter boss's death slows the game to this scale, easing back over this many seconds. */
 const BOSS_SLOW_SCALE = 0.3;
@@ -136,7 +139,7 @@ export class FightOutcome {
     }
     const label = fm.comboItem;
     if (!label) return;
-    label.string = `x${count}`;
+    label.string = comboTexts.of(count);
     label.node.parent?.getComponent(Animation)?.play();
   }
 

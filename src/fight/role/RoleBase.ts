@@ -24,6 +24,8 @@ export interface RoleWeapon {
   /** True when a swing started. */
   attack(): boolean;
   useSkill(): boolean;
+  /** The role's node is going: what the weapon keeps for later goes too. */
+  release?(): void;
 }
 
 /** What a role needs of its control (human, partner AI, enemy AI). */
@@ -39,7 +41,8 @@ const DEG = Math.PI / 180;
 /** Seconds of frame time a bar takes to follow a change. */
 const BAR_TIME = 0.2;
 const scratchVel = new Vec2();
-const scratchForce = { x: 0, y: 0 };
+// A class instance: a plain `{ x, y }` would box each number written into it.
+const scratchForce = new Vec2();
 
 /** Within 20° of straight down (270°): the drop direction. */
 function isDown(angle: number): boolean {
@@ -150,6 +153,7 @@ export class RoleBase extends ItemBase {
   }
 
   override onDestroy(): void {
+    this.weapon?.release?.();
     EventManager.offByTarget(this);
     this.hpFollow?.stop();
     this.powerFollow?.stop();
@@ -183,7 +187,9 @@ export class RoleBase extends ItemBase {
     const body = this.body;
     if (!body) return false;
     const v = body.getLinearVelocity(scratchVel);
-    if (!this.isCanMove() || this.dirAngle === -1 || isDown(this.dirAngle)) {
+    const angle = this.dirAngle;
+    // `isDown` written out: a number handed to a call is boxed, per role per frame.
+    if (!this.isCanMove() || angle === -1 || Math.abs(angle - 270) < 20) {
       if (this.state1 === RoleState.MOVE) this.setState(RoleState.IDLE);
       if (this.backSpeed > 0) this.backSpeed = Math.max(0, this.backSpeed - 20 * dt);
       else if (this.backSpeed < 0) this.backSpeed = 0;
@@ -192,11 +198,15 @@ export class RoleBase extends ItemBase {
       return false;
     }
     if (this.state1 === RoleState.IDLE) this.setState(RoleState.MOVE);
-    const c = Math.cos(this.dirAngle * DEG);
-    const speed = this.getSpeed();
+    const c = Math.cos(angle * DEG);
+    // `getSpeed` and `getWidget` written out: a number answered by a call is boxed, per role per frame.
+    const r = this.roleData;
+    const bm = this.buffManager;
+    const speed = r.moveSpeed * (bm.addMoveSpeedMul * bm.subMoveSpeedMul * bm.aiMoveSpeedMul);
+    const widget = (r.scale * r.scale * r.width * r.height) / 100;
     // Full force to start or turn, a quarter of it to keep going.
     const k = v.x * c > 0 ? 1 : 4;
-    scratchForce.x = speed * c * k * this.getWidget();
+    scratchForce.x = speed * c * k * widget;
     scratchForce.y = 0;
     body.applyForceToCenter(scratchForce);
     if (Math.abs(v.x) > speed) {
@@ -561,13 +571,20 @@ export class RoleBase extends ItemBase {
   /** The node's position raised by half the scaled height (world units). */
   getCenterPos(out = new Vec3()): Vec3 {
     const p = this.node.position;
-    return out.set(p.x, p.y + this.roleData.scale * this.roleData.height * 0.5, p.z);
+    // Field by field: numbers handed to a call that is not inlined are boxed, at every hit.
+    out.x = p.x;
+    out.y = p.y + this.roleData.scale * this.roleData.height * 0.5;
+    out.z = p.z;
+    return out;
   }
 
   /** The node's position raised by the scaled height. */
   getTopPos(out = new Vec3()): Vec3 {
     const p = this.node.position;
-    return out.set(p.x, p.y + this.roleData.scale * this.roleData.height, p.z);
+    out.x = p.x;
+    out.y = p.y + this.roleData.scale * this.roleData.height;
+    out.z = p.z;
+    return out;
   }
 
   /** The centre point with the fractional parts cut off toward zero; no caller. */

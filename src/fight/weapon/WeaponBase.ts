@@ -11,12 +11,13 @@ import { Buff } from "../buff/Buff";
 import { BuffEnum } from "../buff/BuffEnum";
 import type { BuffRecord } from "../buff/BuffRecord";
 import { BuffType } from "../buff/BuffType";
-import type { BulletBase, BulletContactCb } from "../bullet/BulletBase";
+import type { BulletBase, BulletContactCb, BulletOptions } from "../bullet/BulletBase";
 import { BulletManager } from "../bullet/BulletManager";
 import { DamageManager } from "../bullet/DamageManager";
 import { fightController } from "../control/FightLink";
 import { EffectManager } from "../effect/EffectManager";
 import { effectMap } from "../effect/effectMap";
+import { NumberTexts } from "../helpers/NumberTexts";
 import { ItemBase } from "../level/ItemBase";
 import { ItemType } from "../level/ItemType";
 import { RoleBase, type RoleWeapon } from "../role/RoleBase";
@@ -34,6 +35,7 @@ export interface SwingRecord {
   crit: boolean;
 }
 
+const damageTexts = new NumberTexts();
 const scratchPos = new Vec3();
 const boxAt = new Vec3();
 const scratchRect = { x: 0, y: 0, width: 0, height: 0 };
@@ -99,6 +101,8 @@ export class WeaponBase implements RoleWeapon {
   // next swing once their buffs have left the owner's list (a record still listed gets a fresh twin).
   private stateBuff: BuffRecord | null = null;
   private swing: SwingParts | null = null;
+  /** The last swing's box, parked for the next swing. */
+  private spareBox: BulletBase<RoleBase> | null = null;
 
   init(owner: RoleBase): void {
     this.owner = owner;
@@ -225,6 +229,12 @@ export class WeaponBase implements RoleWeapon {
         this.attackItem(other);
       }
     };
+    const boxOptions: BulletOptions<RoleBase> = {
+      type: BodyType.Animated,
+      startContactCb: onContact,
+      endContactCb: null,
+      penetrate: true,
+    };
     const buff = new Buff<SwingRecord>(BuffType.ATTACK, 0, 1, 0);
     buff.startTime = 0;
     buff.extData = rec;
@@ -232,7 +242,18 @@ export class WeaponBase implements RoleWeapon {
       const entry = swing.entry!;
       const owner = this.owner;
       rec.crit = this.isCrit();
-      const box = this.createBullet(entry.attackWidth, entry.attackHeight, onContact, this.attackType);
+      // The last swing's box, parked at its end, opens again: a box, a body and a node less per swing.
+      const spare = this.spareBox;
+      this.spareBox = null;
+      const box = BulletManager.createBullet(
+        owner,
+        entry.attackWidth,
+        entry.attackHeight,
+        this.attackType,
+        boxOptions,
+        spare,
+      );
+      if (spare && box !== spare) spare.destroy();
       rec.box = box;
       const node = box.node!;
       node.setPosition(entry.attackOffsetX * owner.getDir(), entry.attackOffsetY);
@@ -251,11 +272,20 @@ export class WeaponBase implements RoleWeapon {
       const box = rec.box;
       rec.box = null;
       truncate(rec.met);
-      box?.destroy();
+      if (box?.park()) {
+        this.spareBox?.destroy();
+        this.spareBox = box;
+      }
       this.endAttack();
     };
     swing.buff = buff;
     return swing;
+  }
+
+  /** The owner's node is going: the parked box goes too. */
+  release(): void {
+    this.spareBox?.destroy();
+    this.spareBox = null;
   }
 
   /** When the swing's hit box is made. */
@@ -374,7 +404,7 @@ export class WeaponBase implements RoleWeapon {
     const id = hero ? effectMap.role_damage_num.id : isCrit ? effectMap.crit_damage_num.id : effectMap.damage_num.id;
     const node = EffectManager.getInstance().getEffectById(id, target.getTopPos(scratchPos), 1);
     const label = node?.findComponent(Label);
-    if (label) label.string = String(amount);
+    if (label) label.string = damageTexts.of(amount);
   }
 
   /** The hit reaction: a fresh `HURT` buff with the hit's stun and knock-back. */

@@ -40,11 +40,11 @@ import { GamePanelStandIn } from "../test/fixtures/fightHarness/GamePanelStandIn
 import { HARNESS_BUNDLES } from "../test/fixtures/fightHarness/harnessAddresses";
 import { installHarnessScreens } from "../test/fixtures/fightHarness/harnessScreens";
 import { TOWER_BUNDLES } from "../test/fixtures/tower/towerArenaGen";
-import { liveBodies, sceneCounts } from "./helpers/sceneCounts";
 import { frameAgainstBare, reportFrameAgainstBare, undying } from "./helpers/fightFrame";
 import { report } from "./helpers/measure";
 import { PlanckMirror } from "./helpers/planckMirror";
 import { frameBytesSplit, reportFrameBytes } from "./helpers/planckSplit";
+import { liveBodies, sceneCounts } from "./helpers/sceneCounts";
 
 setQuiet(true);
 const FRAME = 1 / 60;

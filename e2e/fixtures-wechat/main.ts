@@ -2,6 +2,8 @@
 // starts on the WeChat channel against the fixture server that serves the page (its logins given
 // to the injected stand-in), over a plain backdrop, and `window.__wechat` asks for the widgets.
 
+// The SDK's settings from the build record first, as the game's composition does it.
+import "../../src/platform/door/sdkSettings";
 import { makeBox } from "../../src/a_SubModule/AdSDK/adapters/shared/viewBuilder";
 import { OBRAd } from "../../src/a_SubModule/AdSDK/OBRAd";
 import { sdkConfig } from "../../src/a_SubModule/AdSDK/SdkConfig";

@@ -8,7 +8,7 @@ import { Component } from "../scene/Component";
 import { BodyType } from "./BodyType";
 import { Collider } from "./Collider";
 import { PhysicsWorld } from "./PhysicsWorld";
-import { pushBody, spinBody, spinTo, teleportBody, teleportTo, velocityTo } from "./teleport";
+import { forceBody, forceTo, pushBody, spinBody, spinTo, teleportBody, teleportTo, velocityTo } from "./teleport";
 import { PTM } from "./units";
 
 const DEG = 180 / Math.PI;
@@ -233,12 +233,13 @@ export class RigidBody extends Component {
     return this.getLinearVelocity(this._velOut);
   }
   set linearVelocity(v: { x: number; y: number }) {
-    if (!finiteXY(v)) {
-      warn(`RigidBody.linearVelocity refused a non-finite value on "${this.node?.name}":`, v?.x, v?.y);
+    // Read here, not in `finiteXY`: every kind of point reaches that one, and its reads box.
+    const x = v?.x;
+    const y = v?.y;
+    if (!(Number.isFinite(x) && Number.isFinite(y))) {
+      warn(`RigidBody.linearVelocity refused a non-finite value on "${this.node?.name}":`, x, y);
       return;
     }
-    const x = v.x;
-    const y = v.y;
     this._vel.x = x;
     this._vel.y = y;
     const b = this._body;
@@ -291,11 +292,18 @@ export class RigidBody extends Component {
 
   /** Adds a force (physics units) at the centre of mass for the next world step. */
   applyForceToCenter(force: { x: number; y: number }, wake = true): void {
-    if (!finiteXY(force)) {
-      warn(`RigidBody.applyForceToCenter refused a non-finite force on "${this.node?.name}":`, force?.x, force?.y);
+    // Read here, as in the velocity setter: roles walk with this every frame.
+    const x = force?.x;
+    const y = force?.y;
+    if (!(Number.isFinite(x) && Number.isFinite(y))) {
+      warn(`RigidBody.applyForceToCenter refused a non-finite force on "${this.node?.name}":`, x, y);
       return;
     }
-    this._body?.applyForceToCenter(force, wake);
+    const b = this._body;
+    if (!b) return;
+    forceTo.x = x;
+    forceTo.y = y;
+    forceBody(b, wake);
   }
 
   /** Adds a force (physics units) at a world point (world units) for the next world step. */
@@ -449,8 +457,10 @@ export class RigidBody extends Component {
     const comps = node.components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
-      if (c instanceof Collider && c._rb === this && c._needsRebuild(scratchScale.x, scratchScale.y))
-        c._destroyFixture();
+      // A lone fixture takes its new shape in place; others go, to be made anew.
+      if (c instanceof Collider && c._rb === this && c._needsRebuild(scratchScale.x, scratchScale.y)) {
+        if (!c._reshapeAway(scratchScale.x, scratchScale.y)) c._destroyFixture();
+      }
     }
     const w = this.world.impl as unknown as { m_bodyList: PlanckLink | null };
     const link = b as unknown as PlanckLink;

@@ -1,6 +1,6 @@
 import * as planck from "planck";
 import { describe, expect, it } from "vitest";
-import { pushBody, spinBody, spinTo, teleportBody, teleportTo, velocityTo } from "./teleport";
+import { forceBody, forceTo, pushBody, spinBody, spinTo, teleportBody, teleportTo, velocityTo } from "./teleport";
 
 /** Two worlds of the same bodies: planck's own calls in one, ours in the other. */
 function twins() {
@@ -42,7 +42,7 @@ function state(world: planck.World, b: planck.Body): unknown {
       proxies.push([p.proxyId, p.aabb, w.m_broadPhase.m_tree.m_nodes[p.proxyId].aabb]);
     }
   }
-  return [x.m_xf, x.m_sweep, x.m_awakeFlag, x.m_sleepTime, x.m_linearVelocity, x.m_angularVelocity, proxies];
+  return [x.m_xf, x.m_sweep, x.m_awakeFlag, x.m_sleepTime, x.m_linearVelocity, x.m_angularVelocity, x.m_force, proxies];
 }
 
 describe("teleports", () => {
@@ -76,6 +76,14 @@ describe("teleports", () => {
         pushBody(b.bodies[i]);
         spinTo.w = w;
         spinBody(b.bodies[i]);
+        if (next() < 0.5) {
+          const fx = (next() - 0.5) * 30;
+          const wake = next() < 0.7;
+          a.bodies[i].applyForceToCenter({ x: fx, y: 2 }, wake);
+          forceTo.x = fx;
+          forceTo.y = 2;
+          forceBody(b.bodies[i], wake);
+        }
         expect(state(b.world, b.bodies[i])).toEqual(state(a.world, a.bodies[i]));
       }
       expect((b.world as unknown as Inside).m_broadPhase.m_moveBuffer).toEqual(

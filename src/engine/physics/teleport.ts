@@ -1,7 +1,7 @@
 import type * as planck from "planck";
 
 /**
- * planck's `Body.setTransform`, `setLinearVelocity` and `setAngularVelocity`, done the way planck does them, value for
+ * planck's `Body.setTransform`, `setLinearVelocity`, `setAngularVelocity` and `applyForceToCenter`, done the way planck does them, value for
  * value, without the garbage planck's own code leaves when the engine calls it outside the step
  * (its shape and broad-phase calls box their numbers there). Animated bodies are teleported before
  * every step, so this runs per hit box per frame. Only polygons and circles are worked out here;
@@ -45,6 +45,8 @@ interface Body {
   m_sleepTime: number;
   m_angularVelocity: number;
   m_linearVelocity: Xy;
+  m_force: Xy;
+  setAwake(flag: boolean): void;
   m_world: { m_broadPhase: { moveProxy(id: number, aabb: Aabb, d: Xy): void } };
 }
 
@@ -150,6 +152,23 @@ export function pushBody(body: planck.Body): void {
   }
   b.m_linearVelocity.x = v.x;
   b.m_linearVelocity.y = v.y;
+}
+
+/** The force to add at the centre of mass, physics units. Filled by the caller. */
+export const forceTo = new Place();
+
+/**
+ * `body.applyForceToCenter(forceTo, wake)`. planck's own adds through a vector method that every
+ * kind of point in the program reaches, so its sums are boxed: a role walks with it every frame.
+ */
+export function forceBody(body: planck.Body, wake: boolean): void {
+  const b = body as unknown as Body;
+  if (b.m_type !== "dynamic") return;
+  if (wake && !b.m_awakeFlag) b.setAwake(true);
+  if (!b.m_awakeFlag) return;
+  const f = b.m_force;
+  f.x += forceTo.x;
+  f.y += forceTo.y;
 }
 
 /** The angular velocity to set, radians per second. Filled by the caller. */

@@ -233,11 +233,16 @@ export class RigidBody extends Component {
     return this.getLinearVelocity(this._velOut);
   }
   set linearVelocity(v: { x: number; y: number }) {
-    // Read here, not in `finiteXY`: every kind of point reaches that one, and its reads box.
-    const x = v?.x;
-    const y = v?.y;
+    // Read here, not in `finiteXY` (every kind of point reaches that one, and its reads box), and
+    // not through `v?.x` or `v ? v.x : NaN`, whose merged values are boxed too.
+    if (!v) {
+      this._refuseVelocity(v);
+      return;
+    }
+    const x = v.x;
+    const y = v.y;
     if (!(Number.isFinite(x) && Number.isFinite(y))) {
-      warn(`RigidBody.linearVelocity refused a non-finite value on "${this.node?.name}":`, x, y);
+      this._refuseVelocity(v);
       return;
     }
     this._vel.x = x;
@@ -252,6 +257,14 @@ export class RigidBody extends Component {
     velocityTo.x = x;
     velocityTo.y = y;
     pushBody(b);
+  }
+
+  private _refuseVelocity(v: { x: number; y: number } | null | undefined): void {
+    warn(`RigidBody.linearVelocity refused a non-finite value on "${this.node?.name}":`, v?.x, v?.y);
+  }
+
+  private _refuseForce(force: { x: number; y: number } | null | undefined): void {
+    warn(`RigidBody.applyForceToCenter refused a non-finite force on "${this.node?.name}":`, force?.x, force?.y);
   }
 
   // Apart from the setter, so the setter itself makes no closure at every call.
@@ -293,10 +306,14 @@ export class RigidBody extends Component {
   /** Adds a force (physics units) at the centre of mass for the next world step. */
   applyForceToCenter(force: { x: number; y: number }, wake = true): void {
     // Read here, as in the velocity setter: roles walk with this every frame.
-    const x = force?.x;
-    const y = force?.y;
+    if (!force) {
+      this._refuseForce(force);
+      return;
+    }
+    const x = force.x;
+    const y = force.y;
     if (!(Number.isFinite(x) && Number.isFinite(y))) {
-      warn(`RigidBody.applyForceToCenter refused a non-finite force on "${this.node?.name}":`, x, y);
+      this._refuseForce(force);
       return;
     }
     const b = this._body;

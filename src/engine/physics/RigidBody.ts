@@ -114,7 +114,7 @@ export class RigidBody extends Component {
   private static readonly applyFixedRotationOp = (rb: RigidBody) => rb._body?.setFixedRotation(rb._fixedRotation);
   private static readonly applyAngularOp = (rb: RigidBody) => rb._body?.setAngularVelocity(rb._angVel * RAD);
   private static readonly teleportOp = (rb: RigidBody) => {
-    if (rb._body && rb.node && rb._teleport(false, 0)) rb.world._findPairsAtStepStart();
+    if (rb._body && rb.node && rb._teleport(false)) rb.world._findPairsAtStepStart();
   };
 
   private static readonly enterOp = (rb: RigidBody) => rb._enter();
@@ -449,7 +449,7 @@ export class RigidBody extends Component {
       this._rejoinAsNew = false;
       this._enterAsNew(this._body);
     } else {
-      this._teleport(false, 0);
+      this._teleport(false);
       this._lastX = this._wbX;
       this._lastY = this._wbY;
       this._lastA = this._wbA;
@@ -553,7 +553,7 @@ export class RigidBody extends Component {
    * teleports non-animated bodies; the animated pass teleports animated bodies with the velocity of
    * their move. Answers whether the body was moved.
    */
-  _syncFromNode(animatedPass: boolean, fixed: number): boolean {
+  _syncFromNode(animatedPass: boolean): boolean {
     const b = this._body;
     if (!b?.isActive() || !this.node) return false;
     if (!animatedPass) {
@@ -565,11 +565,14 @@ export class RigidBody extends Component {
       }
       if (this._type === BodyType.Animated) return false;
     }
-    return this._teleport(animatedPass, fixed);
+    return this._teleport(animatedPass);
   }
 
-  /** Puts the body at its node's world transform; animated bodies also get the velocity of the move. */
-  private _teleport(withVelocity: boolean, fixed: number): boolean {
+  /**
+   * Puts the body at its node's world transform; animated bodies also get the velocity of the move
+   * over the world's fixed step.
+   */
+  private _teleport(withVelocity: boolean): boolean {
     const b = this._body!;
     const node = this.node;
     const m = node.getWorldMatrix();
@@ -586,6 +589,7 @@ export class RigidBody extends Component {
       teleportBody(b);
     }
     if (withVelocity) {
+      const fixed = this.world._fixedTimeStep;
       velocityTo.x = (x - this._lastX) / fixed;
       velocityTo.y = (y - this._lastY) / fixed;
       pushBody(b);

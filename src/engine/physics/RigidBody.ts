@@ -8,7 +8,17 @@ import { Component } from "../scene/Component";
 import { BodyType } from "./BodyType";
 import { Collider } from "./Collider";
 import { PhysicsWorld } from "./PhysicsWorld";
-import { forceBody, forceTo, pushBody, spinBody, spinTo, teleportBody, teleportTo, velocityTo } from "./teleport";
+import {
+  activateBody,
+  forceBody,
+  forceTo,
+  pushBody,
+  spinBody,
+  spinTo,
+  teleportBody,
+  teleportTo,
+  velocityTo,
+} from "./teleport";
 import { PTM } from "./units";
 
 const DEG = 180 / Math.PI;
@@ -506,7 +516,7 @@ export class RigidBody extends Component {
     this._lastX = this._wbX = x;
     this._lastY = this._wbY = y;
     this._lastA = this._wbA = a;
-    b.setActive(true);
+    activateBody(b);
   }
 
   private _leave(): void {

@@ -32,21 +32,7 @@ afterEach(async () => {
   await page?.context().close();
 });
 
-const { rect } = engineHooks(() => page);
-
-async function click(...paths: string[]): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    for (const p of paths) {
-      const r = await rect(p);
-      if (r) {
-        await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-        return;
-      }
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`none of ${paths.join(", ")} came on screen`);
-}
+const { clickFirst: click } = engineHooks(() => page);
 
 /** A fight started from the home screen by `button`, its skill choice declined, running. */
 async function fight(button: string): Promise<void> {

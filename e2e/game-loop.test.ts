@@ -50,24 +50,9 @@ async function homeReady(): Promise<void> {
   await page.waitForFunction(() => (window as any).__home?.acceptsInput(), undefined, { timeout: 30_000 });
 }
 
-const { rect, text } = engineHooks(() => page);
+const { clickFirst: click, rect, text } = engineHooks(() => page);
 const probe = <T>(fn: string) => page.evaluate((f) => (window as any).__game[f](), fn) as Promise<T>;
 const fight = () => probe<FightView | null>("fight");
-
-/** Clicks the centre of the first of `paths` that is on screen, waiting for one to come. */
-async function click(...paths: string[]): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    for (const p of paths) {
-      const r = await rect(p);
-      if (r) {
-        await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-        return;
-      }
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`none of ${paths.join(", ")} came on screen`);
-}
 
 /** Waits until the screen of `type` is open and not covered, and its opening has settled. */
 async function shown(type: string): Promise<void> {

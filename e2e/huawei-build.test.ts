@@ -50,7 +50,7 @@ const inside = (r: Rect, size: { width: number; height: number }) =>
   r.x >= 0 && r.y >= 0 && r.x + r.width <= size.width + 0.5 && r.y + r.height <= size.height + 0.5;
 
 const page = () => cp!.page;
-const { rect, click, waitRect } = engineHooks(page);
+const { rect, click, frames, waitRect } = engineHooks(page);
 const homeTakesInput = () => page().evaluate(() => (window as any).__home?.acceptsInput() === true);
 const calls = async (method: string) => (await cp!.standIn.callLog()).filter((c) => c.method === method);
 
@@ -157,6 +157,8 @@ describe("the Huawei build", () => {
       // On a wide screen the drawn native views come from the same served frames.
       const wide = { width: 1920, height: 1080 };
       await page().setViewportSize(wide);
+      // The screen takes the new size on a later frame; a click before that lands where the button was.
+      await frames(5);
       await click(`${HOME}/startBtn`);
       await waitRect("sdkCanvas/node_nativeInters/NativeIntersBg/NativeIntersClose", 20_000);
       await waitRect("sdkCanvas/node_nativeBanner", 20_000);

@@ -13,7 +13,13 @@ const BUNDLE_GLOBAL = "__kestrelStandIns";
 /** @type {Promise<string> | null} */
 let bundle = null;
 
-async function buildBundle() {
+/**
+ * The code of `entry` built as one script that defines the global `name`, with nothing written.
+ * @param {string} entry
+ * @param {string} name
+ * @returns {Promise<string>}
+ */
+export async function buildScript(entry, name) {
   const out = await build({
     root,
     configFile: false,
@@ -24,12 +30,12 @@ async function buildBundle() {
       copyPublicDir: false,
       target: "es2022",
       minify: false,
-      lib: { entry: ENTRY, formats: ["iife"], name: BUNDLE_GLOBAL, fileName: () => "standIns.js" },
+      lib: { entry, formats: ["iife"], name, fileName: () => "bundle.js" },
     },
   });
   const result = Array.isArray(out) ? out[0] : out;
-  const chunk = result.output.find((o) => o.type === "chunk");
-  if (!chunk) throw new Error("the stand-in bundle built no code");
+  const chunk = "output" in result ? result.output.find((o) => o.type === "chunk") : undefined;
+  if (chunk?.type !== "chunk") throw new Error(`${entry} built no code`);
   return chunk.code;
 }
 
@@ -66,7 +72,7 @@ async function buildBundle() {
  * @returns {Promise<string>}
  */
 export async function standInInstaller(nameOrChannel, options = {}) {
-  bundle ??= buildBundle();
+  bundle ??= buildScript(ENTRY, BUNDLE_GLOBAL);
   const code = await bundle;
   const known = runInNewContext(`${code};${BUNDLE_GLOBAL}.standInNameOf(${JSON.stringify(nameOrChannel)})`, {});
   if (!known) throw new Error(`no runtime stand-in for "${nameOrChannel}"`);

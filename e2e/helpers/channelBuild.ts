@@ -27,10 +27,9 @@ import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, inject } from "vitest";
 import { type BuildSettingsInput, type ChannelBuild, channelBuildSettings } from "../../scripts/buildConfig.mjs";
-import { standInInstaller } from "../../scripts/standInBundles.mjs";
+import { buildScript, standInInstaller } from "../../scripts/standInBundles.mjs";
 import type { LoggedCall, StandInHandle } from "../../src/runtimes/browser/standInEntry";
 import type { PaintedUnit } from "../../src/runtimes/browser/UnitPainter";
 import { STAND_IN_OF_CHANNEL, type StandInOptions } from "../../src/runtimes/standIns";
@@ -160,29 +159,7 @@ let loginBundle: Promise<string> | null = null;
  * out), run after the stand-in's installer. Built once per process.
  */
 async function loginInstaller(): Promise<string> {
-  loginBundle ??= build({
-    root: PROJECT,
-    configFile: false,
-    logLevel: "warn",
-    build: {
-      write: false,
-      emptyOutDir: false,
-      copyPublicDir: false,
-      target: "es2022",
-      minify: false,
-      lib: {
-        entry: join(PROJECT, "test/helpers/standInLogins.ts"),
-        formats: ["iife"],
-        name: LOGIN_GLOBAL,
-        fileName: () => "logins.js",
-      },
-    },
-  }).then((out) => {
-    const result = Array.isArray(out) ? out[0] : out;
-    const chunk = "output" in result ? result.output.find((o) => o.type === "chunk") : undefined;
-    if (chunk?.type !== "chunk") throw new Error("the login bundle built no code");
-    return chunk.code;
-  });
+  loginBundle ??= buildScript(join(PROJECT, "test/helpers/standInLogins.ts"), LOGIN_GLOBAL);
   return `${await loginBundle}\n;${LOGIN_GLOBAL}.addStandInLogins(window.__standIn.runtimes);\n`;
 }
 

@@ -38,6 +38,22 @@ export function engineHooks(page: () => Page) {
     await page().mouse.click(c.x, c.y);
   }
 
+  /** Clicks the middle of the first of `paths` on screen, waiting up to 10 s for one to come. */
+  async function clickFirst(...paths: string[]): Promise<void> {
+    for (let i = 0; i < 200; i++) {
+      for (const p of paths) {
+        const r = await rect(p);
+        if (r) {
+          const c = centre(r);
+          await page().mouse.click(c.x, c.y);
+          return;
+        }
+      }
+      await page().waitForTimeout(50);
+    }
+    throw new Error(`none of ${paths.join(", ")} came on screen`);
+  }
+
   /** Distinct colours on a grid of `step` pixels over the node at `path`; 0 when it is not on screen. */
   function coloursOver(path: string | null, step: number): Promise<number> {
     return page().evaluate(
@@ -86,5 +102,5 @@ export function engineHooks(page: () => Page) {
     }, png);
   }
 
-  return { rect, text, active, pixel, frames, waitRect, click, coloursOver, windowColours, screenColours };
+  return { rect, text, active, pixel, frames, waitRect, click, clickFirst, coloursOver, windowColours, screenColours };
 }

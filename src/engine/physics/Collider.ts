@@ -19,6 +19,21 @@ const fixtureDef: planck.FixtureOpt = {
   userData: null,
 };
 
+/** The fields of a planck fixture that `_build` sets (not in planck's typings). */
+interface KeptFixture {
+  m_shape: planck.Shape;
+  m_density: number;
+  m_friction: number;
+  m_restitution: number;
+  m_isSensor: boolean;
+  m_filterGroupIndex: number;
+  m_filterCategoryBits: number;
+  m_filterMaskBits: number;
+  m_next: unknown;
+  m_proxies: unknown[];
+  m_proxyCount: number;
+}
+
 /**
  * Base of the colliders: a shape on the node's `RigidBody`, in node-local world units (scaled by the
  * node's world scale; a negative scale mirrors it). Changes of shape, `sensor`, `density`,
@@ -223,6 +238,37 @@ export abstract class Collider extends Component {
       def.userData = null;
     }
     this._rb = rb;
+  }
+
+  /**
+   * @internal For a kept body out of the world (no broad-phase proxies): its fixture, when it is the
+   * body's only one, takes what `_build` at world scale (sx, sy) would give a new fixture (shape,
+   * material, filter), so nothing is made. False when it cannot, and nothing changed.
+   */
+  _reshapeAway(sx: number, sy: number): boolean {
+    const f = this._fixture as unknown as KeptFixture | null;
+    const rb = this._rb;
+    const body = rb?._body as unknown as { m_fixtureList: unknown; m_activeFlag: boolean } | undefined;
+    if (!f || !rb || !body || body.m_activeFlag || body.m_fixtureList !== f || f.m_next !== null) return false;
+    if (f.m_proxyCount !== 0) return false;
+    const shape = this._makeShape(sx, sy);
+    if (!shape || shape.getChildCount() !== f.m_proxies.length) return false;
+    const group = this.group;
+    f.m_shape = shape;
+    f.m_density = this._density;
+    f.m_friction = this._friction;
+    f.m_restitution = this._restitution;
+    f.m_isSensor = this._sensor;
+    f.m_filterGroupIndex = 0;
+    f.m_filterCategoryBits = group;
+    f.m_filterMaskBits = rb.world._maskFor(group);
+    this._builtSX = sx;
+    this._builtSY = sy;
+    this._shapeChanged = false;
+    // As taking the old fixture off and putting a new one on would.
+    rb._body!.resetMassData();
+    rb.world._findPairsAtStepStart();
+    return true;
   }
 
   /** @internal Category and mask from the current group and matrix. */

@@ -107,7 +107,8 @@ export class PhysicsWorld {
   /** @internal Node written by the step's write-back (its own transform change is not a script move). */
   _suppressNode: Node | null = null;
 
-  private _fixedTimeStep = 0.0166667;
+  /** @internal Read by the bodies' passes themselves: a number handed to a call is boxed. */
+  _fixedTimeStep = 0.0166667;
   private _autoStep = false;
   private readonly _gravity = new Vec2(0, -10);
   private _rows: number[] = new Array(32).fill(ALL_MASK);
@@ -268,7 +269,7 @@ export class PhysicsWorld {
     const fixed = this._fixedTimeStep;
     this._acc += dt;
     for (let n = 0; n < this.maxSubSteps && this._acc >= fixed; n++) {
-      this._stepOnce(fixed);
+      this._stepOnce();
       this._acc -= fixed;
     }
     this._acc %= fixed;
@@ -276,13 +277,13 @@ export class PhysicsWorld {
     if (this._debugDraw) this._syncDebugNode();
   }
 
-  private _stepOnce(fixed: number): void {
-    this._syncDirty(fixed);
+  private _stepOnce(): void {
+    this._syncDirty();
     const anim = this._animated;
-    for (let i = 0; i < anim.length; i++) anim[i]._syncFromNode(true, fixed);
+    for (let i = 0; i < anim.length; i++) anim[i]._syncFromNode(true);
     this._locked = true;
     try {
-      this.impl.step(fixed, 8, 3);
+      this.impl.step(this._fixedTimeStep, 8, 3);
       this._steps++;
       const moving = this._moving;
       for (let i = 0; i < moving.length; i++) {
@@ -297,7 +298,7 @@ export class PhysicsWorld {
       this._locked = false;
     }
     // Bodies of nodes that scripts moved during the step follow them now.
-    this._syncDirty(fixed);
+    this._syncDirty();
     this._runQueue();
   }
 
@@ -305,7 +306,7 @@ export class PhysicsWorld {
    * Bodies whose nodes moved go to their nodes' world transforms (and rebuild shapes whose world
    * scale changed). Animated bodies are teleported by their own pass, with the velocity of the move.
    */
-  private _syncDirty(fixed: number): void {
+  private _syncDirty(): void {
     const list = this._dirty;
     const n = this._dirtyCount;
     if (n === 0) return;
@@ -314,7 +315,7 @@ export class PhysicsWorld {
       const rb = list[i]!;
       list[i] = null;
       rb._dirty = false;
-      if (rb._syncFromNode(false, fixed)) teleported = true;
+      if (rb._syncFromNode(false)) teleported = true;
     }
     this._dirtyCount = 0;
     // A teleport pairs up at the next step's start, so its contacts begin in that step. Animated

@@ -139,7 +139,7 @@ describe("a body that goes away ends its contacts", () => {
     expect(b.body._body!.isActive()).toBe(true);
   });
 
-  it("rejoinAsNew drops a shape that would be built again before the body goes in", () => {
+  it("rejoinAsNew gives a lone fixture the shape that would be built again before the body goes in", () => {
     const a = addBody(root, { name: "a", type: BodyType.Animated, box: [20, 20] });
     steps(world, 1);
     a.node.removeFromParent();
@@ -151,7 +151,14 @@ describe("a body that goes away ends its contacts", () => {
     root.addChild(a.node);
     // The new shape goes in as a new body's would: no proxy made for the old one and taken out again.
     expect(dropped).not.toHaveBeenCalled();
-    expect(a.collider._fixture).not.toBe(old);
+    // Kept, with what a new fixture of the new size would have.
+    expect(a.collider._fixture).toBe(old);
+    const fresh = addBody(root, { name: "fresh", type: BodyType.Animated, box: [60, 20] });
+    const seen = (c: Collider) => {
+      const f = c._fixture!;
+      return [f.getShape(), f.isSensor(), f.getDensity(), f.getFilterCategoryBits(), f.getFilterMaskBits()];
+    };
+    expect(seen(a.collider)).toEqual(seen(fresh.collider));
     expect(a.collider._fixture!.getBody()).toBe(a.body._body);
   });
 

@@ -8,7 +8,17 @@ import { Component } from "../scene/Component";
 import { BodyType } from "./BodyType";
 import { Collider } from "./Collider";
 import { PhysicsWorld } from "./PhysicsWorld";
-import { pushBody, spinBody, spinTo, teleportBody, teleportTo, velocityTo } from "./teleport";
+import {
+  activateBody,
+  forceBody,
+  forceTo,
+  pushBody,
+  spinBody,
+  spinTo,
+  teleportBody,
+  teleportTo,
+  velocityTo,
+} from "./teleport";
 import { PTM } from "./units";
 
 const DEG = 180 / Math.PI;
@@ -114,7 +124,7 @@ export class RigidBody extends Component {
   private static readonly applyFixedRotationOp = (rb: RigidBody) => rb._body?.setFixedRotation(rb._fixedRotation);
   private static readonly applyAngularOp = (rb: RigidBody) => rb._body?.setAngularVelocity(rb._angVel * RAD);
   private static readonly teleportOp = (rb: RigidBody) => {
-    if (rb._body && rb.node && rb._teleport(false, 0)) rb.world._findPairsAtStepStart();
+    if (rb._body && rb.node && rb._teleport(false)) rb.world._findPairsAtStepStart();
   };
 
   private static readonly enterOp = (rb: RigidBody) => rb._enter();
@@ -233,12 +243,18 @@ export class RigidBody extends Component {
     return this.getLinearVelocity(this._velOut);
   }
   set linearVelocity(v: { x: number; y: number }) {
-    if (!finiteXY(v)) {
-      warn(`RigidBody.linearVelocity refused a non-finite value on "${this.node?.name}":`, v?.x, v?.y);
+    // Read here, not in `finiteXY` (every kind of point reaches that one, and its reads box), and
+    // not through `v?.x` or `v ? v.x : NaN`, whose merged values are boxed too.
+    if (!v) {
+      this._refuseVelocity(v);
       return;
     }
     const x = v.x;
     const y = v.y;
+    if (!(Number.isFinite(x) && Number.isFinite(y))) {
+      this._refuseVelocity(v);
+      return;
+    }
     this._vel.x = x;
     this._vel.y = y;
     const b = this._body;
@@ -251,6 +267,14 @@ export class RigidBody extends Component {
     velocityTo.x = x;
     velocityTo.y = y;
     pushBody(b);
+  }
+
+  private _refuseVelocity(v: { x: number; y: number } | null | undefined): void {
+    warn(`RigidBody.linearVelocity refused a non-finite value on "${this.node?.name}":`, v?.x, v?.y);
+  }
+
+  private _refuseForce(force: { x: number; y: number } | null | undefined): void {
+    warn(`RigidBody.applyForceToCenter refused a non-finite force on "${this.node?.name}":`, force?.x, force?.y);
   }
 
   // Apart from the setter, so the setter itself makes no closure at every call.
@@ -291,11 +315,22 @@ export class RigidBody extends Component {
 
   /** Adds a force (physics units) at the centre of mass for the next world step. */
   applyForceToCenter(force: { x: number; y: number }, wake = true): void {
-    if (!finiteXY(force)) {
-      warn(`RigidBody.applyForceToCenter refused a non-finite force on "${this.node?.name}":`, force?.x, force?.y);
+    // Read here, as in the velocity setter: roles walk with this every frame.
+    if (!force) {
+      this._refuseForce(force);
       return;
     }
-    this._body?.applyForceToCenter(force, wake);
+    const x = force.x;
+    const y = force.y;
+    if (!(Number.isFinite(x) && Number.isFinite(y))) {
+      this._refuseForce(force);
+      return;
+    }
+    const b = this._body;
+    if (!b) return;
+    forceTo.x = x;
+    forceTo.y = y;
+    forceBody(b, wake);
   }
 
   /** Adds a force (physics units) at a world point (world units) for the next world step. */
@@ -424,7 +459,7 @@ export class RigidBody extends Component {
       this._rejoinAsNew = false;
       this._enterAsNew(this._body);
     } else {
-      this._teleport(false, 0);
+      this._teleport(false);
       this._lastX = this._wbX;
       this._lastY = this._wbY;
       this._lastA = this._wbA;
@@ -449,8 +484,10 @@ export class RigidBody extends Component {
     const comps = node.components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
-      if (c instanceof Collider && c._rb === this && c._needsRebuild(scratchScale.x, scratchScale.y))
-        c._destroyFixture();
+      // A lone fixture takes its new shape in place; others go, to be made anew.
+      if (c instanceof Collider && c._rb === this && c._needsRebuild(scratchScale.x, scratchScale.y)) {
+        if (!c._reshapeAway(scratchScale.x, scratchScale.y)) c._destroyFixture();
+      }
     }
     const w = this.world.impl as unknown as { m_bodyList: PlanckLink | null };
     const link = b as unknown as PlanckLink;
@@ -479,7 +516,7 @@ export class RigidBody extends Component {
     this._lastX = this._wbX = x;
     this._lastY = this._wbY = y;
     this._lastA = this._wbA = a;
-    b.setActive(true);
+    activateBody(b);
   }
 
   private _leave(): void {
@@ -526,7 +563,7 @@ export class RigidBody extends Component {
    * teleports non-animated bodies; the animated pass teleports animated bodies with the velocity of
    * their move. Answers whether the body was moved.
    */
-  _syncFromNode(animatedPass: boolean, fixed: number): boolean {
+  _syncFromNode(animatedPass: boolean): boolean {
     const b = this._body;
     if (!b?.isActive() || !this.node) return false;
     if (!animatedPass) {
@@ -538,11 +575,14 @@ export class RigidBody extends Component {
       }
       if (this._type === BodyType.Animated) return false;
     }
-    return this._teleport(animatedPass, fixed);
+    return this._teleport(animatedPass);
   }
 
-  /** Puts the body at its node's world transform; animated bodies also get the velocity of the move. */
-  private _teleport(withVelocity: boolean, fixed: number): boolean {
+  /**
+   * Puts the body at its node's world transform; animated bodies also get the velocity of the move
+   * over the world's fixed step.
+   */
+  private _teleport(withVelocity: boolean): boolean {
     const b = this._body!;
     const node = this.node;
     const m = node.getWorldMatrix();
@@ -559,6 +599,7 @@ export class RigidBody extends Component {
       teleportBody(b);
     }
     if (withVelocity) {
+      const fixed = this.world._fixedTimeStep;
       velocityTo.x = (x - this._lastX) / fixed;
       velocityTo.y = (y - this._lastY) / fixed;
       pushBody(b);

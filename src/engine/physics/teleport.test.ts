@@ -1,6 +1,16 @@
 import * as planck from "planck";
 import { describe, expect, it } from "vitest";
-import { pushBody, spinBody, spinTo, teleportBody, teleportTo, velocityTo } from "./teleport";
+import {
+  activateBody,
+  forceBody,
+  forceTo,
+  pushBody,
+  spinBody,
+  spinTo,
+  teleportBody,
+  teleportTo,
+  velocityTo,
+} from "./teleport";
 
 /** Two worlds of the same bodies: planck's own calls in one, ours in the other. */
 function twins() {
@@ -42,11 +52,21 @@ function state(world: planck.World, b: planck.Body): unknown {
       proxies.push([p.proxyId, p.aabb, w.m_broadPhase.m_tree.m_nodes[p.proxyId].aabb]);
     }
   }
-  return [x.m_xf, x.m_sweep, x.m_awakeFlag, x.m_sleepTime, x.m_linearVelocity, x.m_angularVelocity, proxies];
+  return [
+    x.m_xf,
+    x.m_sweep,
+    x.m_awakeFlag,
+    x.m_activeFlag,
+    x.m_sleepTime,
+    x.m_linearVelocity,
+    x.m_angularVelocity,
+    x.m_force,
+    proxies,
+  ];
 }
 
 describe("teleports", () => {
-  it("put a body, its sweep, its broad-phase boxes and its velocities exactly where planck's own calls do", () => {
+  it("put a body, its sweep, its broad-phase boxes, its velocities, its force and its return to the world exactly where planck's own calls do", () => {
     const [a, b] = twins();
     let seed = 11;
     const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
@@ -64,6 +84,12 @@ describe("teleports", () => {
           a.bodies[i].setAwake(false);
           b.bodies[i].setAwake(false);
         }
+        // Out of the world and back, as a kept hit box goes: planck's own against ours.
+        const away = next() < 0.15;
+        if (away) {
+          a.bodies[i].setActive(false);
+          b.bodies[i].setActive(false);
+        }
         a.bodies[i].setTransform({ x, y }, angle);
         a.bodies[i].setLinearVelocity({ x: vx, y: vy });
         a.bodies[i].setAngularVelocity(w);
@@ -76,11 +102,24 @@ describe("teleports", () => {
         pushBody(b.bodies[i]);
         spinTo.w = w;
         spinBody(b.bodies[i]);
+        if (away) {
+          a.bodies[i].setActive(true);
+          activateBody(b.bodies[i]);
+        }
+        if (next() < 0.5) {
+          const fx = (next() - 0.5) * 30;
+          const wake = next() < 0.7;
+          a.bodies[i].applyForceToCenter({ x: fx, y: 2 }, wake);
+          forceTo.x = fx;
+          forceTo.y = 2;
+          forceBody(b.bodies[i], wake);
+        }
         expect(state(b.world, b.bodies[i])).toEqual(state(a.world, a.bodies[i]));
       }
       expect((b.world as unknown as Inside).m_broadPhase.m_moveBuffer).toEqual(
         (a.world as unknown as Inside).m_broadPhase.m_moveBuffer,
       );
+      expect((b.world as unknown as Inside).m_newFixture).toBe((a.world as unknown as Inside).m_newFixture);
       if (round % 5 === 4) {
         a.world.step(1 / 60);
         b.world.step(1 / 60);

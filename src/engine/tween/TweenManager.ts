@@ -20,6 +20,10 @@ export interface ManagedTween {
   _halt(): void;
 }
 
+function isObject(v: unknown): v is object {
+  return (typeof v === "object" && v !== null) || typeof v === "function";
+}
+
 /**
  * Runs every started tween in the tweens phase of the frame (scaled frame time; skipped while the
  * director is paused) and finds them by target: a node and each of its components are different
@@ -27,7 +31,11 @@ export interface ManagedTween {
  */
 class TweenManager {
   private running: ManagedTween[] = [];
-  private readonly byTarget = new Map<unknown, ManagedTween[]>();
+  // Lists by target. An object keeps its list, emptied, for as long as it lives: a target tweened
+  // again and again then adds and removes nothing in the table (a Map's removals make it rebuild
+  // itself every so often). Other values lose theirs once it empties.
+  private byObject = new WeakMap<object, ManagedTween[]>();
+  private readonly byValue = new Map<unknown, ManagedTween[]>();
   // Emptied target lists, kept for the next target: tweens restarted often allocate no list.
   private readonly spareLists: ManagedTween[][] = [];
 
@@ -46,25 +54,31 @@ class TweenManager {
     }
     const target = t.target;
     if (target === null || target === undefined) return;
-    const list = this.byTarget.get(target);
+    const list = this.listOf(target);
     if (!list) {
       const fresh = this.spareLists.pop() ?? [];
       fresh.push(t);
-      this.byTarget.set(target, fresh);
+      if (isObject(target)) this.byObject.set(target, fresh);
+      else this.byValue.set(target, fresh);
     } else if (!list.includes(t)) list.push(t);
+  }
+
+  private listOf(target: unknown): ManagedTween[] | undefined {
+    return isObject(target) ? this.byObject.get(target) : this.byValue.get(target);
   }
 
   /** @internal Called when a tween stops or finishes. */
   _remove(t: ManagedTween): void {
-    const list = this.byTarget.get(t.target);
+    const target = t.target;
+    const list = this.listOf(target);
     if (!list) return;
     const i = list.indexOf(t);
     if (i >= 0) {
       for (let j = i; j < list.length - 1; j++) list[j] = list[j + 1];
       list.pop();
     }
-    if (list.length === 0) {
-      this.byTarget.delete(t.target);
+    if (list.length === 0 && !isObject(target)) {
+      this.byValue.delete(target);
       this.spareLists.push(list);
     }
   }
@@ -72,28 +86,33 @@ class TweenManager {
   /** Stops every tween. */
   clear(): void {
     for (const t of this.running.slice()) if (t._running) t._halt();
-    this.byTarget.clear();
+    this.byObject = new WeakMap();
+    this.byValue.clear();
   }
   /** Stops every tween started on `target` (the very same object); no calls or completions run. */
   stopAll(target: unknown): void {
-    const list = this.byTarget.get(target);
-    if (!list) return;
-    this.byTarget.delete(target);
+    const list = this.listOf(target);
+    if (!list || list.length === 0) return;
+    // Taken out first, so that the halts below leave the list walked alone.
+    if (isObject(target)) this.byObject.delete(target);
+    else this.byValue.delete(target);
     for (const t of list) if (t._running) t._halt();
+    truncate(list);
+    this.spareLists.push(list);
   }
   /** Pauses every tween started on `target`. */
   pauseAll(target: unknown): void {
-    const list = this.byTarget.get(target);
+    const list = this.listOf(target);
     if (list) for (const t of list) t._paused = true;
   }
   /** Resumes every tween started on `target`. */
   resumeAll(target: unknown): void {
-    const list = this.byTarget.get(target);
+    const list = this.listOf(target);
     if (list) for (const t of list) t._paused = false;
   }
   /** Number of tweens started on `target` and not yet finished or stopped. */
   countOf(target: unknown): number {
-    return this.byTarget.get(target)?.length ?? 0;
+    return this.listOf(target)?.length ?? 0;
   }
   /** Number of running tweens (paused ones included). */
   get size(): number {

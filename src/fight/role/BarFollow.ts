@@ -25,14 +25,19 @@ export class BarFollow {
     private readonly show: (value: number) => void,
     time: number,
   ) {
+    // No property track: the ratio is kept from the update's own (linear, 1 at the end), where a
+    // track's generic write would box it every frame.
     this.tween = tween<BarFollow>(this).to(
       time,
-      { ratio: 1 },
+      {},
       {
         onStart: () => {
           this.from = this.read();
         },
-        onUpdate: (_self, r) => this.show(r >= 1 ? this.goal : this.from + (this.goal - this.from) * r),
+        onUpdate: (_self, r) => {
+          this.ratio = r;
+          this.show(r >= 1 ? this.goal : this.from + (this.goal - this.from) * r);
+        },
       },
     );
   }

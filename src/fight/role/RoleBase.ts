@@ -203,7 +203,9 @@ export class RoleBase extends ItemBase {
     const r = this.roleData;
     const bm = this.buffManager;
     const speed = r.moveSpeed * (bm.addMoveSpeedMul * bm.subMoveSpeedMul * bm.aiMoveSpeedMul);
-    const widget = (r.scale * r.scale * r.width * r.height) / 100;
+    // The scale read once: role records come in two shapes, and each read of it is boxed.
+    const scale = r.scale;
+    const widget = (scale * scale * r.width * r.height) / 100;
     // Full force to start or turn, a quarter of it to keep going.
     const k = v.x * c > 0 ? 1 : 4;
     scratchForce.x = speed * c * k * widget;

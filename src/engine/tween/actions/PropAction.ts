@@ -1,6 +1,6 @@
 import { errorHooks } from "../../platform/errorHooks";
 import { warnOnce } from "../../platform/log";
-import { type EasingFn, resolveEasing } from "../easing";
+import { type EasingFn, easings, resolveEasing } from "../easing";
 import { TIME_EPSILON, TweenAction } from "./TweenAction";
 
 /**
@@ -52,6 +52,14 @@ function componentsOf(v: any): string[] {
 function isSpec(v: unknown): v is PropSpec {
   return v !== null && typeof v === "object" && Object.getPrototypeOf(v) === Object.prototype && "value" in v;
 }
+
+// The step's ratio, handed to the tracks in a record of numbers: a number passed to a call that is
+// not inlined is boxed, per tween per frame. Written right before each track reads it.
+class StepRatio {
+  r = 0;
+}
+const stepRatio = new StepRatio();
+const linear = easings.linear;
 
 class Track {
   kind = Kind.Skip;
@@ -106,9 +114,13 @@ class Track {
     warnOnce(msg, msg);
   }
 
-  apply(target: any, r: number, fallback: EasingFn, relative: boolean, done: boolean): void {
+  /** Sets the value at the ratio in `stepRatio`. */
+  apply(target: any, fallback: EasingFn, relative: boolean, done: boolean): void {
     if (this.kind === Kind.Skip) return;
-    const er = (this.easing ?? fallback)(r);
+    const r = stepRatio.r;
+    const ease = this.easing ?? fallback;
+    // `+`: a number merged with a call's answer of unknown type would be boxed.
+    const er = ease === linear ? r : +ease(r);
     if (this.kind === Kind.Number) {
       const s = this.start[0];
       const e = relative ? s + this.end : this.end;
@@ -190,10 +202,26 @@ export class PropAction extends TweenAction {
     }
     this.elapsed += dt;
     const done = this.elapsed >= this.duration - TIME_EPSILON;
-    const r = done ? 1 : this.elapsed / this.duration;
-    if (hasTarget) for (let i = 0; i < tracks.length; i++) tracks[i].apply(target, r, this.easing, this.relative, done);
+    if (hasTarget) {
+      for (let i = 0; i < tracks.length; i++) {
+        if (done) stepRatio.r = 1;
+        else stepRatio.r = this.elapsed / this.duration;
+        tracks[i].apply(target, this.easing, this.relative, done);
+      }
+    }
     const opts = this.opts;
-    if (opts?.onUpdate) this.callSafe(opts.onUpdate, target, done ? 1 : this.easing(r), "onUpdate");
+    const onUpdate = opts?.onUpdate;
+    if (onUpdate) {
+      // Called here, not through `callSafe`: the ratio would be boxed once more on the way.
+      const easing = this.easing;
+      try {
+        if (done) onUpdate(target, 1);
+        else if (easing === linear) onUpdate(target, this.elapsed / this.duration);
+        else onUpdate(target, easing(this.elapsed / this.duration));
+      } catch (e) {
+        errorHooks.report(e, "tween onUpdate");
+      }
+    }
     if (!done) return -1;
     if (opts?.onComplete) this.callSafe(opts.onComplete, target, 1, "onComplete");
     return Math.max(0, this.elapsed - this.duration);

@@ -24,8 +24,21 @@ const TRIMS: readonly TrimMode[] = ["custom", "trimmed", "raw"];
 /** Numbers per vertex of custom geometry: x, y, z, u, v, r, g, b, a. */
 export const VERTEX_STRIDE = 9;
 
-/** Sprites with custom geometry that are enabled; refreshed each frame before drawing. */
-let geometrySprites: Sprite[] = [];
+/**
+ * Sprites with custom geometry that are enabled, the first `geometryCount` of the list; refreshed
+ * each frame before drawing. The list never shrinks (a shrunk array grows again at the next add, and
+ * sprites come and go all the time); while the refresh walks it, a change makes a new list so that the
+ * walk keeps the old one.
+ */
+let geometrySprites: Array<Sprite | null> = [];
+let geometryCount = 0;
+let refreshing = false;
+
+function geometryIndex(s: Sprite): number {
+  const list = geometrySprites;
+  for (let i = 0; i < geometryCount; i++) if (list[i] === s) return i;
+  return -1;
+}
 
 /**
  * A sprite frame shown in the node's rectangle (size and anchor), tinted by `color`. With a
@@ -175,13 +188,24 @@ export class Sprite extends Component {
     this.applyTrimSize();
   }
   override onEnable(): void {
-    if (this.usesCustomGeometry && !geometrySprites.includes(this)) {
-      geometrySprites = [...geometrySprites, this];
+    if (this.usesCustomGeometry && geometryIndex(this) < 0) {
+      if (refreshing) geometrySprites = geometrySprites.slice(0, geometryCount);
+      const list = geometrySprites;
+      if (geometryCount < list.length) list[geometryCount] = this;
+      else list.push(this);
+      geometryCount++;
       this._geometryDirty = true;
     }
   }
   override onDisable(): void {
-    if (geometrySprites.includes(this)) geometrySprites = geometrySprites.filter((s) => s !== this);
+    const at = geometryIndex(this);
+    if (at < 0) return;
+    if (refreshing) geometrySprites = geometrySprites.slice(0, geometryCount);
+    // Shifted down by hand: `splice` would make an array of the removed one each time.
+    const list = geometrySprites;
+    for (let i = at; i < geometryCount - 1; i++) list[i] = list[i + 1];
+    geometryCount--;
+    list[geometryCount] = null;
   }
 
   private applyTrimSize(): void {
@@ -239,9 +263,15 @@ function largestTriangle(v: number[], idx: number[]): number {
 // Geometry is refreshed in the draw phase, before any renderer draws, and also with no renderer.
 function refreshGeometry(): void {
   const list = geometrySprites;
-  for (let i = 0; i < list.length; i++) {
-    const s = list[i];
-    if (s.enabledInHierarchy) s._refreshGeometry();
+  const count = geometryCount;
+  refreshing = true;
+  try {
+    for (let i = 0; i < count; i++) {
+      const s = list[i] as Sprite;
+      if (s.enabledInHierarchy) s._refreshGeometry();
+    }
+  } finally {
+    refreshing = false;
   }
 }
 director.phases.draw.add(refreshGeometry);

@@ -1,5 +1,4 @@
 import { editable, registerClass } from "../core/ClassRegistry";
-import { Vec3 } from "../core/Vec3";
 import { errorHooks } from "../platform/errorHooks";
 import { warnOnce } from "../platform/log";
 import { Component } from "../scene/Component";
@@ -25,7 +24,6 @@ interface Binding {
 }
 
 const scratchColour = { r: 0, g: 0, b: 0, a: 0 };
-const scratchVec = new Vec3();
 const sampled = new Float64Array(4);
 
 /**
@@ -224,10 +222,10 @@ export class Animation extends Component {
       }
       switch (c.property) {
         case "position":
-          b.node.setPosition(scratchVec.set(ch[0], ch[1], b.node.position.z));
+          b.node._setPositionAt(ch, 0);
           break;
         case "scale":
-          b.node.setScale(scratchVec.set(ch[0], ch[1], b.node.scale.z));
+          b.node._setScaleAt(ch, 0);
           break;
         // By array and index: the number itself would be boxed for each call.
         case "angle":

@@ -653,6 +653,36 @@ export class Node {
     this._angle = v;
     this._transformChanged();
   }
+  /** @internal x and y from `values[i]` and `values[i + 1]`, z kept: for callers whose numbers a call would box. */
+  _setPositionAt(values: ArrayLike<number>, i: number): void {
+    const p = this._pos;
+    const x = values[i];
+    const y = values[i + 1];
+    if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(p.z)) {
+      this._refuse("setPosition", x, y, p.z);
+      return;
+    }
+    if (p.x === x && p.y === y) return;
+    p.x = x;
+    p.y = y;
+    this._transformChanged();
+  }
+
+  /** @internal As `_setPositionAt`, for the scale. */
+  _setScaleAt(values: ArrayLike<number>, i: number): void {
+    const s = this._scale;
+    const x = values[i];
+    const y = values[i + 1];
+    if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(s.z)) {
+      this._refuse("setScale", x, y, s.z);
+      return;
+    }
+    if (s.x === x && s.y === y) return;
+    s.x = x;
+    s.y = y;
+    this._transformChanged();
+  }
+
   /**
    * @internal As `angle = values[i]`: a per-frame caller hands its array, since a number passed to
    * a setter that is not inlined is boxed.

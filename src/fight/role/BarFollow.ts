@@ -10,6 +10,8 @@ import { type Tween, tween } from "../../engine/tween/Tween";
 export class BarFollow {
   /** The tween's ratio, 0 to 1. */
   ratio = 0;
+  /** The value shown at the last step, read by `show` (a number handed on in a call is boxed). */
+  value = 0;
   private from = 0;
   private goal = 0;
   private readonly tween: Tween<BarFollow>;
@@ -17,12 +19,12 @@ export class BarFollow {
   /**
    * @param owner whose end (destroyed, or destroy requested) ends the run, as for a tween on it
    * @param read the value shown now
-   * @param show shows a value (sets it and calls the bar's callback)
+   * @param show shows the follow's `value` (sets it and calls the bar's callback)
    */
   constructor(
     private readonly owner: object,
     private readonly read: () => number,
-    private readonly show: (value: number) => void,
+    private readonly show: (follow: BarFollow) => void,
     time: number,
   ) {
     // No property track: the ratio is kept from the update's own (linear, 1 at the end), where a
@@ -36,7 +38,8 @@ export class BarFollow {
         },
         onUpdate: (_self, r) => {
           this.ratio = r;
-          this.show(r >= 1 ? this.goal : this.from + (this.goal - this.from) * r);
+          this.value = r >= 1 ? this.goal : this.from + (this.goal - this.from) * r;
+          this.show(this);
         },
       },
     );

@@ -90,6 +90,16 @@ export class EnemyBase extends RoleBase {
     this.registerHpBar(this.showHp);
   }
 
+  // Its own bar is set here, not through the callback, whose two numbers would be boxed at every step.
+  protected override showViewHp(): void {
+    if (this.hpBar !== this.showHp) {
+      super.showViewHp();
+      return;
+    }
+    const bar = this.hpProgress;
+    if (bar) bar.progress = this.sumHp > 0 ? this.viewHp / this.sumHp : 0;
+  }
+
   override onDestroy(): void {
     super.onDestroy();
     const clock = ScheduleUtil.getInstance();

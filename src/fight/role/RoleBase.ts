@@ -423,7 +423,7 @@ export class RoleBase extends ItemBase {
     this.hpFollow = new BarFollow(
       this,
       () => this.viewHp,
-      (v) => this.applyViewHp(v),
+      (f) => this.applyViewHp(f.value),
       BAR_TIME,
     );
     return this.hpFollow;
@@ -431,6 +431,11 @@ export class RoleBase extends ItemBase {
 
   private applyViewHp(value: number): void {
     this.viewHp = value;
+    this.showViewHp();
+  }
+
+  /** Hands the shown hit points to the bar's callback. */
+  protected showViewHp(): void {
     this.hpBar?.(this.viewHp, this.sumHp);
   }
 
@@ -448,7 +453,7 @@ export class RoleBase extends ItemBase {
     this.powerFollow = new BarFollow(
       this,
       () => this.viewPower,
-      (v) => this.applyViewPower(v),
+      (f) => this.applyViewPower(f.value),
       BAR_TIME,
     );
     return this.powerFollow;

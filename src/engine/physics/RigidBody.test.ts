@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { addBody, ContactLog, physicsSceneEachTest, steps } from "../../../test/helpers/physics";
+import { Vec2 } from "../core/Vec2";
 import { director } from "../director/director";
 import { captureLogs } from "../platform/log";
 import { Component } from "../scene/Component";
@@ -184,6 +185,18 @@ describe("node and body in step", () => {
     expect(node.y).toBeCloseTo(32 - 16 * 60 * world.fixedTimeStep, 6);
   });
 
+  it("takes a vector's velocity the same way through the setter and the per-frame form", () => {
+    world.gravity = { x: 0, y: 0 };
+    const a = addBody(root, { x: 0, y: 0, box: [16, 16] });
+    const b = addBody(root, { x: 0, y: 200, box: [16, 16] });
+    a.body.linearVelocity = new Vec2(1, -0.5);
+    b.body._setLinearVelocityOf(new Vec2(1, -0.5));
+    expect(b.body.linearVelocity).toEqual(a.body.linearVelocity);
+    steps(world, 30);
+    expect(b.node.x).toBeCloseTo(a.node.x, 9);
+    expect(b.node.y - 200).toBeCloseTo(a.node.y, 9);
+  });
+
   it("writes a falling body into its node through a moved and scaled parent", () => {
     const parent = new Node("parent");
     parent.setPosition(100, 50);
@@ -339,6 +352,11 @@ describe("bad values", () => {
       {
         name: "linearVelocity NaN",
         set: (b) => (b.linearVelocity = { x: Number.NaN, y: 0 }),
+        log: "RigidBody.linearVelocity refused",
+      },
+      {
+        name: "linearVelocity of a vector with NaN",
+        set: (b) => b._setLinearVelocityOf(new Vec2(0, Number.NaN)),
         log: "RigidBody.linearVelocity refused",
       },
       {

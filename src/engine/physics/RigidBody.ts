@@ -269,6 +269,30 @@ export class RigidBody extends Component {
     pushBody(b);
   }
 
+  /**
+   * @internal `linearVelocity = v` for a role's own scratch vector, called every frame: its reads
+   * have sites of their own here, where the setter's, reached by every kind of point, are boxed.
+   */
+  _setLinearVelocityOf(v: Vec2): void {
+    const x = v.x;
+    const y = v.y;
+    if (!(Number.isFinite(x) && Number.isFinite(y))) {
+      this._refuseVelocity(v);
+      return;
+    }
+    this._vel.x = x;
+    this._vel.y = y;
+    const b = this._body;
+    if (!b) return;
+    if (this.world._locked) {
+      this._deferVelocity(b, x, y);
+      return;
+    }
+    velocityTo.x = x;
+    velocityTo.y = y;
+    pushBody(b);
+  }
+
   private _refuseVelocity(v: { x: number; y: number } | null | undefined): void {
     warn(`RigidBody.linearVelocity refused a non-finite value on "${this.node?.name}":`, v?.x, v?.y);
   }

@@ -194,7 +194,7 @@ export class RoleBase extends ItemBase {
       if (this.backSpeed > 0) this.backSpeed = Math.max(0, this.backSpeed - 20 * dt);
       else if (this.backSpeed < 0) this.backSpeed = 0;
       v.x = this.backSpeed * this.backDir;
-      body.linearVelocity = v;
+      body._setLinearVelocityOf(v);
       return false;
     }
     if (this.state1 === RoleState.IDLE) this.setState(RoleState.MOVE);
@@ -213,7 +213,7 @@ export class RoleBase extends ItemBase {
     body.applyForceToCenter(scratchForce);
     if (Math.abs(v.x) > speed) {
       v.x = Math.sign(v.x) * speed;
-      body.linearVelocity = v;
+      body._setLinearVelocityOf(v);
     }
     return true;
   }

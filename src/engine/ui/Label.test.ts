@@ -89,6 +89,29 @@ describe("Label layout", () => {
     expect(l.node.height).toBe(30);
   });
 
+  it("lays a one-line text out again in place, and a text with line breaks as before", () => {
+    const l = label({ string: "12", fontSize: 10, overflow: "none" }, [0, 0]);
+    expect(l.lines.map((x) => [x.text, x.width])).toEqual([["12", 12]]);
+    expect(l.node.width).toBe(12);
+    for (const [text, want] of [
+      ["12345", [["12345", 30]]],
+      [
+        "a\nbbb",
+        [
+          ["a", 6],
+          ["bbb", 18],
+        ],
+      ],
+      ["暴击", [["暴击", 20]]],
+      ["", [["", 0]]],
+    ] as Array<[string, Array<[string, number]>]>) {
+      l.string = text;
+      expect(l.lines.map((x) => [x.text, x.width])).toEqual(want);
+      expect(l.node.width).toBe(Math.max(...want.map((w) => w[1])));
+      expect(l.node.height).toBe(want.length * l.lineHeight);
+    }
+  });
+
   it("waits for onLoad before laying out fields a prefab assigns", () => {
     const n = new Node("prefab");
     n.setSize(100, 40);

@@ -40,6 +40,9 @@ export class Label extends Component {
   private _family = FONT_STACK;
 
   private _lines: TextLine[] = [];
+  // The one line of an unwrapped text without "\n", laid out again in place (damage numbers are at every hit).
+  private readonly _oneLine: TextLine = { text: "", width: 0 };
+  private readonly _oneLines: TextLine[] = [this._oneLine];
   private _drawSize = 40;
   /** @internal Distance between the laid-out lines (shrinks with the font). */
   _drawLineHeight = 40;
@@ -199,6 +202,16 @@ export class Label extends Component {
     return (s) => measureText(s, size, bold, family);
   }
 
+  /** As `wrapText` with no width, without its split, records and closure for a single line. */
+  private unwrapped(size: number): TextLine[] {
+    const text = this._string;
+    if (text.indexOf("\n") >= 0) return wrapText(text, 0, this.measureAt(size));
+    const line = this._oneLine;
+    line.text = text;
+    line.width = measureText(text, size, this._bold, this._family);
+    return this._oneLines;
+  }
+
   private layout(): void {
     this._dirty = false;
     const node = this.node;
@@ -210,13 +223,13 @@ export class Label extends Component {
     let lines: TextLine[];
     switch (this._overflow) {
       case "none":
-        lines = wrapText(this._string, 0, this.measureAt(base));
+        lines = this.unwrapped(base);
         break;
       case "grow":
         lines = wrapText(this._string, boxW, this.measureAt(base));
         break;
       case "clamp":
-        lines = wrapText(this._string, this._wrap ? boxW : 0, this.measureAt(base));
+        lines = this._wrap ? wrapText(this._string, boxW, this.measureAt(base)) : this.unwrapped(base);
         break;
       case "shrink": {
         const fits = (s: number, ls: TextLine[]) =>

@@ -263,6 +263,43 @@ describe("custom geometry", () => {
     expect([q.builds, q.moves]).toEqual([2, 3]);
   });
 
+  it("refreshes exactly the enabled sprites as they come and go, a change during the refresh included", () => {
+    const [a, b, c] = [quad(), quad(), quad()];
+    const moveAll = (x: number) => {
+      for (const q of [a, b, c]) q.node.setPosition(x, 500);
+    };
+    director.tick(1 / 60);
+    const moves = () => [a, b, c].map((q) => q.moves);
+    expect(moves()).toEqual([1, 1, 1]);
+
+    b.enabled = false;
+    moveAll(600);
+    director.tick(1 / 60);
+    expect(moves()).toEqual([2, 1, 2]);
+
+    a.enabled = false;
+    b.enabled = true;
+    moveAll(700);
+    director.tick(1 / 60);
+    expect(moves()).toEqual([2, 2, 3]);
+    expect(b.vertices[0]).toBe(650);
+
+    // `c`, walked first now, ends `b` and brings `a` back while the refresh walks: `b` is passed
+    // over, and `a` waits for the next frame.
+    const own = (c as unknown as { updateGeometryPositions: () => void }).updateGeometryPositions.bind(c);
+    (c as unknown as { updateGeometryPositions: () => void }).updateGeometryPositions = () => {
+      own();
+      b.enabled = false;
+      a.enabled = true;
+    };
+    moveAll(800);
+    director.tick(1 / 60);
+    expect(moves()).toEqual([2, 2, 4]);
+    moveAll(900);
+    director.tick(1 / 60);
+    expect(moves()).toEqual([3, 2, 5]);
+  });
+
   it("clips to the triangles and maps the picture through the vertices' uv", () => {
     quad();
     renderer.install();

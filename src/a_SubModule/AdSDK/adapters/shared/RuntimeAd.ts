@@ -245,21 +245,21 @@ export abstract class RuntimeAd extends Template implements OverlayHost {
   /**
    * A new system banner behind the unit-id guard, made from the runtime's window and made the
    * banner in use through `adoptBanner`. None when it cannot be made, or when the window cannot be
-   * read and the spec does not fall back to the screen's.
+   * read and the member's banner record does not fall back to the screen's.
    */
-  protected makeBanner(spec: BannerSpec): EventedBannerObject | null {
+  protected makeBanner(banner: BannerSpec): EventedBannerObject | null {
     const row = this.rows.banner;
     if (!row || !beginCreate(this, "createSystemBanner")) return null;
     const runtime = this.rows.runtime;
-    const win = spec.orScreen ? windowOrScreen(runtime) : runtimeWindow(runtime);
+    const win = banner.orScreen ? windowOrScreen(runtime) : runtimeWindow(runtime);
     if (!win) return null;
-    const b = makeAdObject(runtime, "createBannerAd", spec.options(win)) as EventedBannerObject | null;
+    const b = makeAdObject(runtime, "createBannerAd", banner.options(win)) as EventedBannerObject | null;
     if (!b) return null;
-    const { loadError } = spec;
+    const { loadError } = banner;
     const more = loadError
-      ? { error: (err: unknown) => SdkLog.log(loadError, SdkLog.json(err)), ...spec.more }
-      : (spec.more ?? {});
-    adoptBanner(this.bannerHost, row, b, spec.loaded, more, spec.place?.(win));
+      ? { error: (err: unknown) => SdkLog.log(loadError, SdkLog.json(err)), ...banner.more }
+      : (banner.more ?? {});
+    adoptBanner(this.bannerHost, row, b, banner.loaded, more, banner.place?.(win));
     return b;
   }
 
